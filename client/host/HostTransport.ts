@@ -1,0 +1,41 @@
+/** One call of a host method, as the host's call component receives it. */
+export interface HostCallMessage {
+  /** The calling manager's protocol version. */
+  version: number;
+  /** The calling manager's class name. */
+  manager: string;
+  /** The host method to run. */
+  method: string;
+  /** Present only when the operation has a parameter object. */
+  params?: Record<string, unknown>;
+}
+
+export type HostSuccessCallback = (value: unknown) => void;
+export type HostFailureCallback = (error: unknown) => void;
+
+/**
+ * Whatever carries messages to a host: the native module on a device, the
+ * simulated host in tests and in the preview. The host answers each call by
+ * calling one of the two callbacks.
+ */
+export interface HostTransport {
+  call(
+    message: HostCallMessage,
+    onSuccess: HostSuccessCallback,
+    onFailure: HostFailureCallback,
+  ): void;
+}
+
+let connectedTransport: HostTransport | null = null;
+
+/** Connects the library to a host; null disconnects it. */
+export function setHostTransport(transport: HostTransport | null): void {
+  connectedTransport = transport;
+}
+
+export function getHostTransport(): HostTransport | null {
+  return connectedTransport;
+}
+
+export const NO_HOST_MESSAGE =
+  'No host is connected: call setHostTransport() with a transport to the native host before using a manager.';

@@ -1,0 +1,10 @@
+export {
+  setHostTransport,
+  getHostTransport,
+  NO_HOST_MESSAGE,
+  type HostCallMessage,
+  type HostTransport,
+  type HostSuccessCallback,
+  type HostFailureCallback,
+} from './HostTransport.ts';
+export { NativeCallUtils } from './NativeCallUtils.ts';

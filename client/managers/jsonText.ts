@@ -1,0 +1,18 @@
+/**
+ * Compact JSON text as the host reads it: keys in the order the value holds
+ * them, non-ASCII written as it is. An absent (undefined) field is written
+ * as null, so a record's JSON form keeps every key it holds; a key the value
+ * does not hold at all is left out.
+ */
+export function toJsonText(value: unknown, what = 'value'): string {
+  try {
+    return JSON.stringify(value, (_key, member: unknown) =>
+      member === undefined ? null : member,
+    );
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(
+      `The ${what} cannot be written as JSON text (${reason}); pass plain JSON values without cycles or BigInt.`,
+    );
+  }
+}

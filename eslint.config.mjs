@@ -1,0 +1,24 @@
+import reactNativeConfig from '@react-native/eslint-config/flat';
+
+export default [
+  {
+    ignores: [
+      'node_modules/',
+      'android/',
+      'ios/',
+      'dist/',
+      'client/dist/',
+      'coverage/',
+      'preview/dist/',
+      '.ci/',
+    ],
+  },
+  ...reactNativeConfig,
+  {
+    rules: {
+      // This plugin throws "context.getAllComments is not a function" on ESLint 9.
+      'ft-flow/define-flow-type': 'off',
+      'ft-flow/use-flow-type': 'off',
+    },
+  },
+];

@@ -1,0 +1,34 @@
+const clientAlias = {
+  '^@brevalune/platform-client$': '<rootDir>/client/index.ts',
+};
+
+/** Library and simulator: plain Node, no React Native. */
+const nodeProject = (displayName, folder) => ({
+  displayName,
+  rootDir: __dirname,
+  testEnvironment: 'node',
+  testMatch: [`<rootDir>/${folder}/**/*.test.ts`],
+  moduleNameMapper: clientAlias,
+});
+
+module.exports = {
+  projects: [
+    nodeProject('client', 'client'),
+    nodeProject('simulator', 'simulator'),
+    {
+      displayName: 'shell',
+      rootDir: __dirname,
+      preset: '@react-native/jest-preset',
+      testMatch: ['<rootDir>/shell/**/*.test.ts?(x)'],
+      setupFiles: ['<rootDir>/shell/test/jestSetup.js'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-vector-icons|@react-navigation|react-native-.*)/)',
+      ],
+      moduleNameMapper: {
+        ...clientAlias,
+        '\\.(ttf|otf)$': '<rootDir>/shell/test/fontStub.js',
+      },
+    },
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+};

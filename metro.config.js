@@ -1,0 +1,27 @@
+const path = require('path');
+const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
+
+const CLIENT_PACKAGE = '@brevalune/platform-client';
+const CLIENT_SOURCE = path.resolve(__dirname, 'client/index.ts');
+
+/**
+ * Metro configuration
+ * https://reactnative.dev/docs/metro
+ *
+ * The app bundles the client library from its sources, so a change in
+ * client/ needs no package build first.
+ *
+ * @type {import('@react-native/metro-config').MetroConfig}
+ */
+const config = {
+  resolver: {
+    resolveRequest: (context, moduleName, platform) => {
+      if (moduleName === CLIENT_PACKAGE) {
+        return { type: 'sourceFile', filePath: CLIENT_SOURCE };
+      }
+      return context.resolveRequest(context, moduleName, platform);
+    },
+  },
+};
+
+module.exports = mergeConfig(getDefaultConfig(__dirname), config);
