@@ -9,7 +9,10 @@ export interface ManagerIdentity {
 export type ParameterObject = Record<string, unknown>;
 
 /** Turns a host value into a library value and fulfils the result with it. */
-export type ResultParser = (value: unknown, fulfil: (parsed: unknown) => void) => void;
+export type ResultParser = (
+  value: unknown,
+  fulfil: (parsed: unknown) => void,
+) => void;
 
 export interface CallOptions {
   /** Runs after the message is built; a text refuses the call and nothing is sent. */
@@ -22,7 +25,9 @@ function asError(error: unknown, method: string): Error {
   if (error instanceof Error) {
     return error;
   }
-  return new Error(`${method}: the arguments could not be read (${String(error)}).`);
+  return new Error(
+    `${method}: the arguments could not be read (${String(error)}).`,
+  );
 }
 
 /**
@@ -44,8 +49,17 @@ export function callHost<T = unknown>(
   }
   const message =
     params === undefined
-      ? NativeCallUtils.generateCallParams(manager.VERSION, manager.NAME, method)
-      : NativeCallUtils.generateCallParams(manager.VERSION, manager.NAME, method, params);
+      ? NativeCallUtils.generateCallParams(
+          manager.VERSION,
+          manager.NAME,
+          method,
+        )
+      : NativeCallUtils.generateCallParams(
+          manager.VERSION,
+          manager.NAME,
+          method,
+          params,
+        );
 
   return new Promise<T>((resolve, reject) => {
     const refusal = options.refusal?.();

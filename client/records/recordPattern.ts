@@ -26,7 +26,10 @@ export abstract class RecordBuilder<Values extends object> {
     this.values = startValues;
   }
 
-  protected store<Field extends keyof Values>(field: Field, value: Values[Field]): this {
+  protected store<Field extends keyof Values>(
+    field: Field,
+    value: Values[Field],
+  ): this {
     this.values[field] = value;
     return this;
   }
