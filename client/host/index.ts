@@ -8,3 +8,4 @@ export {
   type HostFailureCallback,
 } from './HostTransport.ts';
 export { NativeCallUtils } from './NativeCallUtils.ts';
+export { ParserUtils } from './ParserUtils.ts';

@@ -1,14 +1,43 @@
 import type { SyncType } from '../enums/SyncType.ts';
+import { ParserUtils } from '../host/ParserUtils.ts';
+import type { BlobEntry } from '../records/BlobEntry.ts';
+import type { BlobKey } from '../records/BlobKey.ts';
+import type { BlobRequestFilter } from '../records/BlobRequestFilter.ts';
+import type { IntegrationCallData } from '../records/IntegrationCallData.ts';
+import type { QueueEntryUploadFilter } from '../records/QueueEntryUploadFilter.ts';
 import type { SyncOptions } from '../records/SyncOptions.ts';
 import { callHost } from './callHost.ts';
 import { unsupportedContextRefusal } from './clientContextCheck.ts';
-import { jsonTextOrNull, nullIfAbsent } from './defaulting.ts';
+import {
+  falseIfAbsent,
+  isAbsent,
+  jsonText,
+  jsonTextOrNull,
+  nullIfAbsent,
+} from './defaulting.ts';
 
 type Options = SyncOptions | null | undefined;
 type Count = number | null | undefined;
+type Flag = boolean | null | undefined;
+type Text = string | null | undefined;
 
 function syncOptionsText(syncOptions: Options): string | null {
   return jsonTextOrNull(syncOptions, 'sync options');
+}
+
+/** The key's four values as separate parameters; only the application name gets a default. */
+function blobKeyParams(blobKey: BlobKey | null | undefined, operation: string) {
+  if (isAbsent(blobKey)) {
+    throw new Error(
+      `SyncManager.${operation} needs a blob key: pass the BlobKey of the blob.`,
+    );
+  }
+  return {
+    containername: blobKey.containername,
+    path: blobKey.path,
+    filename: blobKey.filename,
+    applicationname: nullIfAbsent(blobKey.applicationname),
+  };
 }
 
 /** Synchronisation runs, their defaults, and transfers between device and platform. */
@@ -36,6 +65,48 @@ export class SyncManager {
     return callHost(SyncManager, 'cancelSync');
   }
 
+  /** Sends a list of the one call, or an empty list when none is given. */
+  static callIntegration(
+    integrationCallData?: IntegrationCallData | null,
+    syncNewAssignments?: Flag,
+    syncOptions?: Options,
+  ): Promise<unknown> {
+    return callHost(
+      SyncManager,
+      'callIntegrationWithAppname',
+      () => ({
+        integrationCallDatas: jsonText(
+          isAbsent(integrationCallData) ? [] : [integrationCallData],
+          'integration call data',
+        ),
+        syncNewAssignments: falseIfAbsent(syncNewAssignments),
+        syncOptions: syncOptionsText(syncOptions),
+      }),
+      { refusal: unsupportedContextRefusal('callIntegration', syncOptions) },
+    );
+  }
+
+  /** An absent list reaches the host as the JSON text "null". */
+  static callIntegrations(
+    integrationCallDatas?: readonly IntegrationCallData[] | null,
+    syncNewAssignments?: Flag,
+    syncOptions?: Options,
+  ): Promise<unknown> {
+    return callHost(
+      SyncManager,
+      'callIntegrationsWithAppname',
+      () => ({
+        integrationCallDatas: jsonText(
+          integrationCallDatas,
+          'integration call data list',
+        ),
+        syncNewAssignments: falseIfAbsent(syncNewAssignments),
+        syncOptions: syncOptionsText(syncOptions),
+      }),
+      { refusal: unsupportedContextRefusal('callIntegrations', syncOptions) },
+    );
+  }
+
   static isInitialSyncSuccessful(): Promise<unknown> {
     return callHost(SyncManager, 'isInitialSyncSuccessful');
   }
@@ -59,6 +130,90 @@ export class SyncManager {
   ): Promise<unknown> {
     return callHost(SyncManager, 'getLastSyncAttemptTimestamp', () => ({
       syncType: nullIfAbsent(syncType),
+    }));
+  }
+
+  /** An absent entry reaches the host as the JSON text "null". */
+  static uploadBlob(
+    blobEntry: BlobEntry | null | undefined,
+    addToLocalBlobStorage?: Flag,
+    syncOptions?: Options,
+  ): Promise<unknown> {
+    return callHost(SyncManager, 'uploadBlob', () => ({
+      blobEntry: jsonText(blobEntry, 'blob entry'),
+      addToLocalBlobStorage: falseIfAbsent(addToLocalBlobStorage),
+      syncOptions: syncOptionsText(syncOptions),
+    }));
+  }
+
+  /** Rejects without sending anything when no blob key is given. */
+  static deleteBlob(
+    blobKey: BlobKey,
+    deleteFromLocalBlobStorage?: Flag,
+  ): Promise<unknown> {
+    return callHost(SyncManager, 'deleteBlob', () => ({
+      ...blobKeyParams(blobKey, 'deleteBlob'),
+      deleteFromLocalBlobStorage: falseIfAbsent(deleteFromLocalBlobStorage),
+    }));
+  }
+
+  /**
+   * Fulfilled with the blob as `blobEntryParser` makes it. Rejects without
+   * sending anything when no blob key is given.
+   */
+  static downloadBlob(
+    blobKey: BlobKey,
+    asBase64?: Flag,
+    syncOptions?: Options,
+  ): Promise<unknown> {
+    return callHost(
+      SyncManager,
+      'downloadBlob',
+      () => ({
+        ...blobKeyParams(blobKey, 'downloadBlob'),
+        asBase64: falseIfAbsent(asBase64),
+        syncOptions: syncOptionsText(syncOptions),
+      }),
+      { parser: ParserUtils.blobEntryParser },
+    );
+  }
+
+  /** Downloads every blob under one container and path. */
+  static downloadBlobs(
+    containername: Text,
+    path: Text,
+    applicationname?: Text,
+    syncOptions?: Options,
+  ): Promise<unknown> {
+    return callHost(SyncManager, 'downloadBlobs', () => ({
+      containername,
+      path,
+      applicationname: nullIfAbsent(applicationname),
+      syncOptions: syncOptionsText(syncOptions),
+    }));
+  }
+
+  /** Absent filters reach the host as null, not as a text. */
+  static synchronizeBlobRequests(
+    filters?: readonly BlobRequestFilter[] | null,
+    syncOptions?: Options,
+  ): Promise<unknown> {
+    return callHost(SyncManager, 'synchronizeBlobRequests', () => ({
+      filters: jsonTextOrNull(filters, 'blob request filters'),
+      syncOptions: syncOptionsText(syncOptions),
+    }));
+  }
+
+  /** Absent filters reach the host as null, not as a text. */
+  static uploadQueueEntries(
+    filters?: readonly QueueEntryUploadFilter[] | null,
+    syncUntilEmpty?: Flag,
+    syncOptions?: Options,
+  ): Promise<unknown> {
+    return callHost(SyncManager, 'uploadQueueEntries', () => ({
+      filters: jsonTextOrNull(filters, 'queue entry upload filters'),
+      syncUntilEmpty: falseIfAbsent(syncUntilEmpty),
+      syncOptions: syncOptionsText(syncOptions),
     }));
   }
 

@@ -1,0 +1,131 @@
+import type { DataStorageType } from '../enums/DataStorageType.ts';
+import { ParserUtils } from '../host/ParserUtils.ts';
+import type { BackupLocation } from '../types/BackupLocation.ts';
+import { callHost, type ParameterObject } from './callHost.ts';
+import { nullIfAbsent } from './defaulting.ts';
+
+type Location = BackupLocation | null | undefined;
+type StorageTypes = readonly DataStorageType[] | null | undefined;
+
+/** Backup metadata: text keys to JSON values, as a `Map` or a plain object. */
+export type BackupMetadata =
+  | ReadonlyMap<string, unknown>
+  | { readonly [key: string]: unknown };
+
+/**
+ * The metadata as a fresh object, members in the map's order.
+ * `Object.fromEntries` defines members rather than assigning them, so a
+ * "__proto__" key stays an ordinary member.
+ */
+function metadataObject(
+  metadata: BackupMetadata | null | undefined,
+): ParameterObject {
+  if (metadata === null || metadata === undefined) {
+    return {};
+  }
+  if (metadata instanceof Map) {
+    return Object.fromEntries(metadata);
+  }
+  if (typeof metadata !== 'object' || Array.isArray(metadata)) {
+    throw new Error(
+      'BackupManager.createBackup: the backup metadata must be a Map or a plain object of text keys to JSON values.',
+    );
+  }
+  return Object.fromEntries(Object.entries(metadata));
+}
+
+/** A copy, so changing the caller's list later changes nothing sent. */
+function storageTypeNumbers(dataStorageTypes: StorageTypes): number[] | null {
+  return dataStorageTypes === null || dataStorageTypes === undefined
+    ? null
+    : Array.from(dataStorageTypes);
+}
+
+/** Backups of the host's data stores: make, list, restore, delete. */
+export class BackupManager {
+  static readonly NAME = 'BackupManager';
+  static readonly VERSION = 2;
+
+  static setMaxNumVersionsPerBackup(
+    maxNumVersionsPerBackup?: number | null,
+  ): Promise<unknown> {
+    return callHost(BackupManager, 'setMaxNumVersionsPerBackup', () => ({
+      maxNumVersionsPerBackup: nullIfAbsent(maxNumVersionsPerBackup),
+    }));
+  }
+
+  static createBackup(
+    backupName: string,
+    backupMetadata?: BackupMetadata | null,
+    dataStorageTypes?: StorageTypes,
+    backupLocation?: Location,
+  ): Promise<unknown> {
+    return callHost(BackupManager, 'createBackup', () => ({
+      backupName,
+      backupMetadata: metadataObject(backupMetadata),
+      dataStorageTypes: storageTypeNumbers(dataStorageTypes),
+      backupLocation: nullIfAbsent(backupLocation),
+    }));
+  }
+
+  /** The timestamp picks the version; it is sent as given, with no default. */
+  static deleteBackup(
+    backupName: string,
+    backupTimestamp: unknown,
+    backupLocation?: Location,
+  ): Promise<unknown> {
+    return callHost(BackupManager, 'deleteBackup', () => ({
+      backupName,
+      backupTimestamp,
+      backupLocation: nullIfAbsent(backupLocation),
+    }));
+  }
+
+  /** Deletes every version kept under the name. */
+  static deleteBackups(
+    backupName: string,
+    backupLocation?: Location,
+  ): Promise<unknown> {
+    return callHost(BackupManager, 'deleteBackups', () => ({
+      backupName,
+      backupLocation: nullIfAbsent(backupLocation),
+    }));
+  }
+
+  static restoreBackup(
+    backupName: string,
+    backupTimestamp?: unknown,
+    dataStorageTypes?: StorageTypes,
+    backupLocation?: Location,
+  ): Promise<unknown> {
+    return callHost(BackupManager, 'restoreBackup', () => ({
+      backupName,
+      backupTimestamp: nullIfAbsent(backupTimestamp),
+      dataStorageTypes: storageTypeNumbers(dataStorageTypes),
+      backupLocation: nullIfAbsent(backupLocation),
+    }));
+  }
+
+  /** Fulfilled with the backups by name, as `backupMapParser` makes them. */
+  static listBackupNames(backupLocation?: Location): Promise<unknown> {
+    return callHost(
+      BackupManager,
+      'listBackupNames',
+      () => ({ backupLocation: nullIfAbsent(backupLocation) }),
+      { parser: ParserUtils.backupMapParser },
+    );
+  }
+
+  /** Fulfilled with the versions of one backup, as `backupDataParser` makes them. */
+  static listBackups(
+    backupName: string,
+    backupLocation?: Location,
+  ): Promise<unknown> {
+    return callHost(
+      BackupManager,
+      'listBackups',
+      () => ({ backupName, backupLocation: nullIfAbsent(backupLocation) }),
+      { parser: ParserUtils.backupDataParser },
+    );
+  }
+}

@@ -1,0 +1,16 @@
+type Text = string | null | undefined;
+
+export interface BusinessObjectPoolFields {
+  poolname: Text;
+  applicationname: Text;
+}
+
+export interface BusinessObjectPool extends BusinessObjectPoolFields {}
+
+/** Names one pool of business objects, per platform application. */
+export class BusinessObjectPool {
+  constructor(poolname: Text, applicationname?: Text) {
+    this.poolname = poolname;
+    this.applicationname = applicationname ?? null;
+  }
+}
