@@ -1,0 +1,60 @@
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin } from 'vite';
+
+const root = path.dirname(fileURLToPath(import.meta.url));
+const repo = path.resolve(root, '..');
+const nodeModules = path.join(repo, 'node_modules');
+
+/**
+ * Native-only modules the shell's libraries import, swapped for browser
+ * stand-ins. It must run in the dependency optimiser too, or the dev server
+ * resolves the native files.
+ */
+function reactNativeWebShims(): Plugin {
+  const assetRegistry = path.join(nodeModules, 'react-native-web/dist/exports/AssetRegistry/index.js');
+  const svgSoundStub = path.join(root, 'shims/NativeSvgSoundModule.ts');
+  return {
+    name: 'react-native-web-shims',
+    enforce: 'pre',
+    resolveId(source) {
+      if (source === '@react-native/assets-registry/registry') {
+        return assetRegistry;
+      }
+      if (source.endsWith('/fabric/NativeSvgSoundModule')) {
+        return svgSoundStub;
+      }
+      return null;
+    },
+  };
+}
+
+const webExtensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.json'];
+
+export default defineConfig({
+  root,
+  plugins: [reactNativeWebShims(), react()],
+  resolve: {
+    alias: [
+      { find: /^react-native$/, replacement: 'react-native-web' },
+      { find: /^@brevalune\/platform-client$/, replacement: path.join(repo, 'client/index.ts') },
+    ],
+    extensions: webExtensions,
+  },
+  define: {
+    __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
+    global: 'globalThis',
+    'process.env.NODE_ENV': JSON.stringify(process.env.NODE_ENV ?? 'development'),
+  },
+  optimizeDeps: {
+    esbuildOptions: undefined,
+    rolldownOptions: {
+      plugins: [reactNativeWebShims()],
+      resolve: { extensions: webExtensions },
+    },
+  },
+  server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },
+  preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },
+  build: { outDir: path.join(root, 'dist'), emptyOutDir: true },
+});
