@@ -1,0 +1,282 @@
+import {
+  AppManager,
+  BackupManager,
+  BlobEntry,
+  BlobEntryBuilder,
+  BlobKey,
+  BlobRequest,
+  BlobRequestBuilder,
+  BlobRequestFilter,
+  BlobRequestFilterBuilder,
+  BlobRequestType,
+  BOCountQuery,
+  BOCountQueryBuilder,
+  BOFunctionQuery,
+  BOFunctionQueryBuilder,
+  BOQuery,
+  BOQueryBuilder,
+  BOQueryUtils,
+  BundleManager,
+  BusinessObjectPool,
+  BusinessObjectPoolType,
+  ClientContext,
+  ClientEvent,
+  ContextDataScope,
+  DataManager,
+  DataStorageType,
+  ErrorSeverity,
+  IntegrationCallData,
+  IntegrationCallDataBuilder,
+  LoginManager,
+  LogManager,
+  LogTarget,
+  ModuleManager,
+  MonitoringOperation,
+  QueueEntryUploadFilter,
+  QueueEntryUploadFilterBuilder,
+  QueueUploadEntry,
+  QueueUploadEntryBuilder,
+  ServiceManager,
+  SyncManager,
+  SyncOptions,
+  SyncOptionsBuilder,
+  SyncType,
+  UtilsManager,
+} from '../index.ts';
+import type {
+  BackupLocation,
+  BundleMetadata,
+  BundleUpdateNotification,
+  CallIntegrationResponse,
+  CallIntegrationsResponse,
+  IBackupData,
+  IBackupMap,
+  IBusinessObjectPool,
+  IInitialAppProps,
+  IntegrationCallResult,
+  IntegrationCallResultMap,
+  IPushMessageData,
+  IQueueUploadEntry,
+  MobileUser,
+  MobileUsersMap,
+  SyncStats,
+} from '../index.ts';
+import * as surface from '../index.ts';
+
+const values = {
+  LoginManager,
+  AppManager,
+  ServiceManager,
+  UtilsManager,
+  BundleManager,
+  SyncManager,
+  BackupManager,
+  SyncOptions,
+  BlobKey,
+  BlobEntry,
+  BlobRequest,
+  BlobRequestFilter,
+  IntegrationCallData,
+  QueueUploadEntry,
+  QueueEntryUploadFilter,
+  BusinessObjectPool,
+  BOCountQuery,
+  BOQuery,
+  BOFunctionQuery,
+  SyncOptionsBuilder,
+  BlobEntryBuilder,
+  BlobRequestBuilder,
+  BlobRequestFilterBuilder,
+  IntegrationCallDataBuilder,
+  QueueUploadEntryBuilder,
+  QueueEntryUploadFilterBuilder,
+  BOCountQueryBuilder,
+  BOQueryBuilder,
+  BOFunctionQueryBuilder,
+  BOQueryUtils,
+  ClientEvent,
+  ClientContext,
+  SyncType,
+  BlobRequestType,
+  DataStorageType,
+  BusinessObjectPoolType,
+  ContextDataScope,
+  ErrorSeverity,
+  MonitoringOperation,
+  LogTarget,
+  DataManager,
+  LogManager,
+  ModuleManager,
+};
+
+// The shapes and BackupLocation exist only for the type checker: this list
+// fails the typecheck if one of them is missing from the surface or closed.
+type Types = [
+  BundleMetadata,
+  CallIntegrationResponse,
+  CallIntegrationsResponse,
+  IntegrationCallResult,
+  IntegrationCallResultMap,
+  MobileUser,
+  MobileUsersMap,
+  BundleUpdateNotification,
+  IQueueUploadEntry,
+  SyncStats,
+  IBackupData,
+  IBackupMap,
+  IBusinessObjectPool,
+  IInitialAppProps,
+  IPushMessageData,
+  BackupLocation,
+];
+const openValues: Types = [
+  { applicationId: 7, bundlename: 'plots', title: 'Plots' },
+  { anything: 1 },
+  { anything: 1 },
+  { anything: 1 },
+  { plots: { anything: 1 } },
+  { username: 'farmer' },
+  { farmer: { username: 'farmer' } },
+  { anything: 1 },
+  { queuename: 'plots', data: {}, extra: true },
+  { anything: 1 },
+  { anything: 1 },
+  { daily: [] },
+  { poolname: 'plots', extra: true },
+  { anything: 1 },
+  { anything: 1 },
+  'sd-card',
+];
+
+const extras = [
+  'setHostTransport',
+  'NativeCallUtils',
+  'ParserUtils',
+  'NO_HOST_MESSAGE',
+];
+
+describe('library surface', () => {
+  it('offers the 43 run-time names of the 59 and the channel extras, nothing else', () => {
+    expect(Object.keys(values)).toHaveLength(43);
+    expect(openValues).toHaveLength(16);
+    for (const [name, value] of Object.entries(values)) {
+      expect([name, value]).toStrictEqual([name, expect.anything()]);
+    }
+    expect(Object.keys(surface).sort()).toStrictEqual(
+      [...Object.keys(values), ...extras].sort(),
+    );
+  });
+
+  it('sends nothing on import, nor when constants and members are read', () => {
+    jest.isolateModules(() => {
+      const calls: unknown[] = [];
+      const channel = jest.requireActual<
+        typeof import('../host/HostTransport.ts')
+      >('../host/HostTransport.ts');
+      channel.setHostTransport({ call: message => calls.push(message) });
+      const fresh =
+        jest.requireActual<typeof import('../index.ts')>('../index.ts');
+      const managers = [
+        fresh.LoginManager,
+        fresh.SyncManager,
+        fresh.BackupManager,
+        fresh.DataManager,
+        fresh.LogManager,
+        fresh.ModuleManager,
+      ];
+      const read = [
+        ...managers.map(manager => [manager.NAME, manager.VERSION]),
+        fresh.ClientEvent.ON_PUSH_MESSAGE,
+        fresh.LogTarget.File,
+        fresh.MonitoringOperation[5],
+      ];
+      expect(read).toHaveLength(9);
+      expect(calls).toHaveLength(0);
+      channel.setHostTransport(null);
+    });
+  });
+
+  it('names the two host events exactly', () => {
+    expect(ClientEvent.ON_SYNC_STATS_MESSAGE).toBe('onSyncStatsUpdate');
+    expect(ClientEvent.ON_PUSH_MESSAGE).toBe('pushMessage');
+  });
+
+  it.each([BackupManager, DataManager, LogManager, ModuleManager])(
+    '$NAME is named after its class and speaks version 2',
+    manager => {
+      expect([manager.NAME, manager.VERSION]).toStrictEqual([manager.name, 2]);
+    },
+  );
+
+  it.each([DataManager, LogManager, ModuleManager])(
+    '$NAME offers no operations yet',
+    manager => {
+      const members = Object.getOwnPropertyNames(manager).filter(
+        name =>
+          typeof (manager as unknown as Record<string, unknown>)[name] ===
+          'function',
+      );
+      expect(members).toStrictEqual([]);
+    },
+  );
+});
+
+describe.each([
+  [
+    'BlobRequestType',
+    BlobRequestType,
+    ['Upload', 'Download', 'Delete', 'PathDownload'],
+  ],
+  [
+    'DataStorageType',
+    DataStorageType,
+    [
+      'ApplicationData',
+      'BusinessObjects',
+      'Masterdata',
+      'BlobStorage',
+      'Errors',
+    ],
+  ],
+  [
+    'BusinessObjectPoolType',
+    BusinessObjectPoolType,
+    ['Standard', 'Masterdata', 'All'],
+  ],
+  [
+    'ContextDataScope',
+    ContextDataScope,
+    ['All', 'Global', 'Application', 'Bundle', 'Module'],
+  ],
+  ['ErrorSeverity', ErrorSeverity, ['Debug', 'Info', 'Warning', 'Error']],
+  [
+    'MonitoringOperation',
+    MonitoringOperation,
+    [
+      'Create',
+      'Delete',
+      'Edit',
+      'Copy',
+      'Load',
+      'Unknown',
+      'Execute',
+      'Storage',
+    ],
+  ],
+  ['LogTarget', LogTarget, ['Monitoring', 'File']],
+])('%s', (_name, enumeration, members) => {
+  const table = enumeration as unknown as Record<string | number, unknown>;
+
+  it.each(members.map((member, number) => [member, number] as const))(
+    'maps %s to %d and back',
+    (member, number) => {
+      expect(table[member]).toBe(number);
+      expect(table[number]).toBe(member);
+    },
+  );
+
+  it('has no other members, and the next number has no name', () => {
+    expect(Object.keys(table)).toHaveLength(members.length * 2);
+    expect(table[members.length]).toBeUndefined();
+  });
+});
