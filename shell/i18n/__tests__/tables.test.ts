@@ -1,0 +1,362 @@
+/**
+ * The English and German tables (Part 1.4): the same 150 keys in the same
+ * order, the quoted rows as they stand, and the shape of the other texts.
+ */
+import de from '../de.json';
+import en from '../en.json';
+
+type Table = { [name: string]: string | Table };
+
+/** Every key of a table as a path, in table order, with its text. */
+function leaves(
+  table: Table,
+  prefix: string[] = [],
+): Array<[string[], string]> {
+  return Object.entries(table).flatMap(([name, value]) =>
+    typeof value === 'string'
+      ? [[[...prefix, name], value] as [string[], string]]
+      : leaves(value, [...prefix, name]),
+  );
+}
+
+function textAt(table: Table, path: string[]): unknown {
+  return path.reduce<unknown>(
+    (node, name) =>
+      node !== null && typeof node === 'object'
+        ? (node as Table)[name]
+        : undefined,
+    table,
+  );
+}
+
+const tables: Array<[string, Table]> = [
+  ['en', en],
+  ['de', de],
+];
+
+const topLevelKeys = [
+  'account',
+  'addCommodity',
+  'addNewLandPlot',
+  'address',
+  'area',
+  'businessPartnerTypeFarmer',
+  'calculated',
+  'calculatedLandPlotArea',
+  'cancel',
+  'city',
+  'commodity',
+  'commodities',
+  'commodityPlural',
+  'copyValues',
+  'country',
+  'countrySearchPlaceholder',
+  'creationDate',
+  'datapointNumber',
+  'deforestation',
+  'deleteDatapoint',
+  'duplicate',
+  'email',
+  'error',
+  'estimatedSize',
+  'farmName',
+  'farmProfile',
+  'firstName',
+  'gln',
+  'filtersApplySuccessful',
+  'filtersResetSuccessful',
+  'from',
+  'hectaresAbbreviation',
+  'howToCreateNewLandPlot',
+  'landPlotClusterCount',
+  'landPlotFilter',
+  'landPlotName',
+  'landPlotNameHelper',
+  'landPlotPreview',
+  'landPlots',
+  'lastGeoPointUpdateTs',
+  'lastGeoPointUpdateUser',
+  'lastName',
+  'lastSearch',
+  'latitude',
+  'latitudeInvalid',
+  'latLngPlaceholder',
+  'linkedCommodity',
+  'locationAccessFailure',
+  'locationAccessFailureText',
+  'longitude',
+  'longitudeInvalid',
+  'manageLandPlot',
+  'manageNewLandPlot',
+  'manageProfile',
+  'na',
+  'noConnection',
+  'noLocationFound',
+  'noSupplierPlot',
+  'number',
+  'pasteValues',
+  'placeholder',
+  'plotCreatedOn',
+  'postalCode',
+  'save',
+  'search',
+  'selectDate',
+  'size',
+  'solutionNameHeader',
+  'success',
+  'website',
+  'to',
+  'workInProgress',
+  'comingSoon',
+];
+
+const groupKeys = [
+  'bundleDialog.description',
+  'bundleDialog.title',
+  'buttons.addDatapoint',
+  'buttons.addLandplot',
+  'buttons.apply',
+  'buttons.back',
+  'buttons.backToOverview',
+  'buttons.cancel',
+  'buttons.changeDatapoints',
+  'buttons.close',
+  'buttons.confirm',
+  'buttons.continue',
+  'buttons.createLandPlot',
+  'buttons.deleteLandPlot',
+  'buttons.editLandPlotGps',
+  'buttons.editLandPlotMap',
+  'buttons.listView',
+  'buttons.logOut',
+  'buttons.mapView',
+  'buttons.openSettings',
+  'buttons.next',
+  'buttons.reset',
+  'buttons.signUp',
+  'buttons.skip',
+  'buttons.updateLandPlot',
+  'commodityStatus.inGrowth',
+  'confirmationDialog.description',
+  'confirmationDialog.title',
+  'conflictsDialog.applyLocalChanges.description',
+  'conflictsDialog.applyLocalChanges.label',
+  'conflictsDialog.description',
+  'conflictsDialog.discardLocalChanges.description',
+  'conflictsDialog.discardLocalChanges.label',
+  'conflictsDialog.title',
+  'createUpdateLandPlot.createSuccess',
+  'createUpdateLandPlot.handleConflicts.applyLocalChangesSuccess',
+  'createUpdateLandPlot.handleConflicts.discardLocalChangesSuccess',
+  'createUpdateLandPlot.syncError.localChangesSavedSuccess',
+  'createUpdateLandPlot.updateSuccess',
+  'dataConflicts.buttons.solve',
+  'dataConflicts.description',
+  'dataConflicts.label',
+  'drawShapeOnMap.description',
+  'drawShapeOnMap.title',
+  'enterGpsDatapoints.description',
+  'enterGpsDatapoints.title',
+  'EudrCommodityTypes.0',
+  'EudrCommodityTypes.1',
+  'EudrCommodityTypes.2',
+  'EudrCommodityTypes.3',
+  'EudrCommodityTypes.4',
+  'EudrCommodityTypes.5',
+  'EudrCommodityTypes.6',
+  'landPlotDeletion.error',
+  'landPlotDeletion.success',
+  'landPlotDeletionDialog.description',
+  'landPlotDeletionDialog.title',
+  'landPlotStatus.eudrCompliant',
+  'pendingChanges.buttons.upload',
+  'pendingChanges.description',
+  'pendingChanges.label',
+  'register.description',
+  'register.header',
+  'register.snackbar.registerError',
+  'register.snackbar.registerSuccess',
+  'register.supplierAccountEMail',
+  'register.supplierAccountPassword',
+  'routes.commodities',
+  'routes.landPlots',
+  'routes.profile',
+  'selectLandPlotPoint.title',
+  'selectLandPlotPoint.description',
+  'stepperDialog.title',
+  'supplierPlotsRefresh.error',
+  'supplierPlotsRefresh.success',
+  'supplierAccountDataUpdate.error',
+  'supplierAccountDataUpdate.success',
+];
+
+const groups = [
+  'bundleDialog',
+  'buttons',
+  'commodityStatus',
+  'confirmationDialog',
+  'conflictsDialog',
+  'createUpdateLandPlot',
+  'dataConflicts',
+  'drawShapeOnMap',
+  'enterGpsDatapoints',
+  'EudrCommodityTypes',
+  'landPlotDeletion',
+  'landPlotDeletionDialog',
+  'landPlotStatus',
+  'pendingChanges',
+  'register',
+  'routes',
+  'selectLandPlotPoint',
+  'stepperDialog',
+  'supplierPlotsRefresh',
+  'supplierAccountDataUpdate',
+];
+
+/** The rows the Part quotes: key, English, German. */
+const quotedRows: Array<[string, string, string]> = [
+  ['datapointNumber', 'Datapoint #{{number}}', 'Datenpunkt #{{number}}'],
+  ['landPlotClusterCount', 'x{{count}} Plots', 'x{{count}} Plots'],
+  [
+    'solutionNameHeader',
+    'Brevalune for <spanSolution>EUDR</spanSolution>',
+    'Brevalune for <spanSolution>EUDR</spanSolution>',
+  ],
+  ['latLngPlaceholder', 'DD.DDDDDD°', 'DD.DDDDDD°'],
+  ['hectaresAbbreviation', 'ha', 'ha'],
+  ['na', 'n/a', 'n/a'],
+  ['gln', 'GLN', 'GLN'],
+  ['email', 'Email', 'Email'],
+  ['bundleDialog.title', 'Bundle Update', 'Bundle Update'],
+  [
+    'bundleDialog.description',
+    'A mobile bundle update is available. Apply it by pressing Confirm. ',
+    'Ein Update des Mobile Bundles ist verfügbar. Durch Drücken von Bestätigen wird das Update übernommen.',
+  ],
+  ['landPlotStatus.eudrCompliant', 'EUDR compliant', 'EUDR-konform'],
+  ['latitudeInvalid', 'Latitude invalid', 'Breitengrad ungültig'],
+  ['longitudeInvalid', 'Longitude invalid', 'Längengrad invalid'],
+  ['cancel', 'Cancel', 'Stornieren'],
+  ['buttons.cancel', 'Cancel', 'Abbrechen'],
+  ['buttons.continue', 'Continue', 'Weiter'],
+  ['buttons.next', 'Next', 'Weiter'],
+  ['error', 'Error!', 'Fehler!'],
+  ['success', 'Success!', 'Erfolg!'],
+  ['routes.commodities', 'Commodities', 'Rohstoffe'],
+  ['routes.landPlots', 'Land Plots', 'Grundstücke'],
+  ['routes.profile', 'Farm Profile', 'Farmprofil'],
+  ['farmProfile', 'Farm Profile', 'Betriebsprofil'],
+  ['EudrCommodityTypes.0', 'Wood', 'Holz'],
+  ['EudrCommodityTypes.1', 'Rubber', 'Gummi'],
+  ['EudrCommodityTypes.2', 'Palm oil', 'Palmöl'],
+  ['EudrCommodityTypes.3', 'Soy', 'Soja'],
+  ['EudrCommodityTypes.4', 'Beef', 'Rindfleisch'],
+  ['EudrCommodityTypes.5', 'Coffee and cacao', 'Kaffee und Kakao'],
+  ['EudrCommodityTypes.6', 'Non wood', 'Nicht-Holz'],
+];
+
+/** The longest texts: full sentences of over 100 characters. */
+const longTexts = [
+  'conflictsDialog.description',
+  'conflictsDialog.discardLocalChanges.description',
+  'dataConflicts.description',
+  'pendingChanges.description',
+  'locationAccessFailureText',
+  'register.description',
+];
+
+const keysOf = (table: Table) => leaves(table).map(([path]) => path.join('.'));
+
+describe('the resource tables', () => {
+  it('hold the same keys in the same order', () => {
+    expect(keysOf(de)).toEqual(keysOf(en));
+  });
+
+  it.each(tables)('%s holds the 150 keys in table order', (_, table) => {
+    expect(keysOf(table)).toEqual([...topLevelKeys, ...groupKeys]);
+    expect(keysOf(table)).toHaveLength(150);
+  });
+
+  it.each(tables)('%s holds 73 top-level texts and 20 groups', (_, table) => {
+    const entries = Object.entries(table);
+    expect(entries.filter(([, v]) => typeof v === 'string')).toHaveLength(73);
+    expect(
+      entries.filter(([, v]) => typeof v !== 'string').map(([name]) => name),
+    ).toEqual(groups);
+    // The top-level texts come first, then the groups.
+    expect(entries.map(([name]) => name)).toEqual([...topLevelKeys, ...groups]);
+  });
+
+  it.each(tables)('%s has keys at most three names long', (_, table) => {
+    for (const [path] of leaves(table)) {
+      expect(path.length).toBeLessThanOrEqual(3);
+    }
+  });
+
+  it.each(tables)(
+    '%s holds only non-empty texts without a line break',
+    (_, table) => {
+      for (const [path, text] of leaves(table)) {
+        expect([path.join('.'), text]).toEqual([
+          path.join('.'),
+          expect.stringMatching(/^[^\r\n\u2028\u2029]+$/),
+        ]);
+      }
+    },
+  );
+
+  it.each(quotedRows)('%s reads as quoted', (key, english, german) => {
+    expect(textAt(en, key.split('.'))).toBe(english);
+    expect(textAt(de, key.split('.'))).toBe(german);
+  });
+
+  it('keeps the placeholder a Latin filler of 144 characters in both', () => {
+    expect(en.placeholder).toHaveLength(144);
+    expect(de.placeholder).toBe(en.placeholder);
+    expect(en.placeholder).toMatch(/^Lorem ipsum /);
+  });
+
+  it.each(longTexts)('%s is a full sentence over 100 characters', key => {
+    const english = textAt(en, key.split('.')) as string;
+    const german = textAt(de, key.split('.')) as string;
+    expect(english.length).toBeGreaterThan(100);
+    expect(english.length).toBeLessThanOrEqual(194);
+    expect(german.length).toBeGreaterThan(100);
+    expect(german.length).toBeLessThanOrEqual(249);
+    expect(english).toMatch(/^[A-Z].*[.!?]$/);
+    expect(german).toMatch(/^[A-ZÄÖÜ].*[.!?]$/);
+  });
+
+  it('translates every text that the Part does not quote as the same', () => {
+    const sameInBoth = new Set([
+      'landPlotClusterCount',
+      'solutionNameHeader',
+      'latLngPlaceholder',
+      'hectaresAbbreviation',
+      'na',
+      'gln',
+      'email',
+      'bundleDialog.title',
+      'placeholder',
+    ]);
+    const copied = leaves(en)
+      .filter(([path, text]) => textAt(de, path) === text)
+      .map(([path]) => path.join('.'));
+    expect(copied.filter(key => !sameInBoth.has(key))).toEqual([]);
+  });
+
+  it('uses only the placeholders {{number}} and {{count}} where quoted', () => {
+    const withPlaceholder = (table: Table) =>
+      leaves(table)
+        .filter(([, text]) => text.includes('{{'))
+        .map(([path]) => path.join('.'));
+    expect(withPlaceholder(en)).toEqual([
+      'datapointNumber',
+      'landPlotClusterCount',
+    ]);
+    expect(withPlaceholder(de)).toEqual([
+      'datapointNumber',
+      'landPlotClusterCount',
+    ]);
+  });
+});

@@ -1,0 +1,56 @@
+/**
+ * Switches the display language from the device's locale (Part 1.4). Runs
+ * once, in the navigator host's start routine (Part 1.2).
+ */
+import { readDeviceLocale } from '../platform/deviceLocale';
+import { log } from '../platform/log';
+import i18n from './config';
+
+/**
+ * The language code of a locale text, or null when the language is to stay:
+ * no text, or two characters or fewer, gives null; a text holding "-" or "_"
+ * anywhere gives its first two characters; any other text is the code
+ * itself, unchanged (no change of case, no further check).
+ */
+export function languageCodeOf(
+  localeText: string | null | undefined,
+): string | null {
+  if (typeof localeText !== 'string' || localeText.length <= 2) {
+    return null;
+  }
+  if (localeText.includes('-') || localeText.includes('_')) {
+    return localeText.slice(0, 2);
+  }
+  return localeText;
+}
+
+/**
+ * Reads the device's locale and changes the language of `i18n` to its code.
+ * A failure makes one error-level log entry holding the failure value, and
+ * the language stays. The returned promise settles once the change is done
+ * (or has failed) and never rejects; callers may ignore it.
+ */
+export function applyDeviceLanguage(
+  readLocale: () => string | null | undefined = readDeviceLocale,
+): Promise<void> {
+  let code: string | null;
+  let change: Promise<unknown>;
+  try {
+    code = languageCodeOf(readLocale());
+    if (code === null) {
+      return Promise.resolve();
+    }
+    change = Promise.resolve(i18n.changeLanguage(code));
+  } catch (failure) {
+    log.error(failure);
+    return Promise.resolve();
+  }
+  return change.then(
+    () => undefined,
+    (failure: unknown) => {
+      log.error(failure);
+    },
+  );
+}
+
+export default applyDeviceLanguage;
