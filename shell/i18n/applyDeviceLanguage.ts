@@ -1,6 +1,6 @@
 /**
- * Switches the display language from the device's locale (Part 1.4). Runs
- * once, in the navigator host's start routine (Part 1.2).
+ * Switches the display language from the device's locale. Runs
+ * once, in the navigator host's start routine.
  */
 import { readDeviceLocale } from '../platform/deviceLocale';
 import { log } from '../platform/log';

@@ -1,5 +1,5 @@
 /**
- * Configuration of the translation instance (Part 1.4).
+ * Configuration of the translation instance.
  *
  * Loading this module configures `i18n` synchronously: right after the
  * import the language is DEFAULT_LANGUAGE ("en"), the English and German
@@ -28,7 +28,7 @@ function deepCopy<T>(table: T): T {
 }
 
 /*
- * Plural layout: the Part asks for i18next's older JSON layout (v3). i18next
+ * Plural layout: the tables follow i18next's older JSON layout (v3). i18next
  * 26 supports only its v4 layout; `compatibilityJSON` accepts nothing but
  * 'v4', has no effect and goes away in v27, so it is left out. The described
  * behaviour holds all the same: the tables hold no plural variants, and a

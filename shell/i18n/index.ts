@@ -1,6 +1,6 @@
 /**
- * The translation entry (Part 1.4): loading it configures `i18n`. The app's
- * entry loads it before anything else (Part 1.2).
+ * The translation entry: loading it configures `i18n`. The app's
+ * entry loads it before anything else.
  */
 import i18n from './config';
 

@@ -1,5 +1,5 @@
 /**
- * The device's locale text (Part 1.4), on iOS and Android: on iOS the
+ * The device's locale text, on iOS and Android: on iOS the
  * setting `AppleLocale`, or when that is empty or absent the first entry of
  * `AppleLanguages`; on every other platform the locale identifier that
  * React Native's I18nManager reports. Absent when the device gives none.

@@ -1,5 +1,5 @@
 /**
- * Switching the language from the device's locale (Part 1.4), with the real
+ * Switching the language from the device's locale, with the real
  * i18next and fake device locale sources.
  */
 import { I18nManager, Platform, Settings } from 'react-native';

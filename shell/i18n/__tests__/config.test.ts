@@ -1,5 +1,5 @@
 /**
- * The configured translation instance (Part 1.4), with the real i18next.
+ * The configured translation instance, with the real i18next.
  */
 import { getI18n } from 'react-i18next';
 import { setLogSink, type LogLevel } from '../../platform/log';

@@ -1,5 +1,5 @@
 /**
- * The English and German tables (Part 1.4): the same 150 keys in the same
+ * The English and German tables: the same 150 keys in the same
  * order, the quoted rows as they stand, and the shape of the other texts.
  */
 import de from '../de.json';
@@ -213,7 +213,7 @@ const groups = [
   'supplierAccountDataUpdate',
 ];
 
-/** The rows the Part quotes: key, English, German. */
+/** Rows whose wording is fixed: key, English, German. */
 const quotedRows: Array<[string, string, string]> = [
   ['datapointNumber', 'Datapoint #{{number}}', 'Datenpunkt #{{number}}'],
   ['landPlotClusterCount', 'x{{count}} Plots', 'x{{count}} Plots'],
@@ -327,7 +327,7 @@ describe('the resource tables', () => {
     expect(german).toMatch(/^[A-ZÄÖÜ].*[.!?]$/);
   });
 
-  it('translates every text that the Part does not quote as the same', () => {
+  it('translates every text whose wording is not fixed as the same in both', () => {
     const sameInBoth = new Set([
       'landPlotClusterCount',
       'solutionNameHeader',
