@@ -1,0 +1,438 @@
+import type {
+  HostCallMessage,
+  HostTransport,
+} from '../client/host/HostTransport.ts';
+import { CallArgs } from './callArgs.ts';
+import {
+  ConversationLog,
+  type ConversationEntry,
+  type ConversationListener,
+} from './conversationLog.ts';
+import { Faults, type Fault, type FaultTable } from './faults.ts';
+import { DEFAULT_MAX_VERSIONS_PER_BACKUP } from './backupStore.ts';
+import { HostCore, PUSH_MESSAGE_EVENT, SYNC_STATS_EVENT } from './hostCore.ts';
+import { hostError, HostRefusal, type HostError } from './hostErrors.ts';
+import type {
+  FunctionResponder,
+  HostAccount,
+  HostState,
+  IntegrationResponder,
+  MainMenuBundle,
+  QueueEntry,
+  SyncStatsUpdate,
+} from './hostTypes.ts';
+import { copyJson } from './jsonValues.ts';
+import {
+  appManagerHandlers,
+  utilsManagerHandlers,
+} from './managers/appManager.ts';
+import { backupManagerHandlers } from './managers/backupManager.ts';
+import { bundleManagerHandlers } from './managers/bundleManager.ts';
+import type { Handler, HandlerTable } from './managers/handlerTypes.ts';
+import { loginManagerHandlers } from './managers/loginManager.ts';
+import {
+  functionKey,
+  serviceManagerHandlers,
+} from './managers/serviceManager.ts';
+import { syncManagerHandlers } from './managers/syncManager.ts';
+import { secretKeyTest } from './maskSecrets.ts';
+import type { HostMethodKey, ManagerName } from './protocol.ts';
+import { resolveScenario, type SimulatorScenario } from './scenario.ts';
+import { validateMessage, type ValidCall } from './validateMessage.ts';
+import { webGlobals } from './webGlobals.ts';
+
+export interface SimulatedHostOptions {
+  /** The account the launcher signs in with. */
+  readonly serviceAccount: HostAccount;
+  /** More users the host can sign in. */
+  readonly otherAccounts?: readonly HostAccount[];
+  readonly scenario?: Partial<SimulatorScenario>;
+  /** A fixed main menu; without it the scenario's count of sample entries. */
+  readonly bundles?: readonly MainMenuBundle[];
+  readonly faults?: FaultTable;
+  /** Time before every answer (default 0: the next tick). */
+  readonly answerDelayMs?: number;
+  /** Responders by integration name (integrationInName). */
+  readonly integrationResponders?: Readonly<
+    Record<string, IntegrationResponder>
+  >;
+  /** Responders by "bundlename/functionname". */
+  readonly functionResponders?: Readonly<Record<string, FunctionResponder>>;
+  readonly queueEntries?: readonly QueueEntry[];
+  readonly clientVersion?: string;
+  /** Clouds to choose from; the first is the current one. */
+  readonly clouds?: readonly string[];
+  readonly networkAvailable?: boolean;
+  readonly maxNumVersionsPerBackup?: number;
+  /** Keys masked in the conversation besides the usual secret names. */
+  readonly secretKeys?: readonly string[];
+  /** The conversation keeps at most this many entries (default 1000). */
+  readonly conversationLimit?: number;
+  /** The clock of timestamps (default Date.now). */
+  readonly now?: () => number;
+  /** Where a throwing listener's or callback's error goes (default console.error). */
+  readonly onListenerError?: (error: unknown) => void;
+}
+
+interface PendingAnswer {
+  succeed(value: unknown): void;
+  fail(error: unknown): void;
+}
+
+export const DEFAULT_CLIENT_VERSION = '1.0.0-simulated';
+export const DEFAULT_CLOUDS: readonly string[] = ['eu-production', 'eu-test'];
+
+function reportToConsole(error: unknown): void {
+  webGlobals.console?.error(
+    'Simulated host: a listener or callback threw',
+    error,
+  );
+}
+
+function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === 'function'
+  );
+}
+
+/**
+ * An in-memory stand-in for the platform's native host. It is a
+ * HostTransport: hand it to the client library, and it checks every message
+ * as a strict host would, answers from its state on a later tick, logs the
+ * conversation with secrets masked, and misbehaves on request.
+ */
+export class SimulatedHost implements HostTransport {
+  private readonly core: HostCore;
+  private readonly handlers: { readonly [M in ManagerName]: HandlerTable<M> };
+  private readonly faultTable: Faults;
+  private readonly log: ConversationLog;
+  private readonly answerDelayMs: number;
+  private readonly pending = new Set<PendingAnswer>();
+  private stopped = false;
+
+  constructor(options: SimulatedHostOptions) {
+    const reportError = options.onListenerError ?? reportToConsole;
+    const now = options.now ?? (() => Date.now());
+    this.answerDelayMs = options.answerDelayMs ?? 0;
+    if (!(Number.isFinite(this.answerDelayMs) && this.answerDelayMs >= 0)) {
+      throw new Error(
+        `answerDelayMs must be 0 or more; got ${String(
+          options.answerDelayMs,
+        )}.`,
+      );
+    }
+    this.core = new HostCore({
+      accounts: [options.serviceAccount, ...(options.otherAccounts ?? [])],
+      scenario: resolveScenario(options.scenario),
+      bundles: options.bundles,
+      now,
+      reportError,
+      clientVersion: options.clientVersion ?? DEFAULT_CLIENT_VERSION,
+      clouds: options.clouds ?? DEFAULT_CLOUDS,
+      networkAvailable: options.networkAvailable ?? true,
+      queueEntries: options.queueEntries ?? [],
+      maxNumVersionsPerBackup:
+        options.maxNumVersionsPerBackup ?? DEFAULT_MAX_VERSIONS_PER_BACKUP,
+      integrationResponders: options.integrationResponders ?? {},
+      functionResponders: options.functionResponders ?? {},
+    });
+    this.handlers = {
+      LoginManager: loginManagerHandlers(this.core),
+      AppManager: appManagerHandlers(this.core),
+      ServiceManager: serviceManagerHandlers(this.core),
+      UtilsManager: utilsManagerHandlers(),
+      SyncManager: syncManagerHandlers(this.core),
+      BundleManager: bundleManagerHandlers(this.core),
+      BackupManager: backupManagerHandlers(this.core),
+    };
+    this.faultTable = new Faults(options.faults);
+    this.log = new ConversationLog({
+      now,
+      isSecret: secretKeyTest(options.secretKeys),
+      reportError,
+      limit: options.conversationLimit ?? 1000,
+    });
+  }
+
+  // ---- the transport ----
+
+  call(
+    message: HostCallMessage,
+    onSuccess: (value: unknown) => void,
+    onFailure: (error: unknown) => void,
+  ): void {
+    const id = this.log.received(message);
+    const answer = this.answerFor(id, onSuccess, onFailure);
+    if (this.stopped) {
+      setTimeout(() => answer.fail(this.stoppedError()), 0);
+      return;
+    }
+    const check = validateMessage(message);
+    if (!check.ok) {
+      this.core.timers.after(this.answerDelayMs, () =>
+        answer.fail(check.error),
+      );
+      return;
+    }
+    const fault = this.faultTable.take(check.call.key);
+    switch (fault?.kind) {
+      case 'never':
+        this.pending.delete(answer);
+        this.log.settle(id, { status: 'withheld' });
+        return;
+      case 'fail':
+        this.core.timers.after(this.answerDelayMs, () =>
+          answer.fail(fault.error),
+        );
+        return;
+      default: {
+        const delay = fault?.kind === 'delay' ? fault.ms : this.answerDelayMs;
+        this.core.timers.after(delay, () => this.dispatch(check.call, answer));
+      }
+    }
+  }
+
+  // ---- events ----
+
+  /** Subscribes to a host event; returns the unsubscribe function. */
+  on(
+    eventName: 'onSyncStatsUpdate',
+    listener: (update: SyncStatsUpdate) => void,
+  ): () => void;
+  on(eventName: 'pushMessage', listener: (data: unknown) => void): () => void;
+  on(eventName: string, listener: (payload: unknown) => void): () => void;
+  on(eventName: string, listener: (payload: never) => void): () => void {
+    return this.core.on(eventName, listener as (payload: unknown) => void);
+  }
+
+  /** Delivers a push message to "pushMessage" subscribers, as the back end would. */
+  pushMessage(data: unknown): void {
+    this.core.emit(PUSH_MESSAGE_EVENT, copyJson(data));
+  }
+
+  // ---- state for a UI ----
+
+  get state(): HostState {
+    return this.core.state();
+  }
+
+  onStateChange(listener: (state: HostState) => void): () => void {
+    return this.core.onStateChange(listener);
+  }
+
+  get conversation(): readonly ConversationEntry[] {
+    return this.log.conversation;
+  }
+
+  onConversation(listener: ConversationListener): () => void {
+    return this.log.subscribe(listener);
+  }
+
+  clearConversation(): void {
+    this.log.clear();
+  }
+
+  // ---- steering at run time ----
+
+  updateScenario(changes: Partial<SimulatorScenario>): void {
+    const scenario = resolveScenario(changes, this.core.scenario);
+    const previous = this.core.scenario;
+    this.core.scenario = scenario;
+    if (scenario.bundles !== previous.bundles) {
+      this.core.setBundleCount(scenario.bundles);
+    }
+    if (scenario.signedIn && this.core.signedInUser === null) {
+      this.core.signIn(this.core.serviceAccountName, {
+        deviceId: null,
+        deviceInfo: null,
+        isRemember: true,
+        isAutoLogin: true,
+      });
+    } else if (
+      !scenario.signedIn &&
+      previous.signedIn &&
+      this.core.signedInUser !== null
+    ) {
+      this.core.signOut();
+    }
+    this.core.changed();
+  }
+
+  setFault(key: HostMethodKey, fault: Fault): void {
+    this.faultTable.set(key, fault);
+  }
+
+  clearFault(key: HostMethodKey): void {
+    this.faultTable.clear(key);
+  }
+
+  clearFaults(): void {
+    this.faultTable.clearAll();
+  }
+
+  get faults(): FaultTable {
+    return this.faultTable.snapshot();
+  }
+
+  setNetworkAvailable(available: boolean): void {
+    this.core.networkAvailable = available;
+    this.core.changed();
+  }
+
+  /** null removes the responder: the integration becomes unknown. */
+  setIntegrationResponder(
+    integrationInName: string,
+    responder: IntegrationResponder | null,
+  ): void {
+    if (responder === null) {
+      this.core.integrationResponders.delete(integrationInName);
+    } else {
+      this.core.integrationResponders.set(integrationInName, responder);
+    }
+  }
+
+  setFunctionResponder(
+    bundlename: string,
+    functionname: string,
+    responder: FunctionResponder | null,
+  ): void {
+    const key = functionKey(bundlename, functionname);
+    if (responder === null) {
+      this.core.functionResponders.delete(key);
+    } else {
+      this.core.functionResponders.set(key, responder);
+    }
+  }
+
+  /** Queues an entry as a bundle on the device would, for a later upload. */
+  addQueueEntry(
+    entry: Pick<QueueEntry, 'queuename' | 'data'> & Partial<QueueEntry>,
+  ): void {
+    this.core.queue.add({
+      applicationname: null,
+      thingId: 0,
+      partitionKey: null,
+      entryKey: null,
+      type: null,
+      ...entry,
+    });
+  }
+
+  get queueEntries(): readonly QueueEntry[] {
+    return this.core.queue.entries;
+  }
+
+  get uploadedQueueEntries(): readonly QueueEntry[] {
+    return this.core.queue.uploaded;
+  }
+
+  /**
+   * Stops the host: running syncs end, every outstanding call fails with
+   * HOST_STOPPED (calls withheld by a never-answer fault stay unanswered),
+   * and later calls are refused the same way.
+   */
+  stop(): void {
+    if (this.stopped) {
+      return;
+    }
+    this.stopped = true;
+    this.core.timers.clearAll();
+    this.core.sync.stopAll(this.stoppedError());
+    for (const answer of [...this.pending]) {
+      answer.fail(this.stoppedError());
+    }
+  }
+
+  // ---- inside ----
+
+  private stoppedError(): HostError {
+    return hostError('HOST_STOPPED', 'The simulated host has been stopped.');
+  }
+
+  private dispatch(call: ValidCall, answer: PendingAnswer): void {
+    const table: Readonly<Record<string, Handler>> =
+      this.handlers[call.manager];
+    const handler = table[call.method];
+    let result: unknown;
+    try {
+      result = handler(new CallArgs(call.key, call.args));
+    } catch (error) {
+      answer.fail(this.errorValueOf(call, error));
+      return;
+    }
+    if (isPromiseLike(result)) {
+      result.then(
+        value => answer.succeed(value),
+        error => answer.fail(this.errorValueOf(call, error)),
+      );
+    } else {
+      answer.succeed(result);
+    }
+  }
+
+  private errorValueOf(call: ValidCall, error: unknown): HostError {
+    if (error instanceof HostRefusal) {
+      return error.hostError;
+    }
+    this.core.reportError(error);
+    const reason = error instanceof Error ? error.message : String(error);
+    return hostError(
+      'INTERNAL',
+      `${call.key}: the simulated host failed (${reason}).`,
+    );
+  }
+
+  /** The one way an answer leaves the host: once, logged, never inside `call`. */
+  private answerFor(
+    id: number,
+    onSuccess: (value: unknown) => void,
+    onFailure: (error: unknown) => void,
+  ): PendingAnswer {
+    let answered = false;
+    const deliver = (callback: () => void) => {
+      try {
+        callback();
+      } catch (error) {
+        this.core.reportError(error);
+      }
+    };
+    const answer: PendingAnswer = {
+      succeed: value => {
+        if (answered) {
+          return;
+        }
+        let copy: unknown;
+        try {
+          copy = copyJson(value);
+        } catch (error) {
+          answer.fail(
+            hostError(
+              'INTERNAL',
+              `The answer cannot travel as JSON (${String(error)}).`,
+            ),
+          );
+          return;
+        }
+        answered = true;
+        this.pending.delete(answer);
+        this.log.settle(id, { status: 'succeeded', value: copy });
+        deliver(() => onSuccess(copy));
+      },
+      fail: error => {
+        if (answered) {
+          return;
+        }
+        answered = true;
+        this.pending.delete(answer);
+        this.log.settle(id, { status: 'failed', error });
+        deliver(() => onFailure(error));
+      },
+    };
+    this.pending.add(answer);
+    return answer;
+  }
+}
+
+export { SYNC_STATS_EVENT, PUSH_MESSAGE_EVENT };

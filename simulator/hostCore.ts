@@ -1,0 +1,228 @@
+import { BackupStore } from './backupStore.ts';
+import { BlobStore } from './blobStore.ts';
+import { refuse } from './hostErrors.ts';
+import type {
+  FunctionResponder,
+  HostAccount,
+  HostState,
+  IntegrationResponder,
+  MainMenuBundle,
+  MobileUser,
+  QueueEntry,
+} from './hostTypes.ts';
+import { Listeners } from './listeners.ts';
+import { QueueStore } from './queueStore.ts';
+import { sampleMainMenuBundles } from './sampleBundles.ts';
+import type { SimulatorScenario } from './scenario.ts';
+import { SyncRunner } from './syncRunner.ts';
+import { Timers } from './timers.ts';
+
+export const SYNC_STATS_EVENT = 'onSyncStatsUpdate';
+export const PUSH_MESSAGE_EVENT = 'pushMessage';
+
+/** Sync types whose runs upload the queues: full, upload only, queue entries only. */
+const UPLOADING_SYNC_TYPES: ReadonlySet<number> = new Set([1, 2, 6]);
+
+export interface HostCoreSettings {
+  readonly accounts: readonly HostAccount[];
+  readonly scenario: SimulatorScenario;
+  /** A fixed main menu; without it the scenario's count of sample entries. */
+  readonly bundles?: readonly MainMenuBundle[];
+  readonly now: () => number;
+  readonly reportError: (error: unknown) => void;
+  readonly clientVersion: string;
+  readonly clouds: readonly string[];
+  readonly networkAvailable: boolean;
+  readonly queueEntries: readonly QueueEntry[];
+  readonly maxNumVersionsPerBackup: number;
+  readonly integrationResponders: Readonly<
+    Record<string, IntegrationResponder>
+  >;
+  readonly functionResponders: Readonly<Record<string, FunctionResponder>>;
+}
+
+/**
+ * The state of the simulated host, shared by the handlers of all managers.
+ * Handlers change it directly and call `changed()` so that a UI follows.
+ */
+export class HostCore {
+  readonly timers = new Timers();
+  readonly now: () => number;
+  readonly reportError: (error: unknown) => void;
+
+  scenario: SimulatorScenario;
+  private readonly accounts: ReadonlyMap<string, string>;
+  readonly serviceAccountName: string;
+  signedInUser: MobileUser | null = null;
+  readonly mobileUsers = new Map<string, MobileUser>();
+
+  bundles: MainMenuBundle[];
+  private readonly fixedBundles: boolean;
+  startedBundle: MainMenuBundle | null = null;
+
+  networkAvailable: boolean;
+  readonly clientVersion: string;
+  readonly clouds: readonly string[];
+  cloudName: string;
+  applicationReferences: unknown[] = [];
+  pushDataMessagesRegistered = false;
+  pushNotificationTappedApplications: unknown[] | null = null;
+  readonly runningServices = new Map<
+    string,
+    { packagename: unknown; jsonparams: unknown }
+  >();
+
+  readonly blobs = new BlobStore();
+  readonly queue: QueueStore;
+  readonly backups: BackupStore;
+  readonly sync: SyncRunner;
+  readonly integrationResponders: Map<string, IntegrationResponder>;
+  readonly functionResponders: Map<string, FunctionResponder>;
+
+  private readonly eventListeners = new Map<string, Listeners<unknown>>();
+  private readonly stateListeners: Listeners<HostState>;
+  private stateSnapshot: HostState | null = null;
+
+  constructor(settings: HostCoreSettings) {
+    const [serviceAccount] = settings.accounts;
+    if (serviceAccount === undefined) {
+      throw new Error('The simulated host needs a service account.');
+    }
+    this.now = settings.now;
+    this.reportError = settings.reportError;
+    this.scenario = { ...settings.scenario };
+    this.accounts = new Map(
+      settings.accounts.map(account => [account.username, account.password]),
+    );
+    this.serviceAccountName = serviceAccount.username;
+    this.fixedBundles = settings.bundles !== undefined;
+    this.bundles = settings.bundles
+      ? settings.bundles.map(bundle => ({ ...bundle }))
+      : sampleMainMenuBundles(settings.scenario.bundles);
+    this.networkAvailable = settings.networkAvailable;
+    this.clientVersion = settings.clientVersion;
+    if (settings.clouds.length === 0) {
+      throw new Error('The simulated host needs at least one cloud name.');
+    }
+    this.clouds = [...settings.clouds];
+    this.cloudName = this.clouds[0];
+    this.queue = new QueueStore(settings.queueEntries);
+    this.backups = new BackupStore(settings.maxNumVersionsPerBackup);
+    this.integrationResponders = new Map(
+      Object.entries(settings.integrationResponders),
+    );
+    this.functionResponders = new Map(
+      Object.entries(settings.functionResponders),
+    );
+    this.stateListeners = new Listeners(settings.reportError);
+    this.sync = new SyncRunner({
+      now: this.now,
+      after: (ms, task) => this.timers.after(ms, task),
+      durationMs: () => this.scenario.syncMs,
+      shouldFail: () => this.scenario.sync === 'fail',
+      uploadQueue: syncType =>
+        UPLOADING_SYNC_TYPES.has(syncType)
+          ? this.queue.upload(null, true).length
+          : 0,
+      emit: update => this.emit(SYNC_STATS_EVENT, update),
+      changed: () => this.changed(),
+    });
+    if (settings.scenario.signedIn) {
+      this.signIn(serviceAccount.username, {
+        deviceId: null,
+        deviceInfo: null,
+        isRemember: true,
+        isAutoLogin: true,
+      });
+    }
+  }
+
+  passwordMatches(username: string, password: string): boolean {
+    return this.accounts.get(username) === password;
+  }
+
+  signIn(
+    username: string,
+    device: Omit<MobileUser, 'username' | 'lastLoginTimestamp'>,
+  ): MobileUser {
+    const user: MobileUser = {
+      username,
+      ...device,
+      lastLoginTimestamp: this.now(),
+    };
+    this.mobileUsers.set(username, user);
+    this.signedInUser = user;
+    this.changed();
+    return user;
+  }
+
+  signOut(): void {
+    this.sync.stopAll({
+      code: 'NOT_SIGNED_IN',
+      message:
+        'SyncManager.startSync: the user signed out during the synchronisation.',
+    });
+    this.signedInUser = null;
+    this.startedBundle = null;
+    this.changed();
+  }
+
+  /** Data moves to or from the back end only for a signed-in user. */
+  requireSignedIn(where: string): MobileUser {
+    if (this.signedInUser === null) {
+      refuse('NOT_SIGNED_IN', `${where}: nobody is signed in.`);
+    }
+    return this.signedInUser;
+  }
+
+  requireNetwork(where: string): void {
+    if (!this.networkAvailable) {
+      refuse('NO_NETWORK', `${where}: no network is available.`);
+    }
+  }
+
+  /** The main menu follows the scenario's count unless a fixed list was given. */
+  setBundleCount(count: number): void {
+    if (!this.fixedBundles) {
+      this.bundles = sampleMainMenuBundles(count);
+    }
+  }
+
+  on(eventName: string, listener: (payload: unknown) => void): () => void {
+    let listeners = this.eventListeners.get(eventName);
+    if (listeners === undefined) {
+      listeners = new Listeners(this.reportError);
+      this.eventListeners.set(eventName, listeners);
+    }
+    return listeners.add(listener);
+  }
+
+  emit(eventName: string, payload: unknown): void {
+    this.eventListeners.get(eventName)?.notify(payload);
+  }
+
+  onStateChange(listener: (state: HostState) => void): () => void {
+    return this.stateListeners.add(listener);
+  }
+
+  /** The same object until something changes, so a UI can compare by identity. */
+  state(): HostState {
+    if (this.stateSnapshot === null) {
+      this.stateSnapshot = {
+        signedInUser: this.signedInUser?.username ?? null,
+        networkAvailable: this.networkAvailable,
+        cloudName: this.cloudName,
+        sync: this.sync.progress(),
+        lastSync: this.sync.lastOutcome(),
+        startedBundle: this.startedBundle,
+        scenario: { ...this.scenario },
+      };
+    }
+    return this.stateSnapshot;
+  }
+
+  changed(): void {
+    this.stateSnapshot = null;
+    this.stateListeners.notify(this.state());
+  }
+}

@@ -1,0 +1,65 @@
+/**
+ * The one shape of every error value the simulated host answers with. It is
+ * plain data so that it survives logging, JSON output and structured cloning,
+ * and its `message` reads as text where the caller shows it to a user.
+ */
+export interface HostError {
+  readonly code: HostErrorCode;
+  readonly message: string;
+}
+
+export type HostErrorCode =
+  /** The call message breaks the protocol: version, names, keys, JSON text. */
+  | 'BAD_MESSAGE'
+  /** The message is well formed but a value cannot be used. */
+  | 'BAD_ARGUMENT'
+  | 'LOGIN_REFUSED'
+  | 'NOT_SIGNED_IN'
+  | 'NO_NETWORK'
+  | 'SYNC_FAILED'
+  | 'SYNC_CANCELLED'
+  | 'SYNC_TIMEOUT'
+  | 'LIST_FAILED'
+  | 'START_FAILED'
+  | 'BUNDLE_NOT_FOUND'
+  | 'BLOB_NOT_FOUND'
+  | 'BACKUP_NOT_FOUND'
+  | 'UNKNOWN_CLOUD'
+  | 'UNKNOWN_INTEGRATION'
+  | 'UNKNOWN_FUNCTION'
+  | 'INTEGRATION_FAILED'
+  | 'FUNCTION_FAILED'
+  | 'HOST_STOPPED'
+  | 'INTERNAL';
+
+export function hostError(code: HostErrorCode, message: string): HostError {
+  return { code, message };
+}
+
+export function isHostError(value: unknown): value is HostError {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { code?: unknown }).code === 'string' &&
+    typeof (value as { message?: unknown }).message === 'string'
+  );
+}
+
+/**
+ * Thrown inside a handler to refuse the call; the host turns it into the
+ * failure answer. A class of its own so that a handler's own bugs (any other
+ * exception) are told apart from deliberate refusals.
+ */
+export class HostRefusal extends Error {
+  readonly hostError: HostError;
+
+  constructor(code: HostErrorCode, message: string) {
+    super(message);
+    this.name = 'HostRefusal';
+    this.hostError = hostError(code, message);
+  }
+}
+
+export function refuse(code: HostErrorCode, message: string): never {
+  throw new HostRefusal(code, message);
+}

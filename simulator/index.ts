@@ -1,0 +1,69 @@
+/**
+ * The simulated host: a HostTransport backed by an in-memory host, for
+ * tests, the browser preview and headless runs. No React, no Node-only APIs.
+ */
+export {
+  SimulatedHost,
+  DEFAULT_CLIENT_VERSION,
+  DEFAULT_CLOUDS,
+  SYNC_STATS_EVENT,
+  PUSH_MESSAGE_EVENT,
+  type SimulatedHostOptions,
+} from './SimulatedHost.ts';
+export {
+  DEFAULT_SCENARIO,
+  MAX_BUNDLES,
+  MAX_SYNC_MS,
+  SCENARIO_OPTION_NAMES,
+  parseScenario,
+  resolveScenario,
+  type ParsedScenario,
+  type ScenarioPassthrough,
+  type SimulatorScenario,
+} from './scenario.ts';
+export type { Fault, FaultTable } from './faults.ts';
+export {
+  formatConversationEntry,
+  type ConversationEntry,
+  type ConversationListener,
+  type ConversationStatus,
+} from './conversationLog.ts';
+export { SECRET_MASK, maskSecrets } from './maskSecrets.ts';
+export {
+  hostError,
+  isHostError,
+  type HostError,
+  type HostErrorCode,
+} from './hostErrors.ts';
+export {
+  HOST_PROTOCOL,
+  PROTOCOL_VERSION,
+  type HostMethodKey,
+  type KeyKind,
+  type ManagerName,
+} from './protocol.ts';
+export {
+  validateMessage,
+  type MessageCheck,
+  type ValidCall,
+} from './validateMessage.ts';
+export { base64ToText, textToBase64 } from './base64.ts';
+export { sampleMainMenuBundles } from './sampleBundles.ts';
+export type { BlobEntryAnswer } from './blobStore.ts';
+export type { BackupData } from './backupStore.ts';
+export type { SyncRunResult } from './syncRunner.ts';
+export type {
+  FunctionResponder,
+  HostAccount,
+  HostState,
+  IntegrationCall,
+  IntegrationCallResult,
+  IntegrationResponder,
+  LastSyncOutcome,
+  MainMenuBundle,
+  MobileUser,
+  QueueEntry,
+  SyncPhase,
+  SyncProgress,
+  SyncStatsUpdate,
+} from './hostTypes.ts';

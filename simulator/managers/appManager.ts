@@ -1,0 +1,92 @@
+import type { CallArgs } from '../callArgs.ts';
+import { refuse } from '../hostErrors.ts';
+import type { HostCore } from '../hostCore.ts';
+import { webGlobals } from '../webGlobals.ts';
+import type { HandlerTable } from './handlerTypes.ts';
+
+function applicationNames(args: CallArgs, list: unknown[]): string[] {
+  return list.map((name, index) => {
+    if (typeof name !== 'string') {
+      args.refuseValue(
+        `applicationNames[${index}]`,
+        'an application name',
+        name,
+      );
+    }
+    return name;
+  });
+}
+
+export function appManagerHandlers(core: HostCore): HandlerTable<'AppManager'> {
+  return {
+    getClientVersion: () => core.clientVersion,
+    resetClient: () => {
+      core.signOut();
+      core.mobileUsers.clear();
+      core.blobs.clear();
+      core.queue.clear();
+      core.backups.clear();
+      core.sync.forgetHistory();
+      core.runningServices.clear();
+      core.applicationReferences = [];
+      core.pushDataMessagesRegistered = false;
+      core.pushNotificationTappedApplications = null;
+      core.changed();
+      return null;
+    },
+    getCloudList: () => [...core.clouds],
+    setCloud: args => {
+      const cloudName = args.text('cloudName');
+      if (!core.clouds.includes(cloudName)) {
+        refuse(
+          'UNKNOWN_CLOUD',
+          `${
+            args.where
+          }: unknown cloud "${cloudName}"; the clouds are ${core.clouds.join(
+            ', ',
+          )}.`,
+        );
+      }
+      core.cloudName = cloudName;
+      core.changed();
+      return null;
+    },
+    getCloudName: () => core.cloudName,
+    setApplicationReferences: args => {
+      core.applicationReferences = applicationNames(
+        args,
+        args.list('applicationNames'),
+      );
+      return null;
+    },
+    registerForPushDataMessageEvents: () => {
+      core.pushDataMessagesRegistered = true;
+      return true;
+    },
+    registerForPushNotificationTappedEvents: args => {
+      const list = args.optionalList('applicationNames');
+      core.pushNotificationTappedApplications =
+        list === null ? null : applicationNames(args, list);
+      return true;
+    },
+  };
+}
+
+function fallbackUuid(): string {
+  const hex = Array.from({ length: 32 }, () =>
+    Math.floor(Math.random() * 16).toString(16),
+  );
+  hex[12] = '4';
+  hex[16] = '89ab'[Math.floor(Math.random() * 4)];
+  const text = hex.join('');
+  return `${text.slice(0, 8)}-${text.slice(8, 12)}-${text.slice(
+    12,
+    16,
+  )}-${text.slice(16, 20)}-${text.slice(20)}`;
+}
+
+export function utilsManagerHandlers(): HandlerTable<'UtilsManager'> {
+  return {
+    generateUUID: () => webGlobals.crypto?.randomUUID?.() ?? fallbackUuid(),
+  };
+}

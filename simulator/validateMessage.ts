@@ -1,0 +1,246 @@
+import type { HostError } from './hostErrors.ts';
+import { hostError } from './hostErrors.ts';
+import { findNonJsonPart, isPlainObject } from './jsonValues.ts';
+import {
+  isHostMethod,
+  isManagerName,
+  MANAGER_NAMES,
+  OPERATION_ALIASES,
+  operationKeys,
+  PROTOCOL_VERSION,
+  type HostMethodKey,
+  type HostMethodName,
+  type KeyKind,
+  type ManagerName,
+} from './protocol.ts';
+
+/** A message that passed every check, with its JSON texts already parsed. */
+export interface ValidCall {
+  readonly manager: ManagerName;
+  readonly method: string;
+  readonly key: HostMethodKey;
+  /** Values by key; JSON-text keys hold the parsed value. Empty without parameters. */
+  readonly args: Readonly<Record<string, unknown>>;
+}
+
+export type MessageCheck =
+  | { readonly ok: true; readonly call: ValidCall }
+  | { readonly ok: false; readonly error: HostError };
+
+const MESSAGE_FIELDS = ['version', 'manager', 'method', 'params'];
+
+class MessageFault extends Error {}
+
+function fault(text: string): never {
+  throw new MessageFault(text);
+}
+
+function describeKeys(keys: readonly string[]): string {
+  return keys.length === 0 ? 'no keys' : keys.join(', ');
+}
+
+function describeValue(value: unknown): string {
+  if (value === undefined) {
+    return 'nothing';
+  }
+  if (value === null) {
+    return 'null';
+  }
+  if (Array.isArray(value)) {
+    return 'a list';
+  }
+  switch (typeof value) {
+    case 'string': {
+      const text = JSON.stringify(value);
+      return text.length > 60 ? `${text.slice(0, 57)}..."` : text;
+    }
+    case 'number':
+    case 'boolean':
+      return String(value);
+    case 'object':
+      return 'an object';
+    default:
+      return `a ${typeof value}`;
+  }
+}
+
+function parseJsonText(where: string, key: string, value: unknown): unknown {
+  if (typeof value !== 'string') {
+    fault(
+      `${where}: key "${key}" must be JSON text; got ${describeValue(value)}`,
+    );
+  }
+  try {
+    return JSON.parse(value);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    return fault(`${where}: key "${key}" is not valid JSON text (${reason})`);
+  }
+}
+
+/** Checks one value against its kind; returns the value the host works with. */
+function readKey(
+  where: string,
+  key: string,
+  kind: KeyKind,
+  value: unknown,
+): unknown {
+  const missing = `${where}: key "${key}" (${kind}) must hold a value; got ${describeValue(
+    value,
+  )}`;
+  switch (kind) {
+    case 'JSON text':
+      return parseJsonText(where, key, value);
+    case 'JSON text, null if absent':
+      return value === null ? null : parseJsonText(where, key, value);
+    case 'null if absent':
+      if (value === undefined) {
+        fault(missing);
+      }
+      break;
+    case 'empty text if absent':
+    case 'false if absent':
+      if (value === undefined || value === null) {
+        fault(missing);
+      }
+      break;
+    case 'empty object if absent':
+      if (!isPlainObject(value)) {
+        fault(
+          `${where}: key "${key}" (${kind}) must be an object; got ${describeValue(
+            value,
+          )}`,
+        );
+      }
+      break;
+    case 'as given':
+      break;
+  }
+  // An "as given" key may carry nothing: the caller had no value for it.
+  if (value !== undefined) {
+    const nonJson = findNonJsonPart(value, key);
+    if (nonJson !== null) {
+      fault(`${where}: key "${key}" is not a JSON value (${nonJson})`);
+    }
+  }
+  return value;
+}
+
+function checkVersion(message: Record<string, unknown>): void {
+  if (message.version !== PROTOCOL_VERSION) {
+    const { manager, method } = message;
+    const where =
+      typeof manager === 'string' && typeof method === 'string'
+        ? `${manager}.${method}`
+        : 'Call message';
+    fault(
+      `${where}: expected version ${PROTOCOL_VERSION}; got ${describeValue(
+        message.version,
+      )}`,
+    );
+  }
+}
+
+function checkNames(message: Record<string, unknown>): {
+  manager: ManagerName;
+  method: string;
+} {
+  const { manager, method } = message;
+  if (!isManagerName(manager)) {
+    fault(
+      `Unknown manager ${describeValue(
+        manager,
+      )}; the host knows ${MANAGER_NAMES.join(', ')}`,
+    );
+  }
+  if (!isHostMethod(manager, method)) {
+    const alias = OPERATION_ALIASES[`${manager}.${String(method)}`];
+    const hint =
+      alias === undefined
+        ? ''
+        : `; this operation travels as host method "${alias}"`;
+    fault(`${manager}: unknown host method ${describeValue(method)}${hint}`);
+  }
+  return { manager, method };
+}
+
+function readParams(
+  where: string,
+  keys: Readonly<Record<string, KeyKind>> | null,
+  params: unknown,
+): Record<string, unknown> {
+  if (keys === null) {
+    if (params !== undefined) {
+      fault(
+        `${where}: takes no parameter object; got ${describeValue(params)}${
+          isPlainObject(params)
+            ? ` with ${describeKeys(Object.keys(params))}`
+            : ''
+        }`,
+      );
+    }
+    return {};
+  }
+  if (!isPlainObject(params)) {
+    fault(
+      `${where}: expected a parameter object with keys ${describeKeys(
+        Object.keys(keys),
+      )}; got ${describeValue(params)}`,
+    );
+  }
+  const expected = Object.keys(keys);
+  const got = Object.keys(params);
+  if (expected.join('\u0000') !== got.join('\u0000')) {
+    fault(
+      `${where}: expected keys ${describeKeys(expected)}; got ${describeKeys(
+        got,
+      )}`,
+    );
+  }
+  const args: Record<string, unknown> = {};
+  for (const key of expected) {
+    args[key] = readKey(where, key, keys[key], params[key]);
+  }
+  return args;
+}
+
+/**
+ * Checks a call message as a strict host would: protocol version, known
+ * manager and host method, exactly the operation's parameter keys in their
+ * order (no parameter object where the operation has none), values that
+ * their kind allows, and JSON texts that parse.
+ */
+export function validateMessage(message: unknown): MessageCheck {
+  try {
+    if (!isPlainObject(message)) {
+      fault(`A call message must be an object; got ${describeValue(message)}`);
+    }
+    const unexpected = Object.keys(message).filter(
+      field => !MESSAGE_FIELDS.includes(field),
+    );
+    if (unexpected.length > 0) {
+      fault(
+        `A call message has only ${MESSAGE_FIELDS.join(
+          ', ',
+        )}; got also ${unexpected.join(', ')}`,
+      );
+    }
+    checkVersion(message);
+    const { manager, method } = checkNames(message);
+    const where = `${manager}.${method}`;
+    const keys = operationKeys(
+      manager,
+      method as HostMethodName<typeof manager>,
+    );
+    const args = readParams(where, keys, message.params);
+    return {
+      ok: true,
+      call: { manager, method, key: where as HostMethodKey, args },
+    };
+  } catch (error) {
+    if (error instanceof MessageFault) {
+      return { ok: false, error: hostError('BAD_MESSAGE', error.message) };
+    }
+    throw error;
+  }
+}
