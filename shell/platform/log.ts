@@ -23,12 +23,18 @@ export function renderValue(value: unknown): string {
   if (value instanceof Error) {
     return value.stack && value.stack.includes(value.message)
       ? value.stack
-      : `${value.name}: ${value.message}${value.stack ? `\n${value.stack}` : ''}`;
+      : `${value.name}: ${value.message}${
+          value.stack ? `\n${value.stack}` : ''
+        }`;
   }
   if (value === undefined) {
     return 'undefined';
   }
-  if (typeof value === 'bigint' || typeof value === 'symbol' || typeof value === 'function') {
+  if (
+    typeof value === 'bigint' ||
+    typeof value === 'symbol' ||
+    typeof value === 'function'
+  ) {
     return String(value);
   }
   try {

@@ -1,0 +1,56 @@
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { createStackNavigator } from '@react-navigation/stack';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AuthContext, defaultAuthState, type AuthState } from './AuthContext';
+import { applyDeviceLanguage } from './i18n/applyDeviceLanguage';
+import { launchServices } from './launchServices';
+import { queryLoginState, synchronizeAndStartBundle } from './launchSequence';
+import { Routes, type RootStackParamList } from './Routes';
+import SyncScreen from './SyncScreen';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const screenOptions = { headerShown: false };
+
+/** Owns the sign-in and synchronisation state and shows the sync screen. */
+export default function AuthNavigator() {
+  const [isLoggedIn, setIsLoggedIn] = useState(defaultAuthState.isLoggedIn);
+  // Nothing in the app reports an error message yet; views may still read it.
+  const [errorMessage] = useState(defaultAuthState.errorMessage);
+  const [loading, setLoading] = useState(defaultAuthState.loading);
+
+  // Stable, so that the sync screen's start routine runs only once.
+  const synchronize = useCallback(
+    () => synchronizeAndStartBundle(launchServices, setLoading),
+    [],
+  );
+
+  useEffect(() => {
+    applyDeviceLanguage();
+    queryLoginState(launchServices, setIsLoggedIn);
+  }, []);
+
+  const authState = useMemo<AuthState>(
+    () => ({
+      isLoggedIn,
+      errorMessage,
+      loading,
+      synchronizeAndStartBundle: synchronize,
+    }),
+    [isLoggedIn, errorMessage, loading, synchronize],
+  );
+
+  return (
+    <SafeAreaProvider>
+      <AuthContext.Provider value={authState}>
+        <Stack.Navigator initialRouteName={Routes.SYNC}>
+          <Stack.Screen
+            name={Routes.SYNC}
+            component={SyncScreen}
+            options={screenOptions}
+          />
+        </Stack.Navigator>
+      </AuthContext.Provider>
+    </SafeAreaProvider>
+  );
+}

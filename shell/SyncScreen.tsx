@@ -1,0 +1,106 @@
+import React, { useContext, useEffect } from 'react';
+import { StyleSheet, Text as NativeText, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import AppLogo from './AppLogo';
+import { AuthContext } from './AuthContext';
+import { launchServices } from './launchServices';
+import { loginAndSynchronize } from './launchSequence';
+import { log } from './platform/log';
+
+const BRAND_GREEN = '#4BC676';
+const BRAND_TEAL = '#00B3BE';
+
+// Fixed English: the brand and its claim are not translated.
+const DESCRIPTION =
+  'The automated solution from farm to market, to comply with the EU Deforestation Regulation, reduce deforestation and protect biodiversity.';
+
+const buttonTheme = { roundness: 1 };
+
+/** The only screen: brand, claim and the button that runs the launch again. */
+export default function SyncScreen() {
+  const { loading, synchronizeAndStartBundle } = useContext(AuthContext);
+
+  useEffect(() => {
+    log.info('Component did mount=', new Date().toISOString());
+    loginAndSynchronize(launchServices, synchronizeAndStartBundle);
+  }, [synchronizeAndStartBundle]);
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.header}>
+        <AppLogo width={60} height={60} />
+        <Text variant="headlineSmall" style={styles.title}>
+          <NativeText style={styles.titleLight}>Brevalune for</NativeText>{' '}
+          <NativeText style={styles.titleBold}>EUDR</NativeText>
+        </Text>
+      </View>
+      <View style={styles.content}>
+        <Text variant="bodyLarge" style={styles.description}>
+          {DESCRIPTION}
+        </Text>
+        <Button
+          mode="contained"
+          icon="sync"
+          buttonColor={BRAND_GREEN}
+          theme={buttonTheme}
+          loading={loading}
+          onPress={() =>
+            loginAndSynchronize(launchServices, synchronizeAndStartBundle)
+          }
+        >
+          Synchronize
+        </Button>
+      </View>
+      <View style={styles.background}>
+        <Svg width="100%" height="100%">
+          <Defs>
+            <LinearGradient id="grad" x1="0" y1="0" x2="0" y2="1">
+              <Stop offset={0} stopColor="black" />
+              <Stop offset={0.5} stopColor={BRAND_GREEN} />
+              <Stop offset={1} stopColor={BRAND_TEAL} />
+            </LinearGradient>
+          </Defs>
+          <Rect x="0" y="0" width="100%" height="100%" fill="url(#grad)" />
+        </Svg>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: 'black',
+  },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    paddingVertical: 24,
+  },
+  title: {
+    color: 'white',
+  },
+  titleLight: {
+    fontFamily: 'SpaceGrotesk-Light',
+  },
+  titleBold: {
+    fontFamily: 'SpaceGrotesk-Bold',
+  },
+  content: {
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    gap: 32,
+  },
+  description: {
+    color: 'white',
+    textAlign: 'center',
+  },
+  // Fills the space below the content, fading from the black background.
+  background: {
+    flex: 1,
+    marginTop: 32,
+  },
+});

@@ -1,0 +1,7 @@
+import { Alert } from 'react-native';
+import type { ShowAlert } from '../launchSequence';
+
+/** A dialog with the system's default button; nothing waits for it. */
+export const showAlert: ShowAlert = (title, message) => {
+  Alert.alert(title, message);
+};

@@ -1,0 +1,55 @@
+import { TurboModuleRegistry, type TurboModule } from 'react-native';
+import {
+  setHostTransport,
+  type HostCallMessage,
+  type HostTransport,
+} from '@brevalune/platform-client';
+import { log } from './log';
+
+/**
+ * The native module through which the app reaches the host. Its `call`
+ * takes one host call message ({ version, manager, method, params? }) and
+ * returns a Promise of the host value, rejected with the host error value.
+ */
+export const NATIVE_HOST_MODULE_NAME = 'BrevaluneHost';
+
+export interface NativeHostModule extends TurboModule {
+  call(message: HostCallMessage): Promise<unknown>;
+}
+
+/** A transport that hands every message to the native module. */
+export function nativeHostTransport(module: NativeHostModule): HostTransport {
+  return {
+    call(message, onSuccess, onFailure) {
+      let answer: Promise<unknown>;
+      try {
+        answer = Promise.resolve(module.call(message));
+      } catch (error) {
+        onFailure(error);
+        return;
+      }
+      answer
+        .then(onSuccess, onFailure)
+        .catch(error =>
+          log.error('The host answer could not be delivered: ', error),
+        );
+    },
+  };
+}
+
+/**
+ * Connects the client library to the native host when the module is
+ * registered. Without it nothing is connected, so every manager call fails
+ * with the library's no-host error and the shell reports it like any other
+ * failure. Returns whether a host was connected.
+ */
+export function connectNativeHost(): boolean {
+  const module = TurboModuleRegistry.get<NativeHostModule>(
+    NATIVE_HOST_MODULE_NAME,
+  );
+  if (module === null || typeof module.call !== 'function') {
+    return false;
+  }
+  setHostTransport(nativeHostTransport(module));
+  return true;
+}
