@@ -1,5 +1,11 @@
 const path = require('path');
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
+const {
+  loadBuildEnvironment,
+  settingsFingerprint,
+} = require('./buildSettings');
+
+loadBuildEnvironment();
 
 const CLIENT_PACKAGE = '@brevalune/platform-client';
 const CLIENT_SOURCE = path.resolve(__dirname, 'client/index.ts');
@@ -9,11 +15,13 @@ const CLIENT_SOURCE = path.resolve(__dirname, 'client/index.ts');
  * https://reactnative.dev/docs/metro
  *
  * The app bundles the client library from its sources, so a change in
- * client/ needs no package build first.
+ * client/ needs no package build first. The cache is keyed on the build-time
+ * settings, so a changed service account never comes from a stale cache.
  *
  * @type {import('@react-native/metro-config').MetroConfig}
  */
 const config = {
+  cacheVersion: settingsFingerprint(),
   resolver: {
     resolveRequest: (context, moduleName, platform) => {
       if (moduleName === CLIENT_PACKAGE) {
