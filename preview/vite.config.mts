@@ -13,7 +13,10 @@ const nodeModules = path.join(repo, 'node_modules');
  * resolves the native files.
  */
 function reactNativeWebShims(): Plugin {
-  const assetRegistry = path.join(nodeModules, 'react-native-web/dist/exports/AssetRegistry/index.js');
+  const assetRegistry = path.join(
+    nodeModules,
+    'react-native-web/dist/exports/AssetRegistry/index.js',
+  );
   const svgSoundStub = path.join(root, 'shims/NativeSvgSoundModule.ts');
   return {
     name: 'react-native-web-shims',
@@ -30,7 +33,16 @@ function reactNativeWebShims(): Plugin {
   };
 }
 
-const webExtensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.json'];
+const webExtensions = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.js',
+  '.mjs',
+  '.json',
+];
 
 export default defineConfig({
   root,
@@ -38,14 +50,19 @@ export default defineConfig({
   resolve: {
     alias: [
       { find: /^react-native$/, replacement: 'react-native-web' },
-      { find: /^@brevalune\/platform-client$/, replacement: path.join(repo, 'client/index.ts') },
+      {
+        find: /^@brevalune\/platform-client$/,
+        replacement: path.join(repo, 'client/index.ts'),
+      },
     ],
     extensions: webExtensions,
   },
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     global: 'globalThis',
-    'process.env.NODE_ENV': JSON.stringify(process.env.NODE_ENV ?? 'development'),
+    'process.env.NODE_ENV': JSON.stringify(
+      process.env.NODE_ENV ?? 'development',
+    ),
   },
   optimizeDeps: {
     esbuildOptions: undefined,
@@ -54,7 +71,33 @@ export default defineConfig({
       resolve: { extensions: webExtensions },
     },
   },
-  server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },
-  preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },
-  build: { outDir: path.join(root, 'dist'), emptyOutDir: true },
+  server: {
+    host: '127.0.0.1',
+    port: Number(process.env.PORT ?? 5173),
+    strictPort: true,
+  },
+  preview: {
+    host: '127.0.0.1',
+    port: Number(process.env.PORT ?? 5173),
+    strictPort: true,
+  },
+  build: {
+    outDir: path.join(root, 'dist'),
+    emptyOutDir: true,
+    // One bundle of the whole app and its libraries is what a preview wants.
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      onLog(level, log, report) {
+        // The stack navigator probes for InteractionManager, which the web
+        // lacks, and copes without it.
+        if (
+          log.code === 'IMPORT_IS_UNDEFINED' &&
+          log.message.includes('InteractionManager')
+        ) {
+          return;
+        }
+        report(level, log);
+      },
+    },
+  },
 });

@@ -1,0 +1,155 @@
+import React from 'react';
+import type { SimulatedHost } from '../simulator';
+import { describeBundle, describeMessage, describeSync } from './describeHost';
+import { useDisplayLanguage } from './displayLanguage';
+import { useConversation, useHostState } from './hostViews';
+import { logEntries } from './logEntries';
+import type { PreviewScenario } from './scenario';
+import ScenarioPicker from './ScenarioPicker';
+import { useStore } from './store';
+
+/** Everything the phone does not show: the host's side of the launch. */
+export default function HostPanel({
+  host,
+  username,
+  scenario,
+}: {
+  host: SimulatedHost;
+  username: string;
+  scenario: PreviewScenario;
+}) {
+  return (
+    <aside className="host-panel" aria-label="Simulated host">
+      <h1>Simulated host</h1>
+      <Section title="Scenario">
+        <ScenarioPicker scenario={scenario} />
+      </Section>
+      <div className="panel-columns">
+        <HostStateSection host={host} username={username} />
+        <DeviceSection scenario={scenario} />
+      </div>
+      <ConversationSection host={host} />
+      <LogSection />
+    </aside>
+  );
+}
+
+function Section({
+  title,
+  children,
+}: {
+  title: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <section className="panel-section" aria-label={title}>
+      <h2>{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+function HostStateSection({
+  host,
+  username,
+}: {
+  host: SimulatedHost;
+  username: string;
+}) {
+  const state = useHostState(host);
+  return (
+    <Section title="Host state">
+      <dl className="facts">
+        <dt>Service account</dt>
+        <dd data-testid="account-username">{username}</dd>
+        <dt>Password</dt>
+        <dd>random, made at page load, never shown</dd>
+        <dt>Signed in</dt>
+        <dd
+          data-testid="host-signed-in"
+          data-signed-in={state.signedInUser !== null}
+        >
+          {state.signedInUser ?? 'nobody'}
+        </dd>
+        <dt>Sync</dt>
+        <dd data-testid="host-sync" data-running={state.sync.running}>
+          {describeSync(state)}
+        </dd>
+        <dt>Started bundle</dt>
+        <dd data-testid="host-started-bundle">
+          {describeBundle(state.startedBundle)}
+        </dd>
+      </dl>
+    </Section>
+  );
+}
+
+function DeviceSection({ scenario }: { scenario: PreviewScenario }) {
+  const { language, sample } = useDisplayLanguage();
+  return (
+    <Section title="Device">
+      <dl className="facts">
+        <dt>Platform</dt>
+        <dd>{scenario.platform}</dd>
+        <dt>Locale</dt>
+        <dd data-testid="device-locale">
+          {scenario.locale ?? `the browser's (${navigator.language})`}
+        </dd>
+        <dt>Display language</dt>
+        <dd data-testid="display-language" data-language={language}>
+          {language}
+        </dd>
+        <dt>Sample text</dt>
+        <dd data-testid="display-language-sample">{sample}</dd>
+      </dl>
+    </Section>
+  );
+}
+
+function ConversationSection({ host }: { host: SimulatedHost }) {
+  const conversation = useConversation(host);
+  return (
+    <Section title="Host messages">
+      {conversation.length === 0 ? (
+        <p className="empty">No message yet.</p>
+      ) : (
+        <ol className="entries">
+          {conversation.map(entry => (
+            <li
+              key={entry.id}
+              data-testid="host-message"
+              data-status={entry.status}
+              className={`entry entry-${entry.status}`}
+            >
+              {describeMessage(entry)}
+            </li>
+          ))}
+        </ol>
+      )}
+    </Section>
+  );
+}
+
+function LogSection() {
+  const entries = useStore(logEntries);
+  return (
+    <Section title="Shell log">
+      {entries.length === 0 ? (
+        <p className="empty">No entry yet.</p>
+      ) : (
+        <ol className="entries">
+          {entries.map(entry => (
+            <li
+              key={entry.id}
+              data-testid="log-entry"
+              data-level={entry.level}
+              className={`entry log-${entry.level}`}
+            >
+              {entry.text}
+            </li>
+          ))}
+        </ol>
+      )}
+    </Section>
+  );
+}

@@ -1,0 +1,129 @@
+import {
+  DEFAULT_SCENARIO,
+  parseScenario,
+  type ParsedScenario,
+  type SimulatorScenario,
+} from '../simulator';
+import type { DevicePlatform } from '../shell/platform/deviceInfo.web';
+
+/** What one start of the preview runs under. */
+export interface PreviewScenario {
+  host: SimulatorScenario;
+  /** The device's locale text; null leaves it to the browser's language. */
+  locale: string | null;
+  platform: DevicePlatform;
+}
+
+export type ScenarioReading =
+  | { ok: true; scenario: PreviewScenario }
+  | { ok: false; message: string };
+
+export const PLATFORMS: readonly DevicePlatform[] = ['android', 'ios'];
+
+export const DEFAULT_PREVIEW_SCENARIO: PreviewScenario = {
+  host: { ...DEFAULT_SCENARIO },
+  locale: null,
+  platform: 'android',
+};
+
+/** The address's texts for `signedIn`. */
+export const SIGNED_IN_TEXT = { true: '1', false: '0' } as const;
+
+/** The address says 0 or 1; absent keeps the default. Null: neither. */
+function readSignedIn(text: string | undefined): boolean | null {
+  if (text === undefined) {
+    return DEFAULT_PREVIEW_SCENARIO.host.signedIn;
+  }
+  if (text === SIGNED_IN_TEXT.true || text === SIGNED_IN_TEXT.false) {
+    return text === SIGNED_IN_TEXT.true;
+  }
+  return null;
+}
+
+function isPlatform(text: string): text is DevicePlatform {
+  return (PLATFORMS as readonly string[]).includes(text);
+}
+
+/**
+ * Reads the scenario from a URL query. Every option is optional; an unknown
+ * option, a bad value or an option given twice is reported by name, so a
+ * mistyped link says what is wrong instead of running something else.
+ */
+export function readScenario(query: string): ScenarioReading {
+  const entries = [...new URLSearchParams(query)];
+  const seen = new Set<string>();
+  for (const [name] of entries) {
+    if (seen.has(name)) {
+      return {
+        ok: false,
+        message: `Scenario option "${name}" is given more than once; give it once.`,
+      };
+    }
+    seen.add(name);
+  }
+  // Own members only, so that a name like "__proto__" is reported as unknown.
+  const { signedIn: signedInText, ...record }: Record<string, string> =
+    Object.fromEntries(entries);
+  let parsed: ParsedScenario;
+  try {
+    parsed = parseScenario(record);
+  } catch (error) {
+    return {
+      ok: false,
+      message: error instanceof Error ? error.message : String(error),
+    };
+  }
+  const signedIn = readSignedIn(signedInText);
+  if (signedIn === null) {
+    return {
+      ok: false,
+      message: `Scenario option "signedIn" must be one of ${SIGNED_IN_TEXT.false}, ${SIGNED_IN_TEXT.true}; got "${signedInText}".`,
+    };
+  }
+  const { locale, platform, ...rest } = parsed;
+  const host = { ...rest, signedIn };
+  const devicePlatform = platform ?? DEFAULT_PREVIEW_SCENARIO.platform;
+  if (!isPlatform(devicePlatform)) {
+    return {
+      ok: false,
+      message: `Scenario option "platform" must be one of ${PLATFORMS.join(
+        ', ',
+      )}; got "${devicePlatform}".`,
+    };
+  }
+  return {
+    ok: true,
+    scenario: { host, locale: locale ?? null, platform: devicePlatform },
+  };
+}
+
+/**
+ * The query that gives `scenario`: only the options that differ from the
+ * defaults, so that a link stays short and says what is special about it.
+ */
+export function scenarioQuery(scenario: PreviewScenario): string {
+  const params = new URLSearchParams();
+  const { host } = scenario;
+  const defaults = DEFAULT_PREVIEW_SCENARIO.host;
+  if (host.signedIn !== defaults.signedIn) {
+    params.set('signedIn', SIGNED_IN_TEXT[host.signedIn ? 'true' : 'false']);
+  }
+  for (const name of ['login', 'sync', 'list', 'start'] as const) {
+    if (host[name] !== defaults[name]) {
+      params.set(name, host[name]);
+    }
+  }
+  for (const name of ['syncMs', 'bundles'] as const) {
+    if (host[name] !== defaults[name]) {
+      params.set(name, String(host[name]));
+    }
+  }
+  if (scenario.locale !== null) {
+    params.set('locale', scenario.locale);
+  }
+  if (scenario.platform !== DEFAULT_PREVIEW_SCENARIO.platform) {
+    params.set('platform', scenario.platform);
+  }
+  const query = params.toString();
+  return query === '' ? '' : `?${query}`;
+}
