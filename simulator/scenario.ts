@@ -105,7 +105,10 @@ export function parseScenario(
     name: K,
   ): SimulatorScenario[K] => {
     const text = record[name];
-    return text === undefined ? DEFAULT_SCENARIO[name] : choice(name, text);
+    // choice() admits only the option's own values, which are its type.
+    return text === undefined
+      ? DEFAULT_SCENARIO[name]
+      : (choice(name, text) as SimulatorScenario[K]);
   };
   const number = (name: keyof typeof COUNTS): number => {
     const text = record[name];

@@ -1,0 +1,263 @@
+import type { HostCallMessage } from '../../client/host/HostTransport.ts';
+import { HOST_PROTOCOL, type KeyKind } from '../protocol.ts';
+import {
+  askRaw,
+  createHost,
+  FULL_SYNC,
+  loginParams,
+  message,
+  send,
+} from './harness.ts';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const badMessages: Array<[string, unknown, string]> = [
+  [
+    'a wrong version',
+    { version: 1, manager: 'LoginManager', method: 'isLoggedIn' },
+    'LoginManager.isLoggedIn: expected version 2; got 1',
+  ],
+  [
+    'the version as text',
+    { version: '2', manager: 'LoginManager', method: 'isLoggedIn' },
+    'LoginManager.isLoggedIn: expected version 2; got "2"',
+  ],
+  [
+    'an unknown manager',
+    message('DataManager', 'query'),
+    'Unknown manager "DataManager"',
+  ],
+  [
+    'an unknown method',
+    message('LoginManager', 'signIn'),
+    'LoginManager: unknown host method "signIn"',
+  ],
+  [
+    'the operation name instead of its host method',
+    message('SyncManager', 'callIntegration', {
+      integrationCallDatas: '[]',
+      syncNewAssignments: false,
+      syncOptions: null,
+    }),
+    'this operation travels as host method "callIntegrationWithAppname"',
+  ],
+  [
+    'a missing key',
+    message('BundleManager', 'startMainMenuBundle', { applicationId: 'a' }),
+    'BundleManager.startMainMenuBundle: expected keys applicationId, bundlename; got applicationId',
+  ],
+  [
+    'an extra key',
+    message('SyncManager', 'startSync', {
+      syncType: 1,
+      syncOptions: null,
+      priority: 1,
+    }),
+    'SyncManager.startSync: expected keys syncType, syncOptions; got syncType, syncOptions, priority',
+  ],
+  [
+    'misordered keys',
+    message('SyncManager', 'startSync', { syncOptions: null, syncType: 1 }),
+    'SyncManager.startSync: expected keys syncType, syncOptions; got syncOptions, syncType',
+  ],
+  [
+    'an empty parameter object where none belongs',
+    message('LoginManager', 'isLoggedIn', {}),
+    'LoginManager.isLoggedIn: takes no parameter object; got an object with no keys',
+  ],
+  [
+    'no parameter object where one belongs',
+    message('SyncManager', 'startSync'),
+    'SyncManager.startSync: expected a parameter object with keys syncType, syncOptions; got nothing',
+  ],
+  [
+    'a list as parameter object',
+    { version: 2, manager: 'AppManager', method: 'setCloud', params: ['eu'] },
+    'AppManager.setCloud: expected a parameter object with keys cloudName; got a list',
+  ],
+  [
+    'unparsable JSON text',
+    message('SyncManager', 'uploadBlob', {
+      blobEntry: '{"containername":',
+      addToLocalBlobStorage: false,
+      syncOptions: null,
+    }),
+    'SyncManager.uploadBlob: key "blobEntry" is not valid JSON text',
+  ],
+  [
+    'an object where JSON text belongs',
+    message('SyncManager', 'startSync', { syncType: 1, syncOptions: {} }),
+    'SyncManager.startSync: key "syncOptions" must be JSON text; got an object',
+  ],
+  [
+    'null where the JSON text kind always writes text',
+    message('AppManager', 'setApplicationReferences', {
+      applicationNames: null,
+    }),
+    'AppManager.setApplicationReferences: key "applicationNames" must be JSON text; got null',
+  ],
+  [
+    'nothing under a key that is null if absent',
+    message('SyncManager', 'isLastSyncSuccessful', { syncType: undefined }),
+    'key "syncType" (null if absent) must hold a value; got nothing',
+  ],
+  [
+    'null under a key that is false if absent',
+    message('SyncManager', 'downloadBlob', {
+      containername: 'docs',
+      path: '',
+      filename: 'a.txt',
+      applicationname: null,
+      asBase64: null,
+      syncOptions: null,
+    }),
+    'key "asBase64" (false if absent) must hold a value; got null',
+  ],
+  [
+    'JSON text as backup metadata, which travels as an object',
+    message('BackupManager', 'createBackup', {
+      backupName: 'b',
+      backupMetadata: '{}',
+      dataStorageTypes: null,
+      backupLocation: null,
+    }),
+    'key "backupMetadata" (empty object if absent) must be an object; got "{}"',
+  ],
+  [
+    'a value JSON cannot carry',
+    message('BundleManager', 'callNext', { contextData: { at: new Date(0) } }),
+    'BundleManager.callNext: key "contextData" is not a JSON value (contextData.at is a Date object)',
+  ],
+  [
+    'a field the call message does not have',
+    { ...message('LoginManager', 'isLoggedIn'), id: 7 },
+    'A call message has only version, manager, method, params; got also id',
+  ],
+  ['no message at all', null, 'A call message must be an object; got null'],
+];
+
+describe('a malformed message', () => {
+  it.each(badMessages)(
+    'is refused for %s',
+    async (_case, bad, expectedText) => {
+      const host = createHost();
+      const outcome = await askRaw(host, bad as HostCallMessage);
+      expect(outcome).toEqual({
+        ok: false,
+        error: {
+          code: 'BAD_MESSAGE',
+          message: expect.stringContaining(expectedText),
+        },
+      });
+    },
+  );
+
+  it('is refused on a later tick, never inside the call', async () => {
+    const host = createHost();
+    const call = send(host, message('LoginManager', 'isLoggedIn', {}));
+    expect(call.answers()).toBe(0);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(call.answers()).toBe(1);
+  });
+
+  it('changes nothing: a sign-in with misordered keys leaves the user signed out', async () => {
+    const host = createHost();
+    const { password, username, ...rest } = loginParams();
+    await askRaw(
+      host,
+      message('LoginManager', 'login', { password, username, ...rest }),
+    );
+    expect(host.state.signedInUser).toBeNull();
+    const outcome = await askRaw(host, message('LoginManager', 'isLoggedIn'));
+    expect(outcome).toEqual({ ok: true, value: false });
+  });
+});
+
+describe('a well-formed message', () => {
+  it.each<[string, HostCallMessage]>([
+    [
+      'absent "as given" values',
+      message('LoginManager', 'login', {
+        ...loginParams(),
+        isRemember: undefined,
+        deviceId: undefined,
+      }),
+    ],
+    [
+      'null for an optional JSON text',
+      message('SyncManager', 'startSync', FULL_SYNC),
+    ],
+    [
+      'a JSON text that parses to null',
+      message('SyncManager', 'callIntegrationsWithAppname', {
+        integrationCallDatas: 'null',
+        syncNewAssignments: false,
+        syncOptions: null,
+      }),
+    ],
+  ])('is not refused as malformed with %s', async (_case, good) => {
+    const host = createHost({ scenario: { signedIn: true, syncMs: 0 } });
+    const call = send(host, good);
+    await jest.runAllTimersAsync();
+    const outcome = call.outcome() ?? {
+      ok: false,
+      error: { code: 'NO_ANSWER' },
+    };
+    expect(
+      outcome.ok ? 'answered' : (outcome.error as { code: string }).code,
+    ).not.toBe('BAD_MESSAGE');
+  });
+});
+
+/** The plainest value each kind allows, to build a well-formed message. */
+const plainValue: Record<KeyKind, unknown> = {
+  'as given': null,
+  'null if absent': null,
+  'empty text if absent': '',
+  'false if absent': false,
+  'empty object if absent': {},
+  'JSON text': 'null',
+  'JSON text, null if absent': null,
+};
+
+const everyMethod = Object.entries(HOST_PROTOCOL).flatMap(
+  ([manager, methods]) =>
+    Object.entries(methods).map(
+      ([method, keys]) =>
+        [manager, method, keys as Record<string, KeyKind> | null] as const,
+    ),
+);
+
+describe('the protocol table', () => {
+  it('holds the 66 host methods, 23 of them without a parameter object', () => {
+    expect(everyMethod).toHaveLength(66);
+    expect(everyMethod.filter(([, , keys]) => keys === null)).toHaveLength(23);
+  });
+
+  it.each(everyMethod)(
+    '%s.%s answers a well-formed message once, as the host (no internal fault)',
+    async (manager, method, keys) => {
+      const host = createHost({ scenario: { signedIn: true, syncMs: 0 } });
+      const params =
+        keys === null
+          ? undefined
+          : Object.fromEntries(
+              Object.entries(keys).map(([key, kind]) => [
+                key,
+                plainValue[kind],
+              ]),
+            );
+      const call = send(host, message(manager, method, params));
+      await jest.runAllTimersAsync();
+      expect(call.answers()).toBe(1);
+      const outcome = call.outcome();
+      if (outcome !== undefined && !outcome.ok) {
+        expect(outcome.error).toEqual({
+          code: expect.not.stringMatching(/^(BAD_MESSAGE|INTERNAL)$/),
+          message: expect.stringContaining(`${manager}.${method}`),
+        });
+      }
+    },
+  );
+});
