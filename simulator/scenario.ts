@@ -41,7 +41,7 @@ export const MAX_SYNC_MS = 3_600_000;
 export const MAX_BUNDLES = 100;
 
 const CHOICES = {
-  signedIn: ['true', 'false'],
+  signedIn: ['true', 'false', '1', '0'],
   login: ['ok', 'refuse'],
   sync: ['ok', 'fail'],
   list: ['ok', 'fail'],
@@ -118,7 +118,7 @@ export function parseScenario(
     signedIn:
       record.signedIn === undefined
         ? DEFAULT_SCENARIO.signedIn
-        : choice('signedIn', record.signedIn) === 'true',
+        : ['true', '1'].includes(choice('signedIn', record.signedIn)),
     login: pick('login'),
     sync: pick('sync'),
     syncMs: number('syncMs'),

@@ -73,6 +73,21 @@ describe('a first start on a device where nobody is signed in', () => {
     ]);
   });
 
+  it('answers copies: a caller changing an answer changes nothing in the host', async () => {
+    const host = createHost({ scenario: { bundles: 1 } });
+    const listed = (await askValue(
+      host,
+      'BundleManager',
+      'listMainMenuBundles',
+    )) as Array<{
+      bundlename: string;
+    }>;
+    listed[0].bundlename = 'changed';
+    expect(
+      await askValue(host, 'BundleManager', 'listMainMenuBundles'),
+    ).toEqual([expect.objectContaining({ bundlename: 'fieldplots-main' })]);
+  });
+
   it('answers an empty main menu when the scenario offers no bundles', async () => {
     const host = createHost({ scenario: { bundles: 0 } });
     expect(

@@ -34,9 +34,18 @@ describe('parseScenario', () => {
   });
 
   it.each([
+    ['true', true],
+    ['1', true],
+    ['false', false],
+    ['0', false],
+  ])('reads signedIn=%s as %s', (text, signedIn) => {
+    expect(parseScenario({ signedIn: text }).signedIn).toBe(signedIn);
+  });
+
+  it.each([
     [
       { signedIn: 'yes' },
-      'Scenario option "signedIn" must be one of true, false; got "yes".',
+      'Scenario option "signedIn" must be one of true, false, 1, 0; got "yes".',
     ],
     [
       { login: 'maybe' },

@@ -49,6 +49,25 @@ describe('progress events', () => {
     );
   });
 
+  it('reach every listener even when one throws; the error is reported, the run goes on', async () => {
+    const reported: unknown[] = [];
+    const host = createHost({
+      scenario: { signedIn: true },
+      onListenerError: error => reported.push(error),
+    });
+    const failure = new Error('listener bug');
+    host.on('onSyncStatsUpdate', () => {
+      throw failure;
+    });
+    const second = jest.fn();
+    host.on('onSyncStatsUpdate', second);
+    const run = send(host, startSync());
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(run.outcome()).toMatchObject({ ok: true });
+    expect(second).toHaveBeenCalledTimes(reported.length);
+    expect(reported[0]).toBe(failure);
+  });
+
   it('stop reaching a listener once it unsubscribes', async () => {
     const host = signedInHost();
     const listener = jest.fn();
