@@ -51,22 +51,32 @@ function maskJsonText(text: string, isSecret: SecretKeyTest): string {
 export function maskSecrets(
   value: unknown,
   isSecret: SecretKeyTest = isDefaultSecretKey,
+  seen: Set<object> = new Set(),
 ): unknown {
   if (typeof value === 'string') {
     return maskJsonText(value, isSecret);
   }
-  if (Array.isArray(value)) {
-    return value.map(member => maskSecrets(member, isSecret));
+  if (!Array.isArray(value) && !isPlainObject(value)) {
+    return value;
   }
-  if (isPlainObject(value)) {
-    const copy: Record<string, unknown> = {};
+  // A value that refers back to itself is malformed; log it without looping.
+  if (seen.has(value)) {
+    return '<cycle>';
+  }
+  seen.add(value);
+  let copy: unknown;
+  if (Array.isArray(value)) {
+    copy = value.map(member => maskSecrets(member, isSecret, seen));
+  } else {
+    const members: Record<string, unknown> = {};
     for (const [key, member] of Object.entries(value)) {
-      copy[key] =
+      members[key] =
         isSecret(key) && hidesSomething(member)
           ? SECRET_MASK
-          : maskSecrets(member, isSecret);
+          : maskSecrets(member, isSecret, seen);
     }
-    return copy;
+    copy = members;
   }
-  return value;
+  seen.delete(value);
+  return copy;
 }

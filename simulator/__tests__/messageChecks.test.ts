@@ -12,6 +12,12 @@ import {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+function cyclic(): Record<string, unknown> {
+  const value: Record<string, unknown> = {};
+  value.self = value;
+  return value;
+}
+
 const badMessages: Array<[string, unknown, string]> = [
   [
     'a wrong version',
@@ -135,6 +141,11 @@ const badMessages: Array<[string, unknown, string]> = [
     'A call message has only version, manager, method, params; got also id',
   ],
   ['no message at all', null, 'A call message must be an object; got null'],
+  [
+    'a value that refers back to itself',
+    message('BundleManager', 'finish', { contextData: cyclic() }),
+    'key "contextData" is not a JSON value (contextData.self refers back to itself)',
+  ],
 ];
 
 describe('a malformed message', () => {
