@@ -1,0 +1,109 @@
+import { parseScenario } from '../../scenario.ts';
+import { makeServiceAccount } from '../../serviceAccount.ts';
+import { readCliOptions } from '../cliOptions.ts';
+import { runHeadless } from '../headlessRun.ts';
+
+async function run(args: string[]) {
+  const lines: string[] = [];
+  const scenario = parseScenario({ syncMs: '0', ...readCliOptions(args) });
+  const result = await runHeadless({
+    scenario,
+    print: line => lines.push(line),
+  });
+  return { result, lines, output: lines.join('\n') };
+}
+
+/** The manager.method of every answered message, in order. */
+function methods(lines: string[]): string[] {
+  return lines.flatMap(line => /^#\d+ (\w+\.\w+)/.exec(line)?.[1] ?? []);
+}
+
+describe('the headless run', () => {
+  it('prints a first start and names the started bundle', async () => {
+    const { result, lines } = await run([]);
+    expect(methods(lines)).toEqual([
+      'LoginManager.isLoggedIn',
+      'LoginManager.isLoggedIn',
+      'LoginManager.login',
+      'SyncManager.startSync',
+      'BundleManager.listMainMenuBundles',
+      'BundleManager.startMainMenuBundle',
+    ]);
+    expect(lines).toContain('log info: Logged in');
+    expect(result.startedBundle).not.toBeNull();
+    expect(result.reason).toMatch(/^started the first main-menu bundle/);
+  });
+
+  it.each([
+    [
+      ['--login', 'refuse'],
+      /^no bundle was started: Could not login: .*LOGIN_REFUSED/,
+    ],
+    [['--list', 'fail'], /^no bundle was started: .*LIST_FAILED/],
+    [['--start', 'fail'], /^no bundle was started: .*START_FAILED/],
+    [
+      ['--bundles', '0'],
+      /^no bundle was started: the host offered no main-menu bundle$/,
+    ],
+  ])(
+    'reports in one line why nothing was started (%j)',
+    async (args, reason) => {
+      const { result } = await run(args);
+      expect(result.startedBundle).toBeNull();
+      expect(result.reason).toMatch(reason);
+      expect(result.reason).not.toContain('\n');
+    },
+  );
+
+  it('starts the bundle after a failed sync, and skips the sign-in when signed in', async () => {
+    const failedSync = await run(['--sync', 'fail']);
+    expect(failedSync.result.startedBundle).not.toBeNull();
+    const signedIn = await run(['--signedIn', '1', '--platform', 'ios']);
+    expect(methods(signedIn.lines)).not.toContain('LoginManager.login');
+    expect(signedIn.result.startedBundle).not.toBeNull();
+  });
+
+  it('never prints the password', async () => {
+    const lines: string[] = [];
+    const serviceAccount = makeServiceAccount();
+    const scenario = parseScenario({ syncMs: '0' });
+    const result = await runHeadless({
+      scenario,
+      serviceAccount,
+      print: line => lines.push(line),
+    });
+    expect(result.startedBundle).not.toBeNull();
+    const login = lines.find(line => line.includes('LoginManager.login'));
+    expect(login).toContain('"password":"••••••"');
+    expect(lines.join('\n')).not.toContain(serviceAccount.password);
+  });
+
+  it('refuses an unknown platform', async () => {
+    await expect(
+      runHeadless({
+        scenario: parseScenario({ platform: 'web' }),
+        print: () => {},
+      }),
+    ).rejects.toThrow(
+      'Option "platform" must be one of android, ios; got "web".',
+    );
+  });
+});
+
+describe('readCliOptions', () => {
+  it.each([
+    [['--sync', 'fail', '--bundles=2'], { sync: 'fail', bundles: '2' }],
+    [['--locale=de_DE'], { locale: 'de_DE' }],
+    [[], {}],
+  ])('reads %j', (args, expected) => {
+    expect(readCliOptions(args)).toEqual(expected);
+  });
+
+  it.each([
+    [['sync', 'fail'], 'Expected an option such as --sync fail; got "sync".'],
+    [['--sync'], 'Option --sync needs a value.'],
+    [['--sync', '--list', 'fail'], 'Option --sync needs a value.'],
+  ])('refuses %j', (args, message) => {
+    expect(() => readCliOptions(args)).toThrow(message);
+  });
+});

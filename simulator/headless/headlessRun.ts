@@ -1,0 +1,197 @@
+/**
+ * The launch sequence on Node against the simulated host: the same routines
+ * the app runs at start, with the device, log and alert of a terminal.
+ */
+import {
+  BundleManager,
+  LoginManager,
+  setHostTransport,
+  SyncManager,
+  type HostTransport,
+} from '@brevalune/platform-client';
+import { languageCodeOf } from '../../shell/i18n/languageCode';
+import {
+  loginAndSynchronize,
+  queryLoginState,
+  synchronizeAndStartBundle,
+  type DeviceInformation,
+  type LaunchServices,
+} from '../../shell/launchSequence';
+import { renderEntry, renderValue } from '../../shell/platform/log';
+import { configureSettings, readSettings } from '../../shell/settings';
+import { formatConversationEntry } from '../conversationLog.ts';
+import type { MainMenuBundle } from '../hostTypes.ts';
+import { SECRET_MASK } from '../maskSecrets.ts';
+import type { ParsedScenario } from '../scenario.ts';
+import { makeServiceAccount, type ServiceAccount } from '../serviceAccount.ts';
+import { SimulatedHost, SYNC_STATS_EVENT } from '../SimulatedHost.ts';
+
+export interface HeadlessRunOptions {
+  scenario: ParsedScenario;
+  /** Where every line of the conversation goes. */
+  print: (line: string) => void;
+  /** Gives up when the sequence has not come to rest by then. */
+  timeoutMs?: number;
+  /** The account to sign in with; a fresh random one by default. */
+  serviceAccount?: ServiceAccount;
+}
+
+export interface HeadlessRunResult {
+  startedBundle: MainMenuBundle | null;
+  /** One line: what was started, or why nothing was. */
+  reason: string;
+}
+
+const DEVICES: Record<
+  'android' | 'ios',
+  Omit<DeviceInformation, 'getUniqueId'>
+> = {
+  android: {
+    getModel: () => 'Pixel 8 (simulated)',
+    getSystemName: () => 'Android',
+    getSystemVersion: () => '15',
+  },
+  ios: {
+    getModel: () => 'iPhone 15 (simulated)',
+    getSystemName: () => 'iOS',
+    getSystemVersion: () => '18.2',
+  },
+};
+
+function simulatedDevice(platform: string | undefined): DeviceInformation {
+  const deviceId = crypto.randomUUID();
+  const kind = platform === 'ios' ? 'ios' : 'android';
+  return { ...DEVICES[kind], getUniqueId: () => deviceId };
+}
+
+export function runHeadless(
+  options: HeadlessRunOptions,
+): Promise<HeadlessRunResult> {
+  const { scenario, print } = options;
+  if (
+    scenario.platform !== undefined &&
+    !['android', 'ios'].includes(scenario.platform)
+  ) {
+    return Promise.reject(
+      new Error(
+        `Option "platform" must be one of android, ios; got "${scenario.platform}".`,
+      ),
+    );
+  }
+  const account = options.serviceAccount ?? makeServiceAccount();
+  const host = new SimulatedHost({ serviceAccount: account, scenario });
+  const failures: string[] = [];
+
+  print(`service account: ${account.username} (password ${SECRET_MASK})`);
+  const language = languageCodeOf(scenario.locale);
+  if (scenario.locale !== undefined) {
+    print(
+      `device locale: ${scenario.locale} -> language ${
+        language ?? 'en (unchanged)'
+      }`,
+    );
+  }
+
+  return new Promise<HeadlessRunResult>(resolve => {
+    let outstanding = 0;
+    let finished = false;
+    const stopWatchingConversation = host.onConversation((_all, entry) => {
+      if (entry.status !== 'pending') {
+        print(formatConversationEntry(entry));
+      }
+    });
+
+    const stopWatchingSync = host.on(SYNC_STATS_EVENT, update => {
+      print(`sync progress: ${renderValue(update)}`);
+    });
+
+    const finish = (reason: string) => {
+      if (finished) {
+        return;
+      }
+      finished = true;
+      clearTimeout(giveUp);
+      stopWatchingConversation();
+      stopWatchingSync();
+      setHostTransport(null);
+      host.stop();
+      resolve({ startedBundle: host.state.startedBundle, reason });
+    };
+
+    const outcome = () => {
+      const bundle = host.state.startedBundle;
+      if (bundle !== null) {
+        return `started the first main-menu bundle "${bundle.displayName}" (${bundle.bundlename}, application ${bundle.applicationname})`;
+      }
+      return `no bundle was started: ${
+        failures.at(-1) ?? 'the host offered no main-menu bundle'
+      }`;
+    };
+
+    // Every request is sent from the handling of an earlier answer, within
+    // the same turn; so once a turn ends with nothing outstanding, the
+    // sequence has come to rest.
+    const settleCheck = () =>
+      setTimeout(() => {
+        if (outstanding === 0) {
+          finish(outcome());
+        }
+      }, 0);
+
+    const countingTransport: HostTransport = {
+      call(message, onSuccess, onFailure) {
+        outstanding += 1;
+        const answered =
+          (callback: (value: unknown) => void) =>
+          (value: unknown): void => {
+            outstanding -= 1;
+            callback(value);
+            settleCheck();
+          };
+        host.call(message, answered(onSuccess), answered(onFailure));
+      },
+    };
+
+    const timeoutMs = options.timeoutMs ?? scenario.syncMs * 2 + 30_000;
+    const giveUp = setTimeout(
+      () =>
+        finish(
+          `no bundle was started: the sequence did not come to rest within ${timeoutMs} ms`,
+        ),
+      timeoutMs,
+    );
+
+    setHostTransport(countingTransport);
+    configureSettings({
+      autoLoginUsername: account.username,
+      autoLoginPassword: account.password,
+    });
+
+    const services: LaunchServices = {
+      loginManager: LoginManager,
+      syncManager: SyncManager,
+      bundleManager: BundleManager,
+      deviceInformation: simulatedDevice(scenario.platform),
+      log: {
+        info: (...items) => print(`log info: ${renderEntry(items)}`),
+        error: (...items) => {
+          const text = renderEntry(items);
+          print(`log error: ${text}`);
+          failures.push(text.split('\n')[0] ?? text);
+        },
+      },
+      alert: (title, message) => {
+        print(`alert: ${title}${message === undefined ? '' : ` | ${message}`}`);
+      },
+      readSettings,
+    };
+    const setLoading = (loading: boolean) => print(`loading: ${loading}`);
+
+    // The start order of the app, without its views.
+    queryLoginState(services, isLoggedIn => print(`isLoggedIn: ${isLoggedIn}`));
+    loginAndSynchronize(services, () =>
+      synchronizeAndStartBundle(services, setLoading),
+    );
+    settleCheck();
+  });
+}

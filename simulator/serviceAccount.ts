@@ -1,0 +1,36 @@
+/**
+ * A throw-away service account for a simulated run, made fresh each time.
+ * The user name may be shown; the password lives only in the app's settings
+ * and in the simulated host, and is never shown or logged.
+ */
+export interface ServiceAccount {
+  username: string;
+  password: string;
+}
+
+/** As long as the deployed service account's password. */
+export const PASSWORD_LENGTH = 14;
+
+const PASSWORD_ALPHABET =
+  'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/**
+ * Letters and digits from random words. A 32-bit word modulo 62 leans
+ * towards no letter by more than one part in 69 million, which a throw-away
+ * password can bear.
+ */
+export function passwordFrom(randomWords: Uint32Array): string {
+  return Array.from(
+    randomWords,
+    word => PASSWORD_ALPHABET[word % PASSWORD_ALPHABET.length],
+  ).join('');
+}
+
+export function makeServiceAccount(random: Crypto = crypto): ServiceAccount {
+  const words = random.getRandomValues(new Uint32Array(PASSWORD_LENGTH));
+  const tag = random.randomUUID().slice(0, 8);
+  return {
+    username: `simulated-${tag}@brevalune.example`,
+    password: passwordFrom(words),
+  };
+}
