@@ -12,14 +12,26 @@ mkdirSync(resultsDir, { recursive: true });
 const run = (command, args) =>
   spawnSync(command, args, { stdio: 'inherit' }).status ?? 1;
 
-const jestArgs = name => ['--ci', '--json', `--outputFile=${resultsDir}/${name}.json`];
+const jestArgs = name => [
+  '--ci',
+  '--json',
+  `--outputFile=${resultsDir}/${name}.json`,
+];
 
 const unitStatus = run('npx', ['jest', ...jestArgs('unit')]);
 let e2eStatus = run('bash', ['scripts/ensureChromium.sh']);
 if (e2eStatus === 0) {
-  e2eStatus = run('npx', ['jest', '-c', 'e2e/jest.config.js', ...jestArgs('e2e')]);
+  e2eStatus = run('npx', [
+    'jest',
+    '-c',
+    'e2e/jest.config.js',
+    ...jestArgs('e2e'),
+  ]);
 }
 
-const { line } = summarise([`${resultsDir}/unit.json`, `${resultsDir}/e2e.json`]);
+const { line } = summarise([
+  `${resultsDir}/unit.json`,
+  `${resultsDir}/e2e.json`,
+]);
 console.log(line);
 process.exitCode = unitStatus === 0 && e2eStatus === 0 ? 0 : 1;
