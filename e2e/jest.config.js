@@ -1,0 +1,40 @@
+const path = require('path');
+
+const repo = path.resolve(__dirname, '..');
+
+/**
+ * Browser tests against the built preview, in Node: each test drives
+ * Chromium through playwright-core. The global setup builds the preview,
+ * serves it on a free port and finds the browser; the teardown stops the
+ * server.
+ */
+module.exports = {
+  displayName: 'e2e',
+  rootDir: __dirname,
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/**/*.test.ts'],
+  globalSetup: '<rootDir>/globalSetup.ts',
+  globalTeardown: '<rootDir>/globalTeardown.ts',
+  // Only types and module syntax are compiled away. Node and Chromium run
+  // the rest as written, which matters for the functions the tests hand to
+  // the page: a helper-based rewrite of them would not run there.
+  transform: {
+    '\\.ts$': [
+      'babel-jest',
+      {
+        babelrc: false,
+        configFile: false,
+        plugins: [
+          '@babel/plugin-transform-typescript',
+          '@babel/plugin-transform-modules-commonjs',
+        ],
+      },
+    ],
+  },
+  moduleNameMapper: {
+    '^@brevalune/platform-client$': path.join(repo, 'client/index.ts'),
+  },
+  // A browser per test file; more in parallel only compete for the CPU.
+  maxWorkers: 2,
+  testTimeout: 60_000,
+};
