@@ -26,19 +26,8 @@ export const DEFAULT_PREVIEW_SCENARIO: PreviewScenario = {
   platform: 'android',
 };
 
-/** The address's texts for `signedIn`. */
+/** How the picker writes `signedIn` into the address. */
 export const SIGNED_IN_TEXT = { true: '1', false: '0' } as const;
-
-/** The address says 0 or 1; absent keeps the default. Null: neither. */
-function readSignedIn(text: string | undefined): boolean | null {
-  if (text === undefined) {
-    return DEFAULT_PREVIEW_SCENARIO.host.signedIn;
-  }
-  if (text === SIGNED_IN_TEXT.true || text === SIGNED_IN_TEXT.false) {
-    return text === SIGNED_IN_TEXT.true;
-  }
-  return null;
-}
 
 function isPlatform(text: string): text is DevicePlatform {
   return (PLATFORMS as readonly string[]).includes(text);
@@ -62,8 +51,7 @@ export function readScenario(query: string): ScenarioReading {
     seen.add(name);
   }
   // Own members only, so that a name like "__proto__" is reported as unknown.
-  const { signedIn: signedInText, ...record }: Record<string, string> =
-    Object.fromEntries(entries);
+  const record: Record<string, string> = Object.fromEntries(entries);
   let parsed: ParsedScenario;
   try {
     parsed = parseScenario(record);
@@ -73,15 +61,7 @@ export function readScenario(query: string): ScenarioReading {
       message: error instanceof Error ? error.message : String(error),
     };
   }
-  const signedIn = readSignedIn(signedInText);
-  if (signedIn === null) {
-    return {
-      ok: false,
-      message: `Scenario option "signedIn" must be one of ${SIGNED_IN_TEXT.false}, ${SIGNED_IN_TEXT.true}; got "${signedInText}".`,
-    };
-  }
-  const { locale, platform, ...rest } = parsed;
-  const host = { ...rest, signedIn };
+  const { locale, platform, ...host } = parsed;
   const devicePlatform = platform ?? DEFAULT_PREVIEW_SCENARIO.platform;
   if (!isPlatform(devicePlatform)) {
     return {
