@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { PASSWORD_LENGTH, passwordFrom } from '../preview/serviceAccount';
+import { PASSWORD_LENGTH, passwordFrom } from '../simulator/serviceAccount.ts';
 import { launchBrowser, PreviewPage } from './support/preview';
 
 let browser: Browser;

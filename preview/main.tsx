@@ -20,7 +20,7 @@ import type { MountApp } from './PhoneFrame';
 import PreviewPage from './PreviewPage';
 import { readScenario, type PreviewScenario } from './scenario';
 import ScenarioError from './ScenarioError';
-import { makeServiceAccount } from './serviceAccount';
+import { makeServiceAccount } from '../simulator/serviceAccount.ts';
 import './preview.css';
 
 /** Registers the real root view and runs it inside the phone's screen. */
@@ -38,7 +38,7 @@ const mountApp: MountApp = rootTag => {
 function startPreview(scenario: PreviewScenario): React.ReactElement {
   captureShellLog();
   presentShellAlerts();
-  const { username, password } = makeServiceAccount();
+  const { username, password } = makeServiceAccount('preview');
   configureSettings({
     autoLoginUsername: username,
     autoLoginPassword: password,

@@ -26,11 +26,15 @@ export function passwordFrom(randomWords: Uint32Array): string {
   ).join('');
 }
 
-export function makeServiceAccount(random: Crypto = crypto): ServiceAccount {
+/** `who` names the run in the user name, e.g. "preview" or "simulated". */
+export function makeServiceAccount(
+  who = 'simulated',
+  random: Crypto = crypto,
+): ServiceAccount {
   const words = random.getRandomValues(new Uint32Array(PASSWORD_LENGTH));
   const tag = random.randomUUID().slice(0, 8);
   return {
-    username: `simulated-${tag}@brevalune.example`,
+    username: `${who}-${tag}@brevalune.example`,
     password: passwordFrom(words),
   };
 }
