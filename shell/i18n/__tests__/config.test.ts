@@ -8,9 +8,16 @@ import en from '../en.json';
 import i18nFromEntry, { DEFAULT_LANGUAGE, FALLBACK_LANGUAGE } from '..';
 import i18n from '../config';
 
+type I18next = typeof import('i18next').default;
+
 /** The module's default export, as the transpiled import sees it. */
-function interopDefault(module: any): any {
-  return module && module.__esModule ? module.default : module;
+function interopDefault(module: {
+  __esModule?: boolean;
+  default?: I18next;
+}): I18next {
+  return module.__esModule && module.default
+    ? module.default
+    : (module as unknown as I18next);
 }
 
 afterEach(async () => {
