@@ -28,7 +28,7 @@ import { SimulatedHost } from '../SimulatedHost.ts';
 const account = { username: 'agreement@example.test', password: 'fixture-pw' };
 const options = () => new SyncOptionsBuilder().setSyncTimeout(60).build();
 const key = new BlobKey('docs', 'plots/', 'north.geojson', 'fieldplots');
-const entry = () =>
+const blobEntry = () =>
   BlobEntryBuilder.fromBlobKey(key)
     .setMimeType('application/json')
     .setBase64Data('e30=')
@@ -123,7 +123,7 @@ const operations: [string, () => Promise<unknown>][] = [
   ],
   [
     'SyncManager.uploadBlob',
-    () => SyncManager.uploadBlob(entry(), true, options()),
+    () => SyncManager.uploadBlob(blobEntry(), true, options()),
   ],
   ['SyncManager.deleteBlob', () => SyncManager.deleteBlob(key)],
   ['SyncManager.downloadBlob', () => SyncManager.downloadBlob(key, true)],
