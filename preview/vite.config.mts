@@ -65,7 +65,6 @@ export default defineConfig({
     ),
   },
   optimizeDeps: {
-    esbuildOptions: undefined,
     rolldownOptions: {
       plugins: [reactNativeWebShims()],
       resolve: { extensions: webExtensions },

@@ -2,7 +2,7 @@ import { DataStorageType } from '../enums/DataStorageType.ts';
 import { setHostTransport } from '../host/HostTransport.ts';
 import { ParserUtils } from '../host/ParserUtils.ts';
 import { BackupManager } from '../managers/BackupManager.ts';
-import { expectMessage } from './expectMessage.ts';
+import { expectSendsExactly } from './expectMessage.ts';
 import { recordingHost } from './recordingHost.ts';
 
 afterEach(() => {
@@ -154,12 +154,7 @@ describe('BackupManager', () => {
   it.each(rows)(
     '%s sends exactly its message',
     async (_label, send, method, params) => {
-      const host = recordingHost();
-      const result = send();
-      expect(host.messages).toHaveLength(1);
-      expectMessage(host.messages[0], 'BackupManager', method, params);
-      host.succeed(0, 'not JSON');
-      await expect(result).resolves.toBe('not JSON');
+      await expectSendsExactly(send, 'BackupManager', method, params);
     },
   );
 

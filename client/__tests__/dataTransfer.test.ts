@@ -10,7 +10,7 @@ import { BlobRequestFilterBuilder } from '../records/BlobRequestFilter.ts';
 import { IntegrationCallDataBuilder } from '../records/IntegrationCallData.ts';
 import { QueueEntryUploadFilterBuilder } from '../records/QueueEntryUploadFilter.ts';
 import { SyncOptions, SyncOptionsBuilder } from '../records/SyncOptions.ts';
-import { expectMessage } from './expectMessage.ts';
+import { expectSendsExactly } from './expectMessage.ts';
 import { recordingHost } from './recordingHost.ts';
 
 afterEach(() => {
@@ -270,13 +270,7 @@ describe('data transfer operations', () => {
   it.each(rows)(
     '%s sends exactly its message and completes with the answer',
     async (_label, send, method, params) => {
-      const host = recordingHost();
-      const result = send();
-      expect(host.messages).toHaveLength(1);
-      expectMessage(host.messages[0], 'SyncManager', method, params);
-      // Not JSON, so even downloadBlob's parser hands it on unchanged.
-      host.succeed(0, 'answer');
-      await expect(result).resolves.toBe('answer');
+      await expectSendsExactly(send, 'SyncManager', method, params);
     },
   );
 

@@ -4,8 +4,7 @@ import { BundleManager } from '../managers/BundleManager.ts';
 import { LoginManager } from '../managers/LoginManager.ts';
 import { ServiceManager } from '../managers/ServiceManager.ts';
 import { UtilsManager } from '../managers/UtilsManager.ts';
-import { expectMessage } from './expectMessage.ts';
-import { recordingHost } from './recordingHost.ts';
+import { expectSendsExactly } from './expectMessage.ts';
 
 afterEach(() => setHostTransport(null));
 
@@ -368,12 +367,7 @@ describe.each([
   // A rest parameter, so Jest does not take a short row's last slot for `done`.
   it.each(rows)('%s', async (...row: Row) => {
     const [, call, manager, method, params] = row;
-    const host = recordingHost();
-    const result = call();
-    expect(host.messages).toHaveLength(1);
-    expectMessage(host.messages[0], manager, method, params);
-    host.succeed(0, 'answer');
-    await expect(result).resolves.toBe('answer');
+    await expectSendsExactly(call, manager, method, params);
   });
 });
 

@@ -4,7 +4,7 @@ import { setHostTransport } from '../host/HostTransport.ts';
 import { SyncManager } from '../managers/SyncManager.ts';
 import { SyncOptions, SyncOptionsBuilder } from '../records/SyncOptions.ts';
 import { toJsonText } from '../managers/jsonText.ts';
-import { expectMessage } from './expectMessage.ts';
+import { expectMessage, expectSendsExactly } from './expectMessage.ts';
 import { recordingHost } from './recordingHost.ts';
 
 afterEach(() => setHostTransport(null));
@@ -155,12 +155,7 @@ describe('SyncManager', () => {
 
   it.each(rows)('%s sends exactly its message', async (...row: Row) => {
     const [, call, method, params] = row;
-    const host = recordingHost();
-    const result = call();
-    expect(host.messages).toHaveLength(1);
-    expectMessage(host.messages[0], 'SyncManager', method, params);
-    host.succeed(0, true);
-    await expect(result).resolves.toBe(true);
+    await expectSendsExactly(call, 'SyncManager', method, params);
   });
 
   it.each([
