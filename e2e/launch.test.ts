@@ -1,4 +1,5 @@
 import type { Browser } from 'playwright-core';
+import { LAUNCH_MARKS } from '../preview/launchMarks';
 import { sampleMainMenuBundles } from '../simulator';
 import { launchBrowser, PreviewPage } from './support/preview';
 
@@ -89,6 +90,29 @@ describe.each([
       preview.page.getByTestId('host-signed-in').textContent(),
     ).resolves.toBe(username);
   });
+});
+
+it('at zero latency sends exactly the launch messages and marks the launch timing', async () => {
+  await open('?syncMs=0');
+  await preview.page.waitForFunction(
+    name => performance.getEntriesByName(name, 'mark').length === 1,
+    LAUNCH_MARKS.bundleStarted,
+  );
+  // Room for a stray late message to arrive, if the shell sent one.
+  await preview.page.waitForTimeout(250);
+
+  expect(await preview.methods()).toEqual([
+    'LoginManager.isLoggedIn',
+    'LoginManager.isLoggedIn',
+    'LoginManager.login',
+    ...START_TO_BUNDLE.slice(1),
+  ]);
+  const [first, started] = await preview.page.evaluate(
+    names =>
+      names.map(name => performance.getEntriesByName(name, 'mark').length),
+    [LAUNCH_MARKS.firstHostMessage, LAUNCH_MARKS.bundleStarted],
+  );
+  expect([first, started]).toEqual([1, 1]);
 });
 
 it('on a signed-in device goes straight to the synchronisation', async () => {

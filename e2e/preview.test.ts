@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { PASSWORD_LENGTH, passwordFrom } from '../simulator/serviceAccount.ts';
 import { launchBrowser, PreviewPage } from './support/preview';
+import { INJECTED_ACCOUNT_GLOBAL } from '../preview/injectedAccount';
 
 let browser: Browser;
 let preview: PreviewPage;
@@ -89,8 +90,8 @@ describe.each([
   ['a first start', '?syncMs=100', 'BundleManager.startMainMenuBundle'],
   ['a refused sign-in', '?login=refuse', 'LoginManager.login'],
 ])('during %s', (_name, query, lastMethod) => {
-  it('the password reaches neither the page nor the console', async () => {
-    preview = await PreviewPage.open(browser, query, recordPasswordWords);
+  it('the password it made reaches neither the page nor the console', async () => {
+    preview = await PreviewPage.open(browser, query, recordPasswordWords, null);
     await preview.waitForAnswers(lastMethod);
 
     const draws = await preview.page.evaluate(
@@ -107,6 +108,29 @@ describe.each([
     expect(await preview.page.content()).not.toContain(password);
     expect(preview.console.join('\n')).not.toContain(password);
   });
+});
+
+it('signs in with an account handed to it, which it shows nowhere', async () => {
+  const account = {
+    username: 'handed-over@brevalune.example',
+    password: passwordFrom(crypto.getRandomValues(new Uint32Array(20))),
+  };
+  preview = await PreviewPage.open(browser, '?syncMs=0', undefined, account);
+  await preview.runningBundle.waitFor();
+
+  const login = (await preview.messages()).find(message =>
+    message.text.startsWith('LoginManager.login'),
+  );
+  expect(login?.text).toContain(`"username":"${account.username}"`);
+  expect(login?.status).toBe('succeeded');
+  expect(await preview.page.content()).not.toContain(account.password);
+  expect(preview.console.join('\n')).not.toContain(account.password);
+  expect(
+    await preview.page.evaluate(
+      name => name in window,
+      INJECTED_ACCOUNT_GLOBAL,
+    ),
+  ).toBe(false);
 });
 
 it('draws the screen with its fonts, colours and gradient', async () => {

@@ -20,7 +20,12 @@ import type { MountApp } from './PhoneFrame';
 import PreviewPage from './PreviewPage';
 import { readScenario, type PreviewScenario } from './scenario';
 import ScenarioError from './ScenarioError';
-import { makeServiceAccount } from '../simulator/serviceAccount.ts';
+import {
+  makeServiceAccount,
+  type ServiceAccount,
+} from '../simulator/serviceAccount.ts';
+import { takeInjectedAccount } from './injectedAccount';
+import { markLaunch } from './launchMarks';
 import './preview.css';
 
 /** Registers the real root view and runs it inside the phone's screen. */
@@ -31,14 +36,17 @@ const mountApp: MountApp = rootTag => {
 };
 
 /**
- * One start of the app under `scenario`. The account is made here and
- * handed straight to the shell's settings and the host, so the password is
- * kept nowhere else.
+ * One start of the app under `scenario`. The account is made here (or taken
+ * from a test harness) and handed straight to the shell's settings and the
+ * host, so the password is kept nowhere else.
  */
-function startPreview(scenario: PreviewScenario): React.ReactElement {
+function startPreview(
+  scenario: PreviewScenario,
+  account: ServiceAccount,
+): React.ReactElement {
   captureShellLog();
   presentShellAlerts();
-  const { username, password } = makeServiceAccount('preview');
+  const { username, password } = account;
   configureSettings({
     autoLoginUsername: username,
     autoLoginPassword: password,
@@ -47,6 +55,7 @@ function startPreview(scenario: PreviewScenario): React.ReactElement {
     serviceAccount: { username, password },
     scenario: scenario.host,
   });
+  markLaunch(host);
   setHostTransport(host);
   setDevicePlatform(scenario.platform);
   setDeviceUniqueId(crypto.randomUUID());
@@ -64,7 +73,10 @@ function startPreview(scenario: PreviewScenario): React.ReactElement {
 function pageFor(query: string): React.ReactElement {
   const reading = readScenario(query);
   return reading.ok ? (
-    startPreview(reading.scenario)
+    startPreview(
+      reading.scenario,
+      takeInjectedAccount() ?? makeServiceAccount('preview'),
+    )
   ) : (
     <ScenarioError message={reading.message} />
   );

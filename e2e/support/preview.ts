@@ -5,6 +5,8 @@ import {
   type Locator,
   type Page,
 } from 'playwright-core';
+import type { ServiceAccount } from '../../simulator/serviceAccount.ts';
+import { injectAccount, runAccount } from './runAccount';
 
 const LAUNCH_ARGS = [
   '--disable-background-networking',
@@ -48,15 +50,23 @@ export class PreviewPage {
     page.on('pageerror', error => this.errors.push(String(error)));
   }
 
-  /** Opens the preview with `query` (such as "?sync=fail") in a fresh context. */
+  /**
+   * Opens the preview with `query` (such as "?sync=fail") in a fresh context.
+   * The page signs in with `account`: by default the run's own account, if
+   * it was given one; null lets the page make a random one.
+   */
   static async open(
     browser: Browser,
     query = '',
     prepare?: (page: Page) => Promise<void>,
+    account: ServiceAccount | null = runAccount(),
   ): Promise<PreviewPage> {
     const context = await browser.newContext({ locale: 'en-US' });
     const page = await context.newPage();
     const preview = new PreviewPage(page);
+    if (account !== null) {
+      await injectAccount(page, account);
+    }
     await prepare?.(page);
     await page.goto(new URL(query, setting('E2E_PREVIEW_URL')).href);
     return preview;

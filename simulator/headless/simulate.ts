@@ -4,8 +4,11 @@
  *   [--locale <identifier>] [--platform android|ios]
  *
  * Prints the conversation of one app start with the simulated host; exits 0
- * when the first main-menu bundle was started, 1 otherwise.
+ * when the first main-menu bundle was started, 1 otherwise. Signs in with
+ * the account in BREVALUNE_AUTO_LOGIN_USERNAME and _PASSWORD when both are
+ * set, with a random one otherwise.
  */
+import { givenServiceAccount } from '../givenAccount.ts';
 import { parseScenario, SCENARIO_OPTION_NAMES } from '../scenario.ts';
 import { readCliOptions } from './cliOptions.ts';
 import { runHeadless } from './headlessRun.ts';
@@ -20,8 +23,10 @@ async function main(args: readonly string[]): Promise<number> {
     return 0;
   }
   const scenario = parseScenario(readCliOptions(args));
+  const serviceAccount = givenServiceAccount(process.env) ?? undefined;
   const result = await runHeadless({
     scenario,
+    serviceAccount,
     print: line => console.log(line),
   });
   console.log(result.reason);
