@@ -40,7 +40,8 @@ describe.each([
 });
 
 it('restarts the app under the scenario picked in the panel', async () => {
-  preview = await PreviewPage.open(browser, '?syncMs=100');
+  // Each start makes its own account unless it is handed one.
+  preview = await PreviewPage.open(browser, '?syncMs=100', undefined, null);
   await preview.runningBundle.waitFor();
   const firstAccount = await preview.page
     .getByTestId('account-username')
