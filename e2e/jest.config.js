@@ -34,6 +34,8 @@ module.exports = {
   moduleNameMapper: {
     '^@brevalune/platform-client$': path.join(repo, 'client/index.ts'),
   },
+  // As in every project: a test that leaves a rejection unhandled fails.
+  setupFilesAfterEnv: [path.join(repo, 'test/failOnUnhandledRejection.ts')],
   // A browser per test file; more in parallel only compete for the CPU.
   maxWorkers: 2,
   testTimeout: 60_000,

@@ -230,13 +230,14 @@ export function synchronizeAndStartBundle(
 }
 
 interface MainMenuEntry {
-  applicationId?: unknown;
-  bundlename?: unknown;
+  applicationId: unknown;
+  bundlename: string;
 }
 
 /**
  * The entry to start from the host's list, or null when the list is empty
- * or absent. An answer of any other form is an error.
+ * or absent. An answer of any other form, or a first entry without the two
+ * values the start request needs, is an error.
  */
 function firstMainMenuEntry(answer: unknown): MainMenuEntry | null {
   if (answer === null || answer === undefined) {
@@ -258,7 +259,19 @@ function firstMainMenuEntry(answer: unknown): MainMenuEntry | null {
       )}`,
     );
   }
-  return entry as MainMenuEntry;
+  const { applicationId, bundlename } = entry as MainMenuEntry;
+  // A start request without them could only be refused by the host.
+  if (
+    applicationId === undefined ||
+    applicationId === null ||
+    typeof bundlename !== 'string'
+  ) {
+    throw new Error(
+      'The first main-menu bundle entry lacks an applicationId or a ' +
+        `bundlename text: ${renderValue(entry)}`,
+    );
+  }
+  return { applicationId, bundlename };
 }
 
 /** Asks the host for the main-menu bundles and starts the first one. */
@@ -276,9 +289,9 @@ export function startFirstMainMenuBundle(services: LaunchServices): void {
         log,
         () =>
           services.bundleManager.startMainMenuBundle(
+            // Passed on exactly as the host listed them.
             entry.applicationId,
-            // Passed on exactly as the host listed it.
-            entry.bundlename as string,
+            entry.bundlename,
           ),
         () => {},
         error => log.error(error),

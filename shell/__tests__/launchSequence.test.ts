@@ -14,6 +14,10 @@ import {
   type DeviceInformation,
   type LaunchServices,
 } from '../launchSequence';
+import {
+  watchUnhandledRejections,
+  workerProcess,
+} from '../../test/unhandledRejections';
 import { log, setLogSink, type LogLevel } from '../platform/log';
 import type { Settings } from '../settings';
 import {
@@ -220,6 +224,21 @@ describe('failures', () => {
       loading: [true, false],
     },
     {
+      request:
+        'listMainMenuBundles, answered with a first entry that names no bundle',
+      start: runLoginAndSynchronize,
+      script: {
+        listMainMenuBundles: ok([{ displayName: 'Land plots' }, FIRST_BUNDLE]),
+      },
+      methods: ['isLoggedIn', 'login', 'startSync', 'listMainMenuBundles'],
+      logs: [
+        ['info', 'Logged in'],
+        ['error', expect.stringContaining('lacks an applicationId or a')],
+      ],
+      alerts: [['Error', expect.stringContaining('lacks an applicationId or')]],
+      loading: [true, false],
+    },
+    {
       request: 'listMainMenuBundles, answered with something not a list',
       start: runLoginAndSynchronize,
       script: { listMainMenuBundles: ok({ bundles: [FIRST_BUNDLE] }) },
@@ -302,18 +321,18 @@ describe('failures', () => {
     ['the log', { log: { info: throwing, error: throwing } }],
     ['the alert', { alert: throwing }],
   ])('leaves no rejection unhandled when %s throws', async (_, broken) => {
-    const unhandled = jest.fn();
-    process.on('unhandledRejection', unhandled);
+    // On the worker's process: the test's own copy of it never hears of one.
+    const watch = watchUnhandledRejections(workerProcess);
     try {
       const run = prepare({ isLoggedIn: fail(HOST_ERROR) }, broken);
       runLoginAndSynchronize(run);
       runQueryLoginState(run);
       await flushAnswers();
       await flushAnswers();
+      expect(watch.take()).toEqual([]);
     } finally {
-      process.off('unhandledRejection', unhandled);
+      watch.stop();
     }
-    expect(unhandled).not.toHaveBeenCalled();
   });
 });
 
