@@ -10,6 +10,13 @@ import { languageCodeOf } from './languageCode';
 export { languageCodeOf };
 
 /**
+ * i18next takes this code, in any case, as its mode that shows keys in
+ * place of texts. No device means it, so a locale giving it keeps the
+ * language, as a locale without a language does.
+ */
+const KEY_DISPLAY_CODE = 'cimode';
+
+/**
  * Reads the device's locale and changes the language of `i18n` to its code.
  * A failure makes one error-level log entry holding the failure value, and
  * the language stays. The returned promise settles once the change is done
@@ -22,7 +29,7 @@ export function applyDeviceLanguage(
   let change: Promise<unknown>;
   try {
     code = languageCodeOf(readLocale());
-    if (code === null) {
+    if (code === null || code.toLowerCase() === KEY_DISPLAY_CODE) {
       return Promise.resolve();
     }
     change = Promise.resolve(i18n.changeLanguage(code));

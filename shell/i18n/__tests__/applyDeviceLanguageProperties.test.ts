@@ -1,0 +1,114 @@
+/**
+ * Switching the language from any locale text at all, with the real
+ * i18next.
+ */
+import fc from 'fast-check';
+import { setLogSink, type LogLevel } from '../../platform/log';
+import { applyDeviceLanguage } from '../applyDeviceLanguage';
+import i18n, { DEFAULT_LANGUAGE } from '..';
+import de from '../de.json';
+import en from '../en.json';
+
+let entries: Array<[LogLevel, string]>;
+
+beforeEach(() => {
+  entries = [];
+  setLogSink((level, text) => entries.push([level, text]));
+});
+
+afterEach(async () => {
+  setLogSink(null);
+  await i18n.changeLanguage(DEFAULT_LANGUAGE);
+});
+
+/** Any code point, any single UTF-16 unit (lone surrogates too), or a separator. */
+const unit = fc.oneof(
+  fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }),
+  fc.integer({ min: 0, max: 0xffff }).map(code => String.fromCharCode(code)),
+  fc.constantFrom('-', '_', 'd', 'e', 'D', 'E'),
+);
+
+/** Texts shaped like locales: a language, a separator, a region. */
+const localeLike = fc
+  .tuple(
+    fc.constantFrom('de', 'DE', 'De', 'dE', 'en', 'fr', 'd', 'deu', ''),
+    fc.constantFrom('-', '_', ''),
+    fc.string({ unit, maxLength: 4 }),
+  )
+  .map(parts => parts.join(''));
+
+/** Texts that name special languages or object members. */
+const namesWithMeaning = fc.constantFrom(
+  'cimode',
+  'CIMODE',
+  'dev',
+  'constructor',
+  '__proto__',
+  'toString',
+  'hasOwnProperty',
+  'de-',
+  'de_',
+  '-de',
+  '_de',
+);
+
+const localeText = fc.oneof(
+  fc.string({ unit, maxLength: 8 }),
+  localeLike,
+  namesWithMeaning,
+  fc.constantFrom(null, undefined),
+);
+
+/**
+ * The rule, stated on its own: a text longer than two characters changes
+ * the language; with "-" or "_" in it the language is its first two
+ * characters, else the whole text. Anything else keeps the language, and
+ * so does "cimode" in any case, which i18next reads as "show the keys".
+ */
+function expectedLanguage(
+  text: string | null | undefined,
+  before: string,
+): string {
+  if (typeof text !== 'string' || text.length <= 2) {
+    return before;
+  }
+  const code = /[-_]/.test(text) ? text.slice(0, 2) : text;
+  return code.toLowerCase() === 'cimode' ? before : code;
+}
+
+describe('applyDeviceLanguage, for any locale text', () => {
+  it('never fails, logs nothing and shows German exactly for "de", English otherwise', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom('en', 'de'),
+        localeText,
+        async (before, text) => {
+          await i18n.changeLanguage(before);
+          entries = [];
+          await expect(applyDeviceLanguage(() => text)).resolves.toBe(
+            undefined,
+          );
+          const language = expectedLanguage(text, before);
+          expect(i18n.language).toBe(language);
+          const table = language === 'de' ? de : en;
+          expect(i18n.t('buttons.cancel')).toBe(table.buttons.cancel);
+          expect(i18n.t('account')).toBe(table.account);
+          expect(entries).toEqual([]);
+        },
+      ),
+      {
+        numRuns: 300,
+        examples: [
+          ['en', 'de_DE'],
+          ['en', 'de-AT'],
+          ['de', 'en_GB'],
+          ['de', 'DE_de'],
+          ['de', 'cimode'],
+          ['en', 'CiMoDe'],
+          ['de', '\ud800de'],
+          ['en', null],
+        ],
+      },
+    );
+  });
+});
