@@ -222,6 +222,14 @@ export class SimulatedHost implements HostTransport {
     return this.core.onStateChange(listener);
   }
 
+  /**
+   * Calls taken and not answered yet. A call withheld by a never-answer
+   * fault is not among them: no answer is kept for it.
+   */
+  get outstandingCalls(): number {
+    return this.pending.size;
+  }
+
   get conversation(): readonly ConversationEntry[] {
     return this.log.conversation;
   }
