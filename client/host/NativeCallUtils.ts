@@ -12,11 +12,11 @@ function generateCallParams(
   method: string,
   params?: Record<string, unknown>,
 ): HostCallMessage {
-  const message: HostCallMessage = { version, manager, method };
-  if (params !== undefined) {
-    message.params = params;
-  }
-  return message;
+  // One literal per shape: adding `params` later would move it out of the
+  // object into a separately allocated store on every call.
+  return params === undefined
+    ? { version, manager, method }
+    : { version, manager, method, params };
 }
 
 /**

@@ -32,7 +32,7 @@ export class LoginManager {
     deviceInfo?: string | null,
     clearUserSessions?: boolean | null,
   ): Promise<unknown> {
-    return callHost(LoginManager, 'login', () => ({
+    return callHost(LoginManager, 'login', {
       username: emptyIfAbsent(username),
       password: emptyIfAbsent(password),
       isRemember,
@@ -40,7 +40,7 @@ export class LoginManager {
       deviceId,
       deviceInfo,
       clearUserSessions: nullIfAbsent(clearUserSessions),
-    }));
+    });
   }
 
   static logout(): Promise<unknown> {

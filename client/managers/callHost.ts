@@ -1,3 +1,4 @@
+import type { HostSuccessCallback } from '../host/HostTransport.ts';
 import { NativeCallUtils } from '../host/NativeCallUtils.ts';
 
 /** The class-level identity every manager carries. */
@@ -30,20 +31,48 @@ function asError(error: unknown, method: string): Error {
   );
 }
 
+const NO_OPTIONS: CallOptions = Object.freeze({});
+
+/**
+ * The success callback of a call whose answer is parsed. Only the first
+ * answer is parsed; whatever the parser does not fulfil is handed over as
+ * it came.
+ */
+function parsingAnswer(
+  parser: ResultParser,
+  resolve: (value: unknown) => void,
+): HostSuccessCallback {
+  let answered = false;
+  return value => {
+    if (answered) {
+      return;
+    }
+    answered = true;
+    try {
+      parser(value, resolve);
+    } catch {
+      // Falls through: the answer is handed over unchanged.
+    }
+    resolve(value);
+  };
+}
+
 /**
  * The one path of every manager operation: parameter object, host call
  * message, result, send. The result settles exactly once, with the first
- * answer; a later answer from a misbehaving host is ignored.
+ * answer: the Promise's own resolve and reject ignore every later call, so
+ * the host gets them as its callbacks directly. No named function is made
+ * per call, because a build that keeps function names pays for each one.
  */
 export function callHost<T = unknown>(
   manager: ManagerIdentity,
   method: string,
-  buildParams?: () => ParameterObject,
-  options: CallOptions = {},
+  buildParams?: ParameterObject | (() => ParameterObject),
+  options: CallOptions = NO_OPTIONS,
 ): Promise<T> {
   let params: ParameterObject | undefined;
   try {
-    params = buildParams?.();
+    params = typeof buildParams === 'function' ? buildParams() : buildParams;
   } catch (error) {
     return Promise.reject(asError(error, `${manager.NAME}.${method}`));
   }
@@ -67,36 +96,13 @@ export function callHost<T = unknown>(
       reject(refusal);
       return;
     }
-    let settled = false;
-    const fulfil = (value: unknown) => {
-      if (!settled) {
-        settled = true;
-        resolve(value as T);
-      }
-    };
-    const onSuccess = (value: unknown) => {
-      if (settled) {
-        return;
-      }
-      const parser = options.parser;
-      if (parser === undefined) {
-        fulfil(value);
-        return;
-      }
-      try {
-        parser(value, fulfil);
-      } catch {
-        // Falls through: the answer is handed over unchanged.
-      }
-      // A parser that threw or did not fulfil leaves the answer as it came.
-      fulfil(value);
-    };
-    const onFailure = (error: unknown) => {
-      if (!settled) {
-        settled = true;
-        reject(error);
-      }
-    };
-    NativeCallUtils.callMethodAsynchronous(message, onSuccess, onFailure);
+    const fulfil = resolve as (value: unknown) => void;
+    NativeCallUtils.callMethodAsynchronous(
+      message,
+      options.parser === undefined
+        ? fulfil
+        : parsingAnswer(options.parser, fulfil),
+      reject,
+    );
   });
 }

@@ -1,0 +1,50 @@
+import { isDeepStrictEqual } from 'node:util';
+import { OPERATION_CASES } from './operationCases.ts';
+import type { ZeroLatencyTransport } from './zeroLatencyTransport.ts';
+
+/**
+ * Before anything is timed: each side must send the same message and
+ * fulfil with the host's answer, or the comparison would mean nothing.
+ */
+export async function checkSidesAgree(
+  transport: ZeroLatencyTransport,
+): Promise<void> {
+  for (const operation of OPERATION_CASES) {
+    const libraryAnswer = await operation.library();
+    const libraryMessage = transport.lastMessage;
+    const baselineAnswer = await operation.baseline(transport);
+    const baselineMessage = transport.lastMessage;
+    if (
+      !isDeepStrictEqual(libraryMessage, baselineMessage) ||
+      JSON.stringify(libraryMessage) !== JSON.stringify(baselineMessage)
+    ) {
+      throw new Error(
+        `${operation.name}: the baseline sends another message than the library.`,
+      );
+    }
+    if (
+      libraryAnswer !== operation.answer ||
+      baselineAnswer !== operation.answer
+    ) {
+      throw new Error(`${operation.name}: a side lost the host's answer.`);
+    }
+  }
+}
+
+/**
+ * Every operation on both sides, in turn, until the JIT has settled: the
+ * library's shared call path has then seen all its callers before the first
+ * task is timed, as it has in an app, and the first pair measured is not
+ * the one that pays for the compiler.
+ */
+export async function warmUp(
+  transport: ZeroLatencyTransport,
+  rounds: number,
+): Promise<void> {
+  for (let round = 0; round < rounds; round++) {
+    for (const operation of OPERATION_CASES) {
+      await operation.library();
+      await operation.baseline(transport);
+    }
+  }
+}

@@ -1,0 +1,58 @@
+// The benchmark's ratios mean something only while each hand-built baseline
+// sends exactly what the library sends and refuses what it refuses.
+import { ClientContext } from '../enums/ClientContext.ts';
+import { SyncType } from '../enums/SyncType.ts';
+import { setHostTransport } from '../host/HostTransport.ts';
+import { SyncManager } from '../managers/SyncManager.ts';
+import { SyncOptionsBuilder } from '../records/SyncOptions.ts';
+import { startSync } from '../../bench/operations/baselines.ts';
+import {
+  answersByMethod,
+  OPERATION_CASES,
+  type OperationCase,
+} from '../../bench/operations/operationCases.ts';
+import { zeroLatencyTransport } from '../../bench/operations/zeroLatencyTransport.ts';
+
+afterEach(() => setHostTransport(null));
+
+test.each(OPERATION_CASES.map(operation => [operation.name, operation]))(
+  '%s: the baseline sends the library message and fulfils with the answer',
+  async (_name: string, operation: OperationCase) => {
+    const transport = zeroLatencyTransport(answersByMethod());
+    setHostTransport(transport);
+
+    await expect(operation.library()).resolves.toBe(operation.answer);
+    const sent = transport.lastMessage;
+    await expect(operation.baseline(transport)).resolves.toBe(operation.answer);
+    const built = transport.lastMessage;
+
+    expect(transport.calls).toBe(2);
+    expect(sent?.method).toBe(operation.method);
+    expect(built).toStrictEqual(sent);
+    // Key order is part of the text the host reads.
+    expect(JSON.stringify(built)).toBe(JSON.stringify(sent));
+  },
+);
+
+test.each([ClientContext.CurrentBundle, ClientContext.CurrentModule])(
+  'startSync in scope %i: the baseline refuses as the library does',
+  async context => {
+    const transport = zeroLatencyTransport(answersByMethod());
+    setHostTransport(transport);
+    const options = new SyncOptionsBuilder().build();
+    options.clientContext = context;
+
+    const refusal = SyncManager.startSync(SyncType.FullSync, options).catch(
+      (reason: unknown) => reason,
+    );
+    const baselineRefusal = startSync(
+      transport,
+      SyncType.FullSync,
+      options,
+    ).catch((reason: unknown) => reason);
+
+    expect(await baselineRefusal).toBe(await refusal);
+    expect(await refusal).toMatch(/not supported in startSync/);
+    expect(transport.calls).toBe(0);
+  },
+);
