@@ -32,6 +32,8 @@ module.exports = {
       ],
       moduleNameMapper: {
         ...clientAlias,
+        '^@react-native-vector-icons/material-design-icons$':
+          '<rootDir>/shell/icons/MaterialDesignIcons.ts',
         '\\.(ttf|otf)$': '<rootDir>/shell/test/fontStub.js',
       },
     },

@@ -9,14 +9,22 @@ loadBuildEnvironment();
 
 const CLIENT_PACKAGE = '@brevalune/platform-client';
 const CLIENT_SOURCE = path.resolve(__dirname, 'client/index.ts');
+const ICON_PACKAGE = '@react-native-vector-icons/material-design-icons';
+const ICON_SOURCE = path.resolve(
+  __dirname,
+  'shell/icons/MaterialDesignIcons.ts',
+);
 
 /**
  * Metro configuration
  * https://reactnative.dev/docs/metro
  *
  * The app bundles the client library from its sources, so a change in
- * client/ needs no package build first. The cache is keyed on the build-time
- * settings, so a changed service account never comes from a stale cache.
+ * client/ needs no package build first. Paper's icon package is answered by
+ * the app's own icon set, which knows only the icons the app uses, so
+ * neither the full glyph map nor the full font gets into a release. The
+ * cache is keyed on the build-time settings, so a changed service account
+ * never comes from a stale cache.
  *
  * @type {import('@react-native/metro-config').MetroConfig}
  */
@@ -26,6 +34,9 @@ const config = {
     resolveRequest: (context, moduleName, platform) => {
       if (moduleName === CLIENT_PACKAGE) {
         return { type: 'sourceFile', filePath: CLIENT_SOURCE };
+      }
+      if (moduleName === ICON_PACKAGE) {
+        return { type: 'sourceFile', filePath: ICON_SOURCE };
       }
       return context.resolveRequest(context, moduleName, platform);
     },

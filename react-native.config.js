@@ -6,4 +6,12 @@
  */
 module.exports = {
   assets: ['./assets/fonts'],
+  dependencies: {
+    // Its native side does nothing but copy the full 1.3 MB icon font into
+    // the app. The app ships the subset in assets/fonts instead (see
+    // scripts/subsetIconFont.mjs), so it is not linked on either platform.
+    '@react-native-vector-icons/material-design-icons': {
+      platforms: { android: null, ios: null },
+    },
+  },
 };

@@ -1,4 +1,4 @@
-import iconFontUrl from '@react-native-vector-icons/material-design-icons/fonts/MaterialDesignIcons.ttf?url';
+import iconFontUrl from '../assets/fonts/MaterialDesignIcons.ttf?url';
 import titleBoldUrl from '../assets/fonts/SpaceGrotesk-Bold.ttf?url';
 import titleLightUrl from '../assets/fonts/SpaceGrotesk-Light.ttf?url';
 

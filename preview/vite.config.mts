@@ -9,8 +9,9 @@ const nodeModules = path.join(repo, 'node_modules');
 
 /**
  * Native-only modules the shell's libraries import, swapped for browser
- * stand-ins. It must run in the dependency optimiser too, or the dev server
- * resolves the native files.
+ * stand-ins, and Paper's icon package swapped for the app's own icon set
+ * (as Metro does). It must run in the dependency optimiser too, or the dev
+ * server resolves the native files and the package.
  */
 function reactNativeWebShims(): Plugin {
   const assetRegistry = path.join(
@@ -18,6 +19,7 @@ function reactNativeWebShims(): Plugin {
     'react-native-web/dist/exports/AssetRegistry/index.js',
   );
   const svgSoundStub = path.join(root, 'shims/NativeSvgSoundModule.ts');
+  const iconSet = path.join(repo, 'shell/icons/MaterialDesignIcons.ts');
   return {
     name: 'react-native-web-shims',
     enforce: 'pre',
@@ -27,6 +29,9 @@ function reactNativeWebShims(): Plugin {
       }
       if (source.endsWith('/fabric/NativeSvgSoundModule')) {
         return svgSoundStub;
+      }
+      if (source === '@react-native-vector-icons/material-design-icons') {
+        return iconSet;
       }
       return null;
     },
