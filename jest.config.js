@@ -19,6 +19,7 @@ module.exports = {
   projects: [
     nodeProject('client', 'client'),
     nodeProject('simulator', 'simulator'),
+    nodeProject('scripts', 'scripts'),
     nodeProject('test', 'test'),
     {
       displayName: 'shell',

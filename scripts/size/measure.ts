@@ -1,0 +1,35 @@
+import { readdir, readFile, stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export interface Sizes {
+  readonly bytes: number;
+  readonly gzip: number;
+}
+
+/** Level 9 and Node's fixed gzip header keep the figure the same run to run. */
+export function sizesOf(content: Uint8Array | string): Sizes {
+  const buffer = typeof content === 'string' ? Buffer.from(content) : content;
+  return {
+    bytes: buffer.byteLength,
+    gzip: gzipSync(buffer, { level: 9 }).byteLength,
+  };
+}
+
+export async function sizesOfFile(path: string): Promise<Sizes> {
+  return sizesOf(await readFile(path));
+}
+
+/** Total bytes of every file below the folder. */
+export async function folderBytes(path: string): Promise<number> {
+  let total = 0;
+  for (const entry of await readdir(path, { withFileTypes: true })) {
+    const entryPath = join(path, entry.name);
+    if (entry.isDirectory()) {
+      total += await folderBytes(entryPath);
+    } else if (entry.isFile()) {
+      total += (await stat(entryPath)).size;
+    }
+  }
+  return total;
+}
