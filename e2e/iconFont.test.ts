@@ -1,33 +1,20 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
 import glyphMap from '../shell/icons/glyphMap.json';
-import { launchBrowser, PreviewPage } from './support/preview';
+import type { PreviewPage } from './support/preview';
+import { previewSession } from './support/previewSession';
 
 const FULL_FONT = path.resolve(
   __dirname,
   '../node_modules/@react-native-vector-icons/material-design-icons/fonts/MaterialDesignIcons.ttf',
 );
 
-let browser: Browser;
+const session = previewSession();
 let preview: PreviewPage;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  expect(preview.errors).toEqual([]);
-  await preview.close();
-});
 
 /** The sync screen with its button idle, so the button shows its icon. */
 async function openIdleSyncScreen(): Promise<PreviewPage> {
-  preview = await PreviewPage.open(browser, '?syncMs=100&signedIn=1');
+  preview = await session.open('?syncMs=100&signedIn=1');
   await preview.runningBundle.waitFor();
   await preview.page
     .getByRole('button', { name: 'Back to the launcher' })

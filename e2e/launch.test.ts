@@ -1,7 +1,7 @@
-import type { Browser } from 'playwright-core';
 import { LAUNCH_MARKS } from '../preview/launchMarks';
 import { sampleMainMenuBundles } from '../simulator';
-import { launchBrowser, PreviewPage } from './support/preview';
+import type { PreviewPage } from './support/preview';
+import { previewSession } from './support/previewSession';
 
 /** The first entry of the host's default main menu: the one to start. */
 const [FIRST_BUNDLE] = sampleMainMenuBundles(1);
@@ -13,25 +13,11 @@ const START_TO_BUNDLE = [
   'BundleManager.startMainMenuBundle',
 ];
 
-let browser: Browser;
+const session = previewSession();
 let preview: PreviewPage;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  // Nothing the shell does may end in an uncaught error or rejection.
-  expect(preview.errors).toEqual([]);
-  await preview.close();
-});
-
 async function open(query: string): Promise<PreviewPage> {
-  preview = await PreviewPage.open(browser, query);
+  preview = await session.open(query);
   return preview;
 }
 

@@ -1,23 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { PASSWORD_LENGTH, passwordFrom } from '../simulator/serviceAccount.ts';
-import { launchBrowser, PreviewPage } from './support/preview';
+import type { PreviewPage } from './support/preview';
+import { previewSession } from './support/previewSession';
 import { INJECTED_ACCOUNT_GLOBAL } from '../preview/injectedAccount';
 
-let browser: Browser;
+const session = previewSession();
 let preview: PreviewPage;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  expect(preview.errors).toEqual([]);
-  await preview.close();
-});
 
 describe.each([
   ['?sync=maybe', 'sync'],
@@ -29,7 +17,7 @@ describe.each([
   ['?login=ok&login=refuse', 'login'],
 ])('the address %s', (query, option) => {
   it(`is refused with a message naming "${option}"`, async () => {
-    preview = await PreviewPage.open(browser, query);
+    preview = await session.open(query);
     const message = preview.page.getByTestId('scenario-error');
     await message.waitFor();
 
@@ -41,7 +29,7 @@ describe.each([
 
 it('restarts the app under the scenario picked in the panel', async () => {
   // Each start makes its own account unless it is handed one.
-  preview = await PreviewPage.open(browser, '?syncMs=100', undefined, null);
+  preview = await session.open('?syncMs=100', undefined, null);
   await preview.runningBundle.waitFor();
   const firstAccount = await preview.page
     .getByTestId('account-username')
@@ -92,7 +80,7 @@ describe.each([
   ['a refused sign-in', '?login=refuse', 'LoginManager.login'],
 ])('during %s', (_name, query, lastMethod) => {
   it('the password it made reaches neither the page nor the console', async () => {
-    preview = await PreviewPage.open(browser, query, recordPasswordWords, null);
+    preview = await session.open(query, recordPasswordWords, null);
     await preview.waitForAnswers(lastMethod);
 
     const draws = await preview.page.evaluate(
@@ -116,7 +104,7 @@ it('signs in with an account handed to it, which it shows nowhere', async () => 
     username: 'handed-over@brevalune.example',
     password: passwordFrom(crypto.getRandomValues(new Uint32Array(20))),
   };
-  preview = await PreviewPage.open(browser, '?syncMs=0', undefined, account);
+  preview = await session.open('?syncMs=0', undefined, account);
   await preview.runningBundle.waitFor();
 
   const login = (await preview.messages()).find(message =>
@@ -135,7 +123,7 @@ it('signs in with an account handed to it, which it shows nowhere', async () => 
 });
 
 it('draws the screen with its fonts, colours and gradient', async () => {
-  preview = await PreviewPage.open(browser, '?syncMs=100&signedIn=1');
+  preview = await session.open('?syncMs=100&signedIn=1');
   await preview.runningBundle.waitFor();
   const page = preview.page;
   await page.getByRole('button', { name: 'Back to the launcher' }).click();
