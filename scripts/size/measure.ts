@@ -20,14 +20,17 @@ export async function sizesOfFile(path: string): Promise<Sizes> {
   return sizesOf(await readFile(path));
 }
 
-/** Total bytes of every file below the folder. */
-export async function folderBytes(path: string): Promise<number> {
+/** Total bytes of every file below the folder, or of those `include` takes. */
+export async function folderBytes(
+  path: string,
+  include: (fileName: string) => boolean = () => true,
+): Promise<number> {
   let total = 0;
   for (const entry of await readdir(path, { withFileTypes: true })) {
     const entryPath = join(path, entry.name);
     if (entry.isDirectory()) {
-      total += await folderBytes(entryPath);
-    } else if (entry.isFile()) {
+      total += await folderBytes(entryPath, include);
+    } else if (entry.isFile() && include(entry.name)) {
       total += (await stat(entryPath)).size;
     }
   }
