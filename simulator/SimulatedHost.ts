@@ -2,15 +2,15 @@ import type {
   HostCallMessage,
   HostTransport,
 } from '../client/host/HostTransport.ts';
-import { CallArgs } from './callArgs.ts';
+import { CallArgs } from './CallArgs.ts';
 import {
   ConversationLog,
   type ConversationEntry,
   type ConversationListener,
-} from './conversationLog.ts';
-import { Faults, type Fault, type FaultTable } from './faults.ts';
-import { DEFAULT_MAX_VERSIONS_PER_BACKUP } from './backupStore.ts';
-import { HostCore, PUSH_MESSAGE_EVENT, SYNC_STATS_EVENT } from './hostCore.ts';
+} from './ConversationLog.ts';
+import { Faults, type Fault, type FaultTable } from './Faults.ts';
+import { DEFAULT_MAX_VERSIONS_PER_BACKUP } from './BackupStore.ts';
+import { HostCore, PUSH_MESSAGE_EVENT, SYNC_STATS_EVENT } from './HostCore.ts';
 import { hostError, HostRefusal, type HostError } from './hostErrors.ts';
 import type {
   FunctionResponder,

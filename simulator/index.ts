@@ -21,13 +21,13 @@ export {
   type ScenarioPassthrough,
   type SimulatorScenario,
 } from './scenario.ts';
-export type { Fault, FaultTable } from './faults.ts';
+export type { Fault, FaultTable } from './Faults.ts';
 export {
   formatConversationEntry,
   type ConversationEntry,
   type ConversationListener,
   type ConversationStatus,
-} from './conversationLog.ts';
+} from './ConversationLog.ts';
 export { SECRET_MASK, maskSecrets } from './maskSecrets.ts';
 export {
   hostError,
@@ -49,9 +49,9 @@ export {
 } from './validateMessage.ts';
 export { base64ToText, textToBase64 } from './base64.ts';
 export { sampleMainMenuBundles } from './sampleBundles.ts';
-export type { BlobEntryAnswer } from './blobStore.ts';
-export type { BackupData } from './backupStore.ts';
-export type { SyncRunResult } from './syncRunner.ts';
+export type { BlobEntryAnswer } from './BlobStore.ts';
+export type { BackupData } from './BackupStore.ts';
+export type { SyncRunResult } from './SyncRunner.ts';
 export type {
   FunctionResponder,
   HostAccount,

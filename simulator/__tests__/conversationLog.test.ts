@@ -1,4 +1,4 @@
-import { formatConversationEntry } from '../conversationLog.ts';
+import { formatConversationEntry } from '../ConversationLog.ts';
 import { SECRET_MASK } from '../maskSecrets.ts';
 import {
   askRaw,

@@ -19,7 +19,7 @@ import {
 } from '../../shell/launchSequence';
 import { renderEntry, renderValue } from '../../shell/platform/log';
 import { configureSettings, readSettings } from '../../shell/settings';
-import { formatConversationEntry } from '../conversationLog.ts';
+import { formatConversationEntry } from '../ConversationLog.ts';
 import type { MainMenuBundle } from '../hostTypes.ts';
 import { SECRET_MASK } from '../maskSecrets.ts';
 import type { ParsedScenario } from '../scenario.ts';

@@ -1,6 +1,6 @@
-import type { CallArgs } from '../callArgs.ts';
+import type { CallArgs } from '../CallArgs.ts';
 import { refuse } from '../hostErrors.ts';
-import type { HostCore } from '../hostCore.ts';
+import type { HostCore } from '../HostCore.ts';
 import { webGlobals } from '../webGlobals.ts';
 import type { HandlerTable } from './handlerTypes.ts';
 

@@ -2,10 +2,10 @@ import {
   ALL_DATA_STORAGE_TYPES,
   backupDataOf,
   DATA_STORAGE_TYPES,
-} from '../backupStore.ts';
-import type { CallArgs } from '../callArgs.ts';
+} from '../BackupStore.ts';
+import type { CallArgs } from '../CallArgs.ts';
 import { refuse } from '../hostErrors.ts';
-import type { HostCore } from '../hostCore.ts';
+import type { HostCore } from '../HostCore.ts';
 import type { HandlerTable } from './handlerTypes.ts';
 
 function storageTypes(args: CallArgs): number[] | null {

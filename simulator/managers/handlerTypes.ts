@@ -1,4 +1,4 @@
-import type { CallArgs } from '../callArgs.ts';
+import type { CallArgs } from '../CallArgs.ts';
 import type { HostMethodName, ManagerName } from '../protocol.ts';
 
 /**

@@ -1,5 +1,5 @@
 import { refuse } from '../hostErrors.ts';
-import type { HostCore } from '../hostCore.ts';
+import type { HostCore } from '../HostCore.ts';
 import type { HandlerTable } from './handlerTypes.ts';
 
 export function loginManagerHandlers(

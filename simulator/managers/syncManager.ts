@@ -1,6 +1,6 @@
-import type { CallArgs } from '../callArgs.ts';
-import type { HostCore } from '../hostCore.ts';
-import type { DefaultSyncSettings } from '../syncRunner.ts';
+import type { CallArgs } from '../CallArgs.ts';
+import type { HostCore } from '../HostCore.ts';
+import type { DefaultSyncSettings } from '../SyncRunner.ts';
 import type { Handler, HandlerTable } from './handlerTypes.ts';
 import { transferHandlers } from './transfers.ts';
 

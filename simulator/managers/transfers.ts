@@ -1,10 +1,10 @@
 import { base64ToBytes } from '../base64.ts';
-import type { CallArgs } from '../callArgs.ts';
+import type { CallArgs } from '../CallArgs.ts';
 import { hostError, isHostError, refuse } from '../hostErrors.ts';
-import type { HostCore } from '../hostCore.ts';
+import type { HostCore } from '../HostCore.ts';
 import type { IntegrationCall, IntegrationCallResult } from '../hostTypes.ts';
 import { isPlainObject } from '../jsonValues.ts';
-import type { QueueFilter } from '../queueStore.ts';
+import type { QueueFilter } from '../QueueStore.ts';
 import type { HandlerTable } from './handlerTypes.ts';
 
 type TransferMethod =

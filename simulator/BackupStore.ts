@@ -1,4 +1,4 @@
-import type { StoredBlob } from './blobStore.ts';
+import type { StoredBlob } from './BlobStore.ts';
 
 export const DATA_STORAGE_TYPES = {
   ApplicationData: 0,

@@ -1,5 +1,5 @@
-import { BackupStore } from './backupStore.ts';
-import { BlobStore } from './blobStore.ts';
+import { BackupStore } from './BackupStore.ts';
+import { BlobStore } from './BlobStore.ts';
 import { refuse } from './hostErrors.ts';
 import type {
   FunctionResponder,
@@ -10,12 +10,12 @@ import type {
   MobileUser,
   QueueEntry,
 } from './hostTypes.ts';
-import { Listeners } from './listeners.ts';
-import { QueueStore } from './queueStore.ts';
+import { Listeners } from './Listeners.ts';
+import { QueueStore } from './QueueStore.ts';
 import { sampleMainMenuBundles } from './sampleBundles.ts';
 import type { SimulatorScenario } from './scenario.ts';
-import { SyncRunner } from './syncRunner.ts';
-import { Timers } from './timers.ts';
+import { SyncRunner } from './SyncRunner.ts';
+import { Timers } from './Timers.ts';
 
 export const SYNC_STATS_EVENT = 'onSyncStatsUpdate';
 export const PUSH_MESSAGE_EVENT = 'pushMessage';

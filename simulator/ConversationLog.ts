@@ -1,5 +1,5 @@
 import { isPlainObject } from './jsonValues.ts';
-import { Listeners } from './listeners.ts';
+import { Listeners } from './Listeners.ts';
 import { maskSecrets, type SecretKeyTest } from './maskSecrets.ts';
 
 export type ConversationStatus =
