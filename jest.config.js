@@ -1,7 +1,3 @@
-const clientAlias = {
-  '^@brevalune/platform-client$': '<rootDir>/client/index.ts',
-};
-
 // Every project: a test that leaves a promise rejection unhandled fails.
 const setupFilesAfterEnv = ['<rootDir>/test/failOnUnhandledRejection.ts'];
 
@@ -10,8 +6,11 @@ const nodeProject = (displayName, folder) => ({
   displayName,
   rootDir: __dirname,
   testEnvironment: 'node',
+  // The client package resolves to its TypeScript sources, not its build.
+  testEnvironmentOptions: {
+    customExportConditions: ['node', 'node-addons', 'brevalune-source'],
+  },
   testMatch: [`<rootDir>/${folder}/**/*.test.ts`],
-  moduleNameMapper: clientAlias,
   setupFilesAfterEnv,
 });
 
@@ -20,11 +19,13 @@ module.exports = {
     nodeProject('client', 'client'),
     nodeProject('simulator', 'simulator'),
     nodeProject('scripts', 'scripts'),
+    nodeProject('bench', 'bench'),
     nodeProject('test', 'test'),
     {
       displayName: 'shell',
       rootDir: __dirname,
       preset: '@react-native/jest-preset',
+      testEnvironment: '<rootDir>/shell/test/reactNativeEnvironment.js',
       testMatch: ['<rootDir>/shell/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/shell/test/jestSetup.js'],
       setupFilesAfterEnv,
@@ -32,7 +33,6 @@ module.exports = {
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-vector-icons|@react-navigation|react-native-.*)/)',
       ],
       moduleNameMapper: {
-        ...clientAlias,
         '^@react-native-vector-icons/material-design-icons$':
           '<rootDir>/shell/icons/MaterialDesignIcons.ts',
         '\\.(ttf|otf)$': '<rootDir>/shell/test/fontStub.js',

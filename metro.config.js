@@ -7,8 +7,6 @@ const {
 
 loadBuildEnvironment();
 
-const CLIENT_PACKAGE = '@brevalune/platform-client';
-const CLIENT_SOURCE = path.resolve(__dirname, 'client/index.ts');
 const ICON_PACKAGE = '@react-native-vector-icons/material-design-icons';
 const ICON_SOURCE = path.resolve(
   __dirname,
@@ -19,8 +17,9 @@ const ICON_SOURCE = path.resolve(
  * Metro configuration
  * https://reactnative.dev/docs/metro
  *
- * The app bundles the client library from its sources, so a change in
- * client/ needs no package build first. Paper's icon package is answered by
+ * The app bundles the client library from its sources (the package's
+ * "brevalune-source" export), so a change in client/ needs no package build
+ * first. Paper's icon package is answered by
  * the app's own icon set, which knows only the icons the app uses, so
  * neither the full glyph map nor the full font gets into a release. The
  * cache is keyed on the build-time settings, so a changed service account
@@ -31,10 +30,8 @@ const ICON_SOURCE = path.resolve(
 const config = {
   cacheVersion: settingsFingerprint(),
   resolver: {
+    unstable_conditionNames: ['react-native', 'brevalune-source'],
     resolveRequest: (context, moduleName, platform) => {
-      if (moduleName === CLIENT_PACKAGE) {
-        return { type: 'sourceFile', filePath: CLIENT_SOURCE };
-      }
       if (moduleName === ICON_PACKAGE) {
         return { type: 'sourceFile', filePath: ICON_SOURCE };
       }

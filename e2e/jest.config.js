@@ -31,8 +31,8 @@ module.exports = {
       },
     ],
   },
-  moduleNameMapper: {
-    '^@brevalune/platform-client$': path.join(repo, 'client/index.ts'),
+  testEnvironmentOptions: {
+    customExportConditions: ['node', 'node-addons', 'brevalune-source'],
   },
   // As in every project: a test that leaves a rejection unhandled fails.
   setupFilesAfterEnv: [path.join(repo, 'test/failOnUnhandledRejection.ts')],

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 const repo = path.resolve(root, '..');
@@ -53,13 +53,9 @@ export default defineConfig({
   root,
   plugins: [reactNativeWebShims(), react()],
   resolve: {
-    alias: [
-      { find: /^react-native$/, replacement: 'react-native-web' },
-      {
-        find: /^@brevalune\/platform-client$/,
-        replacement: path.join(repo, 'client/index.ts'),
-      },
-    ],
+    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    // The client package's own condition: its TypeScript sources.
+    conditions: ['brevalune-source', ...defaultClientConditions],
     extensions: webExtensions,
   },
   define: {

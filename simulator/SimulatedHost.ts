@@ -1,7 +1,7 @@
 import type {
   HostCallMessage,
   HostTransport,
-} from '../client/host/HostTransport.ts';
+} from '@brevalune/platform-client';
 import { CallArgs } from './CallArgs.ts';
 import {
   ConversationLog,

@@ -1,4 +1,4 @@
-import type { HostCallMessage } from '../../client/host/HostTransport.ts';
+import type { HostCallMessage } from '@brevalune/platform-client';
 import { SimulatedHost, type SimulatedHostOptions } from '../SimulatedHost.ts';
 
 /** Test-only credentials of the simulated service account. */

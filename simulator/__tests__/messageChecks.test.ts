@@ -1,4 +1,4 @@
-import type { HostCallMessage } from '../../client/host/HostTransport.ts';
+import type { HostCallMessage } from '@brevalune/platform-client';
 import { HOST_PROTOCOL, type KeyKind } from '../protocol.ts';
 import {
   askRaw,

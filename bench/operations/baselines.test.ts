@@ -1,17 +1,19 @@
 // The benchmark's ratios mean something only while each hand-built baseline
 // sends exactly what the library sends and refuses what it refuses.
-import { ClientContext } from '../enums/ClientContext.ts';
-import { SyncType } from '../enums/SyncType.ts';
-import { setHostTransport } from '../host/HostTransport.ts';
-import { SyncManager } from '../managers/SyncManager.ts';
-import { SyncOptionsBuilder } from '../records/SyncOptions.ts';
-import { startSync } from '../../bench/operations/baselines.ts';
+import {
+  ClientContext,
+  SyncManager,
+  SyncOptionsBuilder,
+  SyncType,
+  setHostTransport,
+} from '@brevalune/platform-client';
+import { startSync } from './baselines.ts';
 import {
   answersByMethod,
   OPERATION_CASES,
   type OperationCase,
-} from '../../bench/operations/operationCases.ts';
-import { zeroLatencyTransport } from '../../bench/operations/zeroLatencyTransport.ts';
+} from './operationCases.ts';
+import { zeroLatencyTransport } from './zeroLatencyTransport.ts';
 
 afterEach(() => setHostTransport(null));
 
