@@ -34,14 +34,15 @@ export function rewriteBetweenMarkers(
   text: string,
   content: string,
   source = 'README.md',
+  [startMarker, endMarker] = [START_MARKER, END_MARKER],
 ): string {
-  const start = onlyIndex(text, START_MARKER, source);
-  const end = onlyIndex(text, END_MARKER, source);
+  const start = onlyIndex(text, startMarker, source);
+  const end = onlyIndex(text, endMarker, source);
   if (end < start) {
-    throw new Error(`${source} has ${END_MARKER} before ${START_MARKER}.`);
+    throw new Error(`${source} has ${endMarker} before ${startMarker}.`);
   }
   return (
-    text.slice(0, start + START_MARKER.length) +
+    text.slice(0, start + startMarker.length) +
     `\n${content}\n` +
     text.slice(end)
   );

@@ -1,21 +1,19 @@
-import { TurboModuleRegistry, type TurboModule } from 'react-native';
 import {
   setHostTransport,
-  type HostCallMessage,
   type HostTransport,
 } from '@brevalune/platform-client';
 import { log } from './log';
+import { nativeHostModule, type Spec } from './NativeBrevaluneHost';
 
 /**
- * The native module through which the app reaches the host. Its `call`
- * takes one host call message ({ version, manager, method, params? }) and
- * returns a Promise of the host value, rejected with the host error value.
+ * The native module through which the app reaches the host; its contract
+ * is the codegen spec in NativeBrevaluneHost.ts. Its `call` takes one host
+ * call message ({ version, manager, method, params? }) and returns a
+ * Promise of the host value, rejected with the host error value.
  */
 export const NATIVE_HOST_MODULE_NAME = 'BrevaluneHost';
 
-export interface NativeHostModule extends TurboModule {
-  call(message: HostCallMessage): Promise<unknown>;
-}
+export type NativeHostModule = Pick<Spec, 'call'>;
 
 /** A transport that hands every message to the native module. */
 export function nativeHostTransport(module: NativeHostModule): HostTransport {
@@ -44,9 +42,7 @@ export function nativeHostTransport(module: NativeHostModule): HostTransport {
  * failure. Returns whether a host was connected.
  */
 export function connectNativeHost(): boolean {
-  const module = TurboModuleRegistry.get<NativeHostModule>(
-    NATIVE_HOST_MODULE_NAME,
-  );
+  const module = nativeHostModule();
   if (module === null || typeof module.call !== 'function') {
     return false;
   }
