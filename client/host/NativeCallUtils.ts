@@ -6,6 +6,7 @@ import {
   type HostSuccessCallback,
 } from './HostTransport.ts';
 
+/** Builds a host call message; building it sends nothing. */
 function generateCallParams(
   version: number,
   manager: string,
@@ -41,7 +42,10 @@ function callMethodAsynchronous(
   }
 }
 
+/** Builds host call messages and hands them to the connected host. */
 export const NativeCallUtils = {
+  /** Builds a host call message; `params` only when the method takes any. */
   generateCallParams,
+  /** Sends a message; exactly one of the two callbacks is called, once. */
   callMethodAsynchronous,
 } as const;

@@ -69,8 +69,16 @@ function blobEntryParser(value: unknown, fulfil: Fulfil): void {
   fulfil(isJsonObject(answer) ? toBlobEntry(answer) : value);
 }
 
+/**
+ * Result parsers: each reads a host value given as JSON text and fulfils
+ * with the library's value, or with the host value unchanged when it has
+ * another shape. None of them throws.
+ */
 export const ParserUtils = {
+  /** For `listBackupNames`: the backups by name, as a plain object. */
   backupMapParser,
+  /** For `listBackups`: the versions of one backup, as a list. */
   backupDataParser,
+  /** For `downloadBlob`: the blob as a `BlobEntry`, with every member the host sent. */
   blobEntryParser,
 } as const;

@@ -43,9 +43,18 @@ function storageTypeNumbers(dataStorageTypes: StorageTypes): number[] | null {
 
 /** Backups of the host's data stores: make, list, restore, delete. */
 export class BackupManager {
+  /** The manager's name in every host call message. */
   static readonly NAME = 'BackupManager';
+  /** The call protocol version in every host call message. */
   static readonly VERSION = 2;
 
+  /**
+   * Sets how many versions the host keeps under one backup name.
+   *
+   * Calls the host method `BackupManager.setMaxNumVersionsPerBackup`. Resolves
+   * with the host value unchanged. Rejects with the host error value
+   * unchanged; or with an `Error` when no host is connected.
+   */
   static setMaxNumVersionsPerBackup(
     maxNumVersionsPerBackup?: number | null,
   ): Promise<unknown> {
@@ -54,6 +63,15 @@ export class BackupManager {
     }));
   }
 
+  /**
+   * Makes a new version of a backup of the chosen data stores, with metadata
+   * (a `Map` or plain object, sent as an object).
+   *
+   * Calls the host method `BackupManager.createBackup`. Resolves with the host
+   * value unchanged. Rejects with the host error value unchanged; without
+   * sending anything with an `Error` when the metadata is neither a `Map` nor
+   * a plain object; or with an `Error` when no host is connected.
+   */
   static createBackup(
     backupName: string,
     backupMetadata?: BackupMetadata | null,
@@ -68,7 +86,13 @@ export class BackupManager {
     }));
   }
 
-  /** The timestamp picks the version; it is sent as given, with no default. */
+  /**
+   * The timestamp picks the version; it is sent as given, with no default.
+   *
+   * Calls the host method `BackupManager.deleteBackup`. Resolves with the host
+   * value unchanged. Rejects with the host error value unchanged; or with an
+   * `Error` when no host is connected.
+   */
   static deleteBackup(
     backupName: string,
     backupTimestamp: unknown,
@@ -81,7 +105,13 @@ export class BackupManager {
     }));
   }
 
-  /** Deletes every version kept under the name. */
+  /**
+   * Deletes every version kept under the name.
+   *
+   * Calls the host method `BackupManager.deleteBackups`. Resolves with the
+   * host value unchanged. Rejects with the host error value unchanged; or with
+   * an `Error` when no host is connected.
+   */
   static deleteBackups(
     backupName: string,
     backupLocation?: Location,
@@ -92,6 +122,14 @@ export class BackupManager {
     }));
   }
 
+  /**
+   * Restores a backup version (the newest when no timestamp is given) of the
+   * chosen data stores.
+   *
+   * Calls the host method `BackupManager.restoreBackup`. Resolves with the
+   * host value unchanged. Rejects with the host error value unchanged; or with
+   * an `Error` when no host is connected.
+   */
   static restoreBackup(
     backupName: string,
     backupTimestamp?: unknown,
@@ -106,7 +144,13 @@ export class BackupManager {
     }));
   }
 
-  /** Fulfilled with the backups by name, as `backupMapParser` makes them. */
+  /**
+   * Fulfilled with the backups by name, as `backupMapParser` makes them.
+   *
+   * Calls the host method `BackupManager.listBackupNames`. Resolves with what
+   * the parser makes of the host value. Rejects with the host error value
+   * unchanged; or with an `Error` when no host is connected.
+   */
   static listBackupNames(backupLocation?: Location): Promise<unknown> {
     return callHost(
       BackupManager,
@@ -116,7 +160,14 @@ export class BackupManager {
     );
   }
 
-  /** Fulfilled with the versions of one backup, as `backupDataParser` makes them. */
+  /**
+   * Fulfilled with the versions of one backup, as `backupDataParser` makes
+   * them.
+   *
+   * Calls the host method `BackupManager.listBackups`. Resolves with what the
+   * parser makes of the host value. Rejects with the host error value
+   * unchanged; or with an `Error` when no host is connected.
+   */
   static listBackups(
     backupName: string,
     backupLocation?: Location,

@@ -1,5 +1,7 @@
 /** Business-object reads and writes. The host protocol for them is not settled yet, so this manager offers no operations and sends nothing. */
 export class DataManager {
+  /** The manager's name in every host call message. */
   static readonly NAME = 'DataManager';
+  /** The call protocol version in every host call message. */
   static readonly VERSION = 2;
 }

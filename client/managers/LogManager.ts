@@ -1,5 +1,7 @@
 /** Log and monitoring entries. The host protocol for them is not settled yet, so this manager offers no operations and sends nothing. */
 export class LogManager {
+  /** The manager's name in every host call message. */
   static readonly NAME = 'LogManager';
+  /** The call protocol version in every host call message. */
   static readonly VERSION = 2;
 }

@@ -1,5 +1,7 @@
 /** Modules within bundles. The host protocol for them is not settled yet, so this manager offers no operations and sends nothing. */
 export class ModuleManager {
+  /** The manager's name in every host call message. */
   static readonly NAME = 'ModuleManager';
+  /** The call protocol version in every host call message. */
   static readonly VERSION = 2;
 }

@@ -3,9 +3,19 @@ import { nullIfAbsent } from './defaulting.ts';
 
 /** Functions of bundles and background services run by the host. */
 export class ServiceManager {
+  /** The manager's name in every host call message. */
   static readonly NAME = 'ServiceManager';
+  /** The call protocol version in every host call message. */
   static readonly VERSION = 2;
 
+  /**
+   * Runs a function of a bundle with its parameters (any JSON value, as
+   * given).
+   *
+   * Calls the host method `ServiceManager.callFunction`. Resolves with the
+   * host value unchanged. Rejects with the host error value unchanged; or with
+   * an `Error` when no host is connected.
+   */
   static callFunction(
     bundlename?: string | null,
     functionname?: string | null,
@@ -18,7 +28,13 @@ export class ServiceManager {
     }));
   }
 
-  /** `jsonparams` is placed as given: a text is not serialised a second time. */
+  /**
+   * `jsonparams` is placed as given: a text is not serialised a second time.
+   *
+   * Calls the host method `ServiceManager.startService`. Resolves with the
+   * host value unchanged. Rejects with the host error value unchanged; or with
+   * an `Error` when no host is connected.
+   */
   static startService(
     servicename?: string | null,
     packagename?: string | null,
@@ -31,6 +47,13 @@ export class ServiceManager {
     }));
   }
 
+  /**
+   * Stops a background service.
+   *
+   * Calls the host method `ServiceManager.stopService`. Resolves with the host
+   * value unchanged. Rejects with the host error value unchanged; or with an
+   * `Error` when no host is connected.
+   */
   static stopService(servicename?: string | null): Promise<unknown> {
     return callHost(ServiceManager, 'stopService', () => ({ servicename }));
   }

@@ -42,13 +42,33 @@ function blobKeyParams(blobKey: BlobKey | null | undefined, operation: string) {
 
 /** Synchronisation runs, their defaults, and transfers between device and platform. */
 export class SyncManager {
+  /** The manager's name in every host call message. */
   static readonly NAME = 'SyncManager';
+  /** The call protocol version in every host call message. */
   static readonly VERSION = 2;
 
+  /**
+   * Whether the device has a network connection.
+   *
+   * Calls the host method `SyncManager.isNetworkAvailable`. Resolves with the
+   * host value unchanged. Rejects with the host error value unchanged; or with
+   * an `Error` when no host is connected.
+   */
   static isNetworkAvailable(): Promise<unknown> {
     return callHost(SyncManager, 'isNetworkAvailable');
   }
 
+  /**
+   * Runs a synchronisation of the given type, with optional per-call options
+   * (sent as JSON text, or null).
+   *
+   * Calls the host method `SyncManager.startSync`. Resolves with the host
+   * value unchanged. Rejects with the host error value unchanged; without
+   * sending anything with the text "ClientContext value=N is not supported in
+   * startSync()." when the options name the bundle or module scope; or with an
+   * `Error` when no host is connected or an argument cannot be written as JSON
+   * text.
+   */
   static startSync(
     syncType: SyncType,
     syncOptions?: Options,
@@ -61,11 +81,27 @@ export class SyncManager {
     );
   }
 
+  /**
+   * Cancels the synchronisation that is running.
+   *
+   * Calls the host method `SyncManager.cancelSync`. Resolves with the host
+   * value unchanged. Rejects with the host error value unchanged; or with an
+   * `Error` when no host is connected.
+   */
   static cancelSync(): Promise<unknown> {
     return callHost(SyncManager, 'cancelSync');
   }
 
-  /** Sends a list of the one call, or an empty list when none is given. */
+  /**
+   * Sends a list of the one call, or an empty list when none is given.
+   *
+   * Calls the host method `SyncManager.callIntegrationWithAppname`. Resolves
+   * with the host value unchanged. Rejects with the host error value
+   * unchanged; without sending anything with the text "ClientContext value=N
+   * is not supported in callIntegration()." when the options name the bundle
+   * or module scope; or with an `Error` when no host is connected or an
+   * argument cannot be written as JSON text.
+   */
   static callIntegration(
     integrationCallData?: IntegrationCallData | null,
     syncNewAssignments?: Flag,
@@ -86,7 +122,16 @@ export class SyncManager {
     );
   }
 
-  /** An absent list reaches the host as the JSON text "null". */
+  /**
+   * An absent list reaches the host as the JSON text "null".
+   *
+   * Calls the host method `SyncManager.callIntegrationsWithAppname`. Resolves
+   * with the host value unchanged. Rejects with the host error value
+   * unchanged; without sending anything with the text "ClientContext value=N
+   * is not supported in callIntegrations()." when the options name the bundle
+   * or module scope; or with an `Error` when no host is connected or an
+   * argument cannot be written as JSON text.
+   */
   static callIntegrations(
     integrationCallDatas?: readonly IntegrationCallData[] | null,
     syncNewAssignments?: Flag,
@@ -107,16 +152,39 @@ export class SyncManager {
     );
   }
 
+  /**
+   * Whether the first synchronisation of this device succeeded.
+   *
+   * Calls the host method `SyncManager.isInitialSyncSuccessful`. Resolves with
+   * the host value unchanged. Rejects with the host error value unchanged; or
+   * with an `Error` when no host is connected.
+   */
   static isInitialSyncSuccessful(): Promise<unknown> {
     return callHost(SyncManager, 'isInitialSyncSuccessful');
   }
 
+  /**
+   * Whether the last synchronisation (of the given type, or of any when null)
+   * succeeded.
+   *
+   * Calls the host method `SyncManager.isLastSyncSuccessful`. Resolves with
+   * the host value unchanged. Rejects with the host error value unchanged; or
+   * with an `Error` when no host is connected.
+   */
   static isLastSyncSuccessful(syncType?: SyncType | null): Promise<unknown> {
     return callHost(SyncManager, 'isLastSyncSuccessful', () => ({
       syncType: nullIfAbsent(syncType),
     }));
   }
 
+  /**
+   * When the last successful synchronisation (of the given type, or of any)
+   * ended.
+   *
+   * Calls the host method `SyncManager.getLastSyncSuccessfulTimestamp`.
+   * Resolves with the host value unchanged. Rejects with the host error value
+   * unchanged; or with an `Error` when no host is connected.
+   */
   static getLastSyncSuccessfulTimestamp(
     syncType?: SyncType | null,
   ): Promise<unknown> {
@@ -125,6 +193,13 @@ export class SyncManager {
     }));
   }
 
+  /**
+   * When the last synchronisation (of the given type, or of any) was tried.
+   *
+   * Calls the host method `SyncManager.getLastSyncAttemptTimestamp`. Resolves
+   * with the host value unchanged. Rejects with the host error value
+   * unchanged; or with an `Error` when no host is connected.
+   */
   static getLastSyncAttemptTimestamp(
     syncType?: SyncType | null,
   ): Promise<unknown> {
@@ -133,7 +208,15 @@ export class SyncManager {
     }));
   }
 
-  /** An absent entry reaches the host as the JSON text "null". */
+  /**
+   * Uploads one blob, optionally keeping it in the local blob storage. An
+   * absent entry reaches the host as the JSON text "null".
+   *
+   * Calls the host method `SyncManager.uploadBlob`. Resolves with the host
+   * value unchanged. Rejects with the host error value unchanged; or with an
+   * `Error` when no host is connected or an argument cannot be written as JSON
+   * text.
+   */
   static uploadBlob(
     blobEntry: BlobEntry | null | undefined,
     addToLocalBlobStorage?: Flag,
@@ -146,7 +229,15 @@ export class SyncManager {
     }));
   }
 
-  /** Rejects without sending anything when no blob key is given. */
+  /**
+   * Deletes one blob, optionally also from the local blob storage. Rejects
+   * without sending anything when no blob key is given.
+   *
+   * Calls the host method `SyncManager.deleteBlob`. Resolves with the host
+   * value unchanged. Rejects with the host error value unchanged; without
+   * sending anything with an `Error` when no blob key is given; or with an
+   * `Error` when no host is connected.
+   */
   static deleteBlob(
     blobKey: BlobKey,
     deleteFromLocalBlobStorage?: Flag,
@@ -159,7 +250,13 @@ export class SyncManager {
 
   /**
    * Fulfilled with the blob as `blobEntryParser` makes it. Rejects without
-   * sending anything when no blob key is given.
+   * sending anything when no blob key is given. /
+   *
+   * Calls the host method `SyncManager.downloadBlob`. Resolves with what the
+   * parser makes of the host value. Rejects with the host error value
+   * unchanged; without sending anything with an `Error` when no blob key is
+   * given; or with an `Error` when no host is connected or an argument cannot
+   * be written as JSON text.
    */
   static downloadBlob(
     blobKey: BlobKey,
@@ -178,7 +275,14 @@ export class SyncManager {
     );
   }
 
-  /** Downloads every blob under one container and path. */
+  /**
+   * Downloads every blob under one container and path.
+   *
+   * Calls the host method `SyncManager.downloadBlobs`. Resolves with the host
+   * value unchanged. Rejects with the host error value unchanged; or with an
+   * `Error` when no host is connected or an argument cannot be written as JSON
+   * text.
+   */
   static downloadBlobs(
     containername: Text,
     path: Text,
@@ -193,7 +297,15 @@ export class SyncManager {
     }));
   }
 
-  /** Absent filters reach the host as null, not as a text. */
+  /**
+   * Synchronises the blob requests that the filters select. Absent filters
+   * reach the host as null, not as a text.
+   *
+   * Calls the host method `SyncManager.synchronizeBlobRequests`. Resolves with
+   * the host value unchanged. Rejects with the host error value unchanged; or
+   * with an `Error` when no host is connected or an argument cannot be written
+   * as JSON text.
+   */
   static synchronizeBlobRequests(
     filters?: readonly BlobRequestFilter[] | null,
     syncOptions?: Options,
@@ -204,7 +316,15 @@ export class SyncManager {
     }));
   }
 
-  /** Absent filters reach the host as null, not as a text. */
+  /**
+   * Uploads the queue entries that the filters select. Absent filters reach
+   * the host as null, not as a text.
+   *
+   * Calls the host method `SyncManager.uploadQueueEntries`. Resolves with the
+   * host value unchanged. Rejects with the host error value unchanged; or with
+   * an `Error` when no host is connected or an argument cannot be written as
+   * JSON text.
+   */
   static uploadQueueEntries(
     filters?: readonly QueueEntryUploadFilter[] | null,
     syncUntilEmpty?: Flag,
@@ -217,6 +337,13 @@ export class SyncManager {
     }));
   }
 
+  /**
+   * Sets the default number of queue entries uploaded per synchronisation.
+   *
+   * Calls the host method `SyncManager.setDefaultMaxNumQueueEntryUploads`.
+   * Resolves with the host value unchanged. Rejects with the host error value
+   * unchanged; or with an `Error` when no host is connected.
+   */
   static setDefaultMaxNumQueueEntryUploads(
     maxNumQueueEntryUploads?: Count,
   ): Promise<unknown> {
@@ -225,6 +352,13 @@ export class SyncManager {
     }));
   }
 
+  /**
+   * Sets the default connect time-out of a synchronisation, in seconds.
+   *
+   * Calls the host method `SyncManager.setDefaultSyncConnectTimeout`. Resolves
+   * with the host value unchanged. Rejects with the host error value
+   * unchanged; or with an `Error` when no host is connected.
+   */
   static setDefaultSyncConnectTimeout(
     syncConnectTimeoutInSeconds?: Count,
   ): Promise<unknown> {
@@ -233,6 +367,13 @@ export class SyncManager {
     }));
   }
 
+  /**
+   * Sets the default read time-out of a synchronisation, in seconds.
+   *
+   * Calls the host method `SyncManager.setDefaultSyncReadTimeout`. Resolves
+   * with the host value unchanged. Rejects with the host error value
+   * unchanged; or with an `Error` when no host is connected.
+   */
   static setDefaultSyncReadTimeout(
     syncReadTimeoutInSeconds?: Count,
   ): Promise<unknown> {
@@ -241,12 +382,26 @@ export class SyncManager {
     }));
   }
 
+  /**
+   * Sets the default time-out of a whole synchronisation, in seconds.
+   *
+   * Calls the host method `SyncManager.setDefaultSyncTimeout`. Resolves with
+   * the host value unchanged. Rejects with the host error value unchanged; or
+   * with an `Error` when no host is connected.
+   */
   static setDefaultSyncTimeout(syncTimeoutInSeconds?: Count): Promise<unknown> {
     return callHost(SyncManager, 'setDefaultSyncTimeout', () => ({
       syncTimeoutInSeconds: nullIfAbsent(syncTimeoutInSeconds),
     }));
   }
 
+  /**
+   * Sets the default number of log messages uploaded per synchronisation.
+   *
+   * Calls the host method `SyncManager.setDefaultMaxNumLogMessageUploads`.
+   * Resolves with the host value unchanged. Rejects with the host error value
+   * unchanged; or with an `Error` when no host is connected.
+   */
   static setDefaultMaxNumLogMessageUploads(
     maxNumLogMessageUploads?: Count,
   ): Promise<unknown> {

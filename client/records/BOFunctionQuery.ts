@@ -4,12 +4,19 @@ type Text = string | null | undefined;
 type List = readonly unknown[] | null | undefined;
 
 export interface BOFunctionQueryFields {
+  /** The name of the platform application it belongs to. */
   applicationname: Text;
+  /** The pool of business objects. */
   poolname: Text;
+  /** The thing it concerns. */
   thingId: number | null | undefined;
+  /** The select function whose value is read. */
   selectFunction: Text;
+  /** The condition that the business objects must meet. */
   selection: Text;
+  /** The argument values of the condition. */
   selectionArgs: List;
+  /** The keys of the business objects to read. */
   keys: List;
 }
 
@@ -32,6 +39,7 @@ export class BOFunctionQuery {
   }
 }
 
+/** Gathers the fields of a `BOFunctionQuery`, step by step; `build` makes the record. */
 export class BOFunctionQueryBuilder extends RecordBuilder<BOFunctionQueryFields> {
   constructor(poolname: Text) {
     super({
@@ -67,25 +75,32 @@ export class BOFunctionQueryBuilder extends RecordBuilder<BOFunctionQueryFields>
     return this.values.keys;
   }
 
+  /** Sets the name of the platform application it belongs to; returns this builder. */
   setApplicationname(applicationname?: Text): this {
     return this.store('applicationname', applicationname);
   }
+  /** Sets the thing it concerns; returns this builder. */
   setThingId(thingId?: number | null): this {
     return this.store('thingId', thingId);
   }
+  /** Sets the select function whose value is read; returns this builder. */
   setSelectFunction(selectFunction?: Text): this {
     return this.store('selectFunction', selectFunction);
   }
+  /** Sets the condition that the business objects must meet; returns this builder. */
   setSelection(selection?: Text): this {
     return this.store('selection', selection);
   }
+  /** Sets the argument values of the condition; returns this builder. */
   setSelectionArgs(selectionArgs?: List): this {
     return this.store('selectionArgs', selectionArgs);
   }
+  /** Sets the keys of the business objects to read; returns this builder. */
   setKeys(keys?: List): this {
     return this.store('keys', keys);
   }
 
+  /** A new `BOFunctionQuery` of the values set so far; the builder stays usable. */
   build(): BOFunctionQuery {
     return new BOFunctionQuery(this);
   }

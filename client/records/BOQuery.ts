@@ -4,19 +4,33 @@ type Text = string | null | undefined;
 type List = readonly unknown[] | null | undefined;
 
 export interface BOQueryFields {
+  /** The name of the platform application it belongs to. */
   applicationname: Text;
+  /** The pool of business objects. */
   poolname: Text;
+  /** The thing it concerns. */
   thingId: number | null | undefined;
+  /** The key of a single business object. */
   key: unknown;
+  /** Whether duplicate results are dropped. */
   distinct: boolean | null | undefined;
+  /** The columns to return. */
   columns: List;
+  /** Joins with other pools, passed to the host as given. */
   joins: unknown;
+  /** The condition that the business objects must meet. */
   selection: Text;
+  /** The argument values of the condition. */
   selectionArgs: List;
+  /** The grouping. */
   groupBy: Text;
+  /** The condition on groups. */
   having: Text;
+  /** The ordering. */
   orderBy: Text;
+  /** The greatest number of results. */
   limit: number | null | undefined;
+  /** The keys of the business objects to read. */
   keys: List;
 }
 
@@ -46,6 +60,7 @@ export class BOQuery {
   }
 }
 
+/** Gathers the fields of a `BOQuery`, step by step; `build` makes the record. */
 export class BOQueryBuilder extends RecordBuilder<BOQueryFields> {
   constructor(poolname: Text) {
     super({
@@ -109,46 +124,60 @@ export class BOQueryBuilder extends RecordBuilder<BOQueryFields> {
     return this.values.keys;
   }
 
+  /** Sets the name of the platform application it belongs to; returns this builder. */
   setApplicationname(applicationname?: Text): this {
     return this.store('applicationname', applicationname);
   }
+  /** Sets the thing it concerns; returns this builder. */
   setThingId(thingId?: number | null): this {
     return this.store('thingId', thingId);
   }
+  /** Sets the key of a single business object; returns this builder. */
   setKey(key?: unknown): this {
     return this.store('key', key);
   }
+  /** Sets whether duplicate results are dropped; returns this builder. */
   setDistinct(distinct?: boolean | null): this {
     return this.store('distinct', distinct);
   }
+  /** Sets the columns to return; returns this builder. */
   setColumns(columns?: List): this {
     return this.store('columns', columns);
   }
+  /** Sets joins with other pools, passed to the host as given; returns this builder. */
   setJoins(joins?: unknown): this {
     return this.store('joins', joins);
   }
+  /** Sets the condition that the business objects must meet; returns this builder. */
   setSelection(selection?: Text): this {
     return this.store('selection', selection);
   }
+  /** Sets the argument values of the condition; returns this builder. */
   setSelectionArgs(selectionArgs?: List): this {
     return this.store('selectionArgs', selectionArgs);
   }
+  /** Sets the grouping; returns this builder. */
   setGroupBy(groupBy?: Text): this {
     return this.store('groupBy', groupBy);
   }
+  /** Sets the condition on groups; returns this builder. */
   setHaving(having?: Text): this {
     return this.store('having', having);
   }
+  /** Sets the ordering; returns this builder. */
   setOrderBy(orderBy?: Text): this {
     return this.store('orderBy', orderBy);
   }
+  /** Sets the greatest number of results; returns this builder. */
   setLimit(limit?: number | null): this {
     return this.store('limit', limit);
   }
+  /** Sets the keys of the business objects to read; returns this builder. */
   setKeys(keys?: List): this {
     return this.store('keys', keys);
   }
 
+  /** A new `BOQuery` of the values set so far; the builder stays usable. */
   build(): BOQuery {
     return new BOQuery(this);
   }

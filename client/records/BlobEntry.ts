@@ -5,15 +5,25 @@ import { copyFields, RecordBuilder } from './recordPattern.ts';
 type Text = string | null | undefined;
 
 export interface BlobEntryFields {
+  /** The name of the platform application it belongs to. */
   applicationname: Text;
+  /** The container that holds the blob. */
   containername: Text;
+  /** The folder within the container; empty or ending in "/" in a key that a parsing factory made. */
   path: Text;
+  /** The blob's file name within the path. */
   filename: Text;
+  /** The media type of the content. */
   mimeType: Text;
+  /** Metadata kept with the blob, passed to the host as given. */
   metaData: unknown;
+  /** The blob's time to live, passed to the host as given. */
   ttl: unknown;
+  /** The content, Base64-encoded. */
   base64Data: Text;
+  /** The path of a local file that holds the content. */
   dataPath: Text;
+  /** A time stamp that only the host sets; absent in every entry the library makes. */
   timestamp: unknown;
 }
 
@@ -48,6 +58,7 @@ export class BlobEntry {
   }
 }
 
+/** Gathers the fields of a `BlobEntry`, step by step; `build` makes the record. */
 export class BlobEntryBuilder extends RecordBuilder<BlobEntryValues> {
   constructor(
     containername: Text,
@@ -68,6 +79,10 @@ export class BlobEntryBuilder extends RecordBuilder<BlobEntryValues> {
     });
   }
 
+  /**
+   * A builder for the blob that the key names. Throws an `Error` when no
+   * key is given.
+   */
   static fromBlobKey(blobKey: BlobKey): BlobEntryBuilder {
     if (blobKey === null || blobKey === undefined) {
       throw new Error(
@@ -149,22 +164,28 @@ export class BlobEntryBuilder extends RecordBuilder<BlobEntryValues> {
     return this.values.dataPath;
   }
 
+  /** Sets the media type of the content; returns this builder. */
   setMimeType(mimeType?: Text): this {
     return this.store('mimeType', mimeType);
   }
+  /** Sets metadata kept with the blob, passed to the host as given; returns this builder. */
   setMetaData(metaData?: unknown): this {
     return this.store('metaData', metaData);
   }
+  /** Sets the blob's time to live, passed to the host as given; returns this builder. */
   setTtl(ttl?: unknown): this {
     return this.store('ttl', ttl);
   }
+  /** Sets the content, Base64-encoded; returns this builder. */
   setBase64Data(base64Data?: Text): this {
     return this.store('base64Data', base64Data);
   }
+  /** Sets the path of a local file that holds the content; returns this builder. */
   setDataPath(dataPath?: Text): this {
     return this.store('dataPath', dataPath);
   }
 
+  /** A new `BlobEntry` of the values set so far; the builder stays usable. */
   build(): BlobEntry {
     return new BlobEntry(this);
   }

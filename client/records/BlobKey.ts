@@ -1,9 +1,13 @@
 type Text = string | null | undefined;
 
 export interface BlobKeyFields {
+  /** The folder within the container; empty or ending in "/" in a key that a parsing factory made. */
   path: Text;
+  /** The container that holds the blob. */
   containername: Text;
+  /** The blob's file name within the path. */
   filename: Text;
+  /** The name of the platform application it belongs to. */
   applicationname: Text;
 }
 

@@ -5,11 +5,17 @@ import { copyFields, RecordBuilder } from './recordPattern.ts';
 type Text = string | null | undefined;
 
 export interface BlobRequestFields {
+  /** The priority of the request; the host decides what it means. */
   priority: number | null | undefined;
+  /** What the request does with the blob. */
   blobRequestType: BlobRequestType | null | undefined;
+  /** The name of the platform application it belongs to. */
   applicationname: Text;
+  /** The container that holds the blob. */
   containername: Text;
+  /** The folder within the container; empty or ending in "/" in a key that a parsing factory made. */
   path: Text;
+  /** The blob's file name within the path. */
   filename: Text;
 }
 
@@ -46,6 +52,7 @@ export class BlobRequest {
   }
 }
 
+/** Gathers the fields of a `BlobRequest`, step by step; `build` makes the record. */
 export class BlobRequestBuilder extends RecordBuilder<BlobRequestValues> {
   constructor(
     blobRequestType: BlobRequestType | null | undefined,
@@ -64,6 +71,7 @@ export class BlobRequestBuilder extends RecordBuilder<BlobRequestValues> {
     return this.values.priority;
   }
 
+  /** Sets the priority of the request; the host decides what it means; returns this builder. */
   setPriority(priority?: number | null): this {
     return this.store('priority', priority);
   }

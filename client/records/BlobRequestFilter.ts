@@ -4,10 +4,15 @@ import { copyFields, RecordBuilder } from './recordPattern.ts';
 type Text = string | null | undefined;
 
 export interface BlobRequestFilterFields {
+  /** What the request does with the blob. */
   blobRequestType: BlobRequestType | null | undefined;
+  /** The name of the platform application it belongs to. */
   applicationname: Text;
+  /** The container that holds the blob. */
   containername: Text;
+  /** The folder within the container; empty or ending in "/" in a key that a parsing factory made. */
   path: Text;
+  /** The greatest number of requests that the filter selects. */
   limit: number | null | undefined;
 }
 
@@ -32,6 +37,7 @@ export class BlobRequestFilter {
   }
 }
 
+/** Gathers the fields of a `BlobRequestFilter`, step by step; `build` makes the record. */
 export class BlobRequestFilterBuilder extends RecordBuilder<BlobRequestFilterFields> {
   constructor(blobRequestType: BlobRequestType | null | undefined) {
     super({
@@ -59,19 +65,24 @@ export class BlobRequestFilterBuilder extends RecordBuilder<BlobRequestFilterFie
     return this.values.limit;
   }
 
+  /** Sets the name of the platform application it belongs to; returns this builder. */
   setApplicationname(applicationname?: Text): this {
     return this.store('applicationname', applicationname);
   }
+  /** Sets the container that holds the blob; returns this builder. */
   setContainername(containername?: Text): this {
     return this.store('containername', containername);
   }
+  /** Sets the folder within the container; empty or ending in "/" in a key that a parsing factory made; returns this builder. */
   setPath(path?: Text): this {
     return this.store('path', path);
   }
+  /** Sets the greatest number of requests that the filter selects; returns this builder. */
   setLimit(limit?: number | null): this {
     return this.store('limit', limit);
   }
 
+  /** A new `BlobRequestFilter` of the values set so far; the builder stays usable. */
   build(): BlobRequestFilter {
     return new BlobRequestFilter(this);
   }

@@ -1,7 +1,9 @@
 type Text = string | null | undefined;
 
 export interface BusinessObjectPoolFields {
+  /** The pool of business objects. */
   poolname: Text;
+  /** The name of the platform application it belongs to. */
   applicationname: Text;
 }
 

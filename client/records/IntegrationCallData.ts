@@ -3,12 +3,19 @@ import { copyFields, RecordBuilder } from './recordPattern.ts';
 type Text = string | null | undefined;
 
 export interface IntegrationCallDataFields {
+  /** The data sent with the call. */
   payload: unknown;
+  /** The call's parameters. */
   parameters: unknown;
+  /** The call's headers. */
   headers: unknown;
+  /** The key for the call's response. */
   responseKey: Text;
+  /** The name of the platform application it belongs to. */
   applicationname: Text;
+  /** The name of the integration to call. */
   integrationInName: Text;
+  /** The thing it concerns. */
   thingId: number | null | undefined;
 }
 
@@ -36,6 +43,7 @@ export class IntegrationCallData {
   }
 }
 
+/** Gathers the fields of a `IntegrationCallData`, step by step; `build` makes the record. */
 export class IntegrationCallDataBuilder extends RecordBuilder<IntegrationCallDataFields> {
   constructor(integrationInName: Text, responseKey?: Text) {
     super({
@@ -71,22 +79,28 @@ export class IntegrationCallDataBuilder extends RecordBuilder<IntegrationCallDat
     return this.values.headers;
   }
 
+  /** Sets the name of the platform application it belongs to; returns this builder. */
   setApplicationname(applicationname?: Text): this {
     return this.store('applicationname', applicationname);
   }
+  /** Sets the thing it concerns; returns this builder. */
   setThingId(thingId?: number | null): this {
     return this.store('thingId', thingId);
   }
+  /** Sets the data sent with the call; returns this builder. */
   setPayload(payload?: unknown): this {
     return this.store('payload', payload);
   }
+  /** Sets the call's parameters; returns this builder. */
   setParameters(parameters?: unknown): this {
     return this.store('parameters', parameters);
   }
+  /** Sets the call's headers; returns this builder. */
   setHeaders(headers?: unknown): this {
     return this.store('headers', headers);
   }
 
+  /** A new `IntegrationCallData` of the values set so far; the builder stays usable. */
   build(): IntegrationCallData {
     return new IntegrationCallData(this);
   }

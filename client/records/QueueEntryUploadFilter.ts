@@ -3,12 +3,19 @@ import { copyFields, RecordBuilder } from './recordPattern.ts';
 type Text = string | null | undefined;
 
 export interface QueueEntryUploadFilterFields {
+  /** The name of the platform application it belongs to. */
   applicationname: Text;
+  /** The queue whose entries the filter selects. */
   queuename: Text;
+  /** The thing whose entries the filter selects. */
   thingId: number | null | undefined;
+  /** The partition key of the entries that the filter selects. */
   partitionKey: Text;
+  /** The key of the entry that the filter selects. */
   entryKey: Text;
+  /** The entry type that the filter selects. */
   type: unknown;
+  /** The greatest number of entries that the filter selects. */
   limit: number | null | undefined;
 }
 
@@ -71,28 +78,36 @@ export class QueueEntryUploadFilterBuilder extends RecordBuilder<QueueEntryUploa
     return this.values.limit;
   }
 
+  /** Sets the name of the platform application it belongs to; returns this builder. */
   setApplicationname(applicationname?: Text): this {
     return this.store('applicationname', applicationname);
   }
+  /** Sets the queue whose entries the filter selects; returns this builder. */
   setQueuename(queuename?: Text): this {
     return this.store('queuename', queuename);
   }
+  /** Sets the thing whose entries the filter selects; returns this builder. */
   setThingId(thingId?: number | null): this {
     return this.store('thingId', thingId);
   }
+  /** Sets the partition key of the entries that the filter selects; returns this builder. */
   setPartitionKey(partitionKey?: Text): this {
     return this.store('partitionKey', partitionKey);
   }
+  /** Sets the key of the entry that the filter selects; returns this builder. */
   setEntryKey(entryKey?: Text): this {
     return this.store('entryKey', entryKey);
   }
+  /** Sets the entry type that the filter selects; returns this builder. */
   setType(type?: unknown): this {
     return this.store('type', type);
   }
+  /** Sets the greatest number of entries that the filter selects; returns this builder. */
   setLimit(limit?: number | null): this {
     return this.store('limit', limit);
   }
 
+  /** A new `QueueEntryUploadFilter` of the values set so far; the builder stays usable. */
   build(): QueueEntryUploadFilter {
     return new QueueEntryUploadFilter(this);
   }

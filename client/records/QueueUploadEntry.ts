@@ -3,12 +3,19 @@ import { copyFields, RecordBuilder } from './recordPattern.ts';
 type Text = string | null | undefined;
 
 export interface QueueUploadEntryFields {
+  /** The name of the platform application it belongs to. */
   applicationname: Text;
+  /** The queue that takes the entry. */
   queuename: Text;
+  /** The thing it concerns. */
   thingId: number | null | undefined;
+  /** The entry's partition key. */
   partitionKey: Text;
+  /** The entry's own key. */
   entryKey: Text;
+  /** The entry's type. */
   type: unknown;
+  /** The entry's data. */
   data: unknown;
 }
 
@@ -31,6 +38,7 @@ export class QueueUploadEntry {
   }
 }
 
+/** Gathers the fields of a `QueueUploadEntry`, step by step; `build` makes the record. */
 export class QueueUploadEntryBuilder extends RecordBuilder<QueueUploadEntryFields> {
   constructor(queuename: Text, data: unknown) {
     super({
@@ -66,22 +74,28 @@ export class QueueUploadEntryBuilder extends RecordBuilder<QueueUploadEntryField
     return this.values.type;
   }
 
+  /** Sets the name of the platform application it belongs to; returns this builder. */
   setApplicationname(applicationname?: Text): this {
     return this.store('applicationname', applicationname);
   }
+  /** Sets the thing it concerns; returns this builder. */
   setThingId(thingId?: number | null): this {
     return this.store('thingId', thingId);
   }
+  /** Sets the entry's partition key; returns this builder. */
   setPartitionKey(partitionKey?: Text): this {
     return this.store('partitionKey', partitionKey);
   }
+  /** Sets the entry's own key; returns this builder. */
   setEntryKey(entryKey?: Text): this {
     return this.store('entryKey', entryKey);
   }
+  /** Sets the entry's type; returns this builder. */
   setType(type?: unknown): this {
     return this.store('type', type);
   }
 
+  /** A new `QueueUploadEntry` of the values set so far; the builder stays usable. */
   build(): QueueUploadEntry {
     return new QueueUploadEntry(this);
   }
