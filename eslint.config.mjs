@@ -21,4 +21,9 @@ export default [
       'ft-flow/use-flow-type': 'off',
     },
   },
+  {
+    // Examples end on the value they show, which nothing then reads.
+    files: ['client/examples/**/*.ts'],
+    rules: { '@typescript-eslint/no-unused-vars': 'off' },
+  },
 ];
