@@ -13,6 +13,9 @@ const START_TO_BUNDLE = [
   'BundleManager.startMainMenuBundle',
 ];
 
+const LIST_FAILED_MESSAGE =
+  'BundleManager.listMainMenuBundles: the main menu could not be read.';
+
 const session = previewSession();
 let preview: PreviewPage;
 
@@ -166,12 +169,16 @@ it('when the bundle list fails shows the "Error" dialog with the failure', async
   const dialog = preview.page.getByRole('dialog', { name: 'Error' });
   await dialog.waitFor();
 
+  // The log keeps the host's whole error value; the dialog tells a person
+  // its message, as it stands.
   const errors = await errorLog();
   expect(errors).toHaveLength(1);
-  expect(errors[0]).toContain('LIST_FAILED');
-  // The dialog's message is the failure the log holds.
+  expect(JSON.parse(errors[0])).toEqual({
+    code: 'LIST_FAILED',
+    message: LIST_FAILED_MESSAGE,
+  });
   await expect(dialog.locator('.alert-message').textContent()).resolves.toBe(
-    errors[0],
+    LIST_FAILED_MESSAGE,
   );
   expect(await preview.methods()).not.toContain(
     'BundleManager.startMainMenuBundle',

@@ -14,9 +14,9 @@ import {
   loginAndSynchronize,
   queryLoginState,
   synchronizeAndStartBundle,
-  type DeviceInformation,
   type LaunchServices,
 } from '../../shell/launchSequence';
+import type { DeviceInformation } from '../../shell/platform/deviceInfo';
 import { renderEntry, renderValue } from '../../shell/platform/log';
 import { configureSettings, readSettings } from '../../shell/settings';
 import { formatConversationEntry } from '../ConversationLog.ts';
