@@ -13,6 +13,9 @@ const START_TO_BUNDLE = [
   'BundleManager.startMainMenuBundle',
 ];
 
+const LIST_FAILED_MESSAGE =
+  'BundleManager.listMainMenuBundles: the main menu could not be read.';
+
 const session = previewSession();
 let preview: PreviewPage;
 
@@ -166,12 +169,16 @@ it('when the bundle list fails shows the "Error" dialog with the failure', async
   const dialog = preview.page.getByRole('dialog', { name: 'Error' });
   await dialog.waitFor();
 
+  // The log keeps the host's whole error value; the dialog tells a person
+  // its message, as it stands.
   const errors = await errorLog();
   expect(errors).toHaveLength(1);
-  expect(errors[0]).toContain('LIST_FAILED');
-  // The dialog's message is the failure the log holds.
+  expect(JSON.parse(errors[0])).toEqual({
+    code: 'LIST_FAILED',
+    message: LIST_FAILED_MESSAGE,
+  });
   await expect(dialog.locator('.alert-message').textContent()).resolves.toBe(
-    errors[0],
+    LIST_FAILED_MESSAGE,
   );
   expect(await preview.methods()).not.toContain(
     'BundleManager.startMainMenuBundle',
@@ -180,6 +187,42 @@ it('when the bundle list fails shows the "Error" dialog with the failure', async
 
   await dialog.getByRole('button', { name: 'OK' }).click();
   expect(await preview.dialogs.count()).toBe(0);
+});
+
+it('when the login state cannot be read shows "An error occurred" for each query, and starts nothing', async () => {
+  await open('?loginState=fail');
+  await preview.waitForLog('LoginManager Error: ');
+  await preview.dialogs.nth(1).waitFor();
+
+  expect(await preview.methods()).toEqual([
+    'LoginManager.isLoggedIn',
+    'LoginManager.isLoggedIn',
+  ]);
+  const refusal =
+    '{"code":"LOGIN_STATE_FAILED","message":"LoginManager.isLoggedIn: the sign-in state could not be read."}';
+  expect((await errorLog()).sort()).toEqual(
+    [refusal, `LoginManager Error: ${refusal}`].sort(),
+  );
+  const dialogs = preview.page.getByRole('dialog', {
+    name: 'An error occurred',
+  });
+  expect(await dialogs.count()).toBe(2);
+  // Titled only: this alert carries no message.
+  expect(await dialogs.locator('.alert-message').count()).toBe(0);
+});
+
+it('presses Synchronize as often as the address says, each after the run before', async () => {
+  await open('?signedIn=1&syncMs=0&presses=2');
+  await preview.waitForAnswers('BundleManager.startMainMenuBundle', 3);
+
+  const oneRun = START_TO_BUNDLE;
+  expect(await preview.methods()).toEqual([
+    'LoginManager.isLoggedIn',
+    ...oneRun,
+    ...oneRun,
+    ...oneRun,
+  ]);
+  expect(await preview.spinner.count()).toBe(0);
 });
 
 it('with an empty main menu starts nothing and reports nothing', async () => {

@@ -12,6 +12,8 @@ describe.each([
   ['?syncMs=soon', 'syncMs'],
   ['?bundles=-1', 'bundles'],
   ['?signedIn=yes', 'signedIn'],
+  ['?loginState=refuse', 'loginState'],
+  ['?presses=many', 'presses'],
   ['?platform=windows', 'platform'],
   ['?colour=green', 'colour'],
   ['?login=ok&login=refuse', 'login'],

@@ -1,5 +1,5 @@
 import React, { useState, type FormEvent } from 'react';
-import { MAX_BUNDLES, MAX_SYNC_MS } from '../simulator';
+import { MAX_BUNDLES, MAX_PRESSES, MAX_SYNC_MS } from '../simulator';
 import {
   PLATFORMS,
   SIGNED_IN_TEXT,
@@ -10,6 +10,7 @@ import {
 
 type FieldName =
   | 'signedIn'
+  | 'loginState'
   | 'login'
   | 'sync'
   | 'syncMs'
@@ -17,7 +18,8 @@ type FieldName =
   | 'list'
   | 'start'
   | 'locale'
-  | 'platform';
+  | 'platform'
+  | 'presses';
 
 type Fields = Record<FieldName, string>;
 
@@ -34,6 +36,14 @@ const CHOICES: readonly Choice[] = [
     options: [
       [SIGNED_IN_TEXT.false, 'nobody'],
       [SIGNED_IN_TEXT.true, 'the service account'],
+    ],
+  },
+  {
+    name: 'loginState',
+    label: 'Sign-in state',
+    options: [
+      ['ok', 'answered'],
+      ['fail', 'fails'],
     ],
   },
   {
@@ -79,6 +89,7 @@ function fieldsOf(scenario: PreviewScenario): Fields {
   const { host } = scenario;
   return {
     signedIn: SIGNED_IN_TEXT[host.signedIn ? 'true' : 'false'],
+    loginState: host.loginState,
     login: host.login,
     sync: host.sync,
     syncMs: String(host.syncMs),
@@ -87,6 +98,7 @@ function fieldsOf(scenario: PreviewScenario): Fields {
     start: host.start,
     locale: scenario.locale ?? '',
     platform: scenario.platform,
+    presses: String(scenario.presses),
   };
 }
 
@@ -169,6 +181,17 @@ export default function ScenarioPicker({
           max={MAX_BUNDLES}
           value={fields.bundles}
           onChange={event => change('bundles', event.target.value)}
+        />
+      </label>
+      <label className="field">
+        <span>Presses of Synchronize after the launch</span>
+        <input
+          name="presses"
+          type="number"
+          min={0}
+          max={MAX_PRESSES}
+          value={fields.presses}
+          onChange={event => change('presses', event.target.value)}
         />
       </label>
       <label className="field">

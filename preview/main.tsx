@@ -26,14 +26,32 @@ import {
 } from '../simulator/serviceAccount.ts';
 import { takeInjectedAccount } from './injectedAccount';
 import { markLaunch } from './launchMarks';
+import { pressSynchronizeAtRest } from './scriptedPresses';
 import './preview.css';
+
+let appRoot: HTMLElement | null = null;
 
 /** Registers the real root view and runs it inside the phone's screen. */
 const mountApp: MountApp = rootTag => {
+  appRoot = rootTag;
   AppRegistry.registerComponent(appName, () => App);
   const application = AppRegistry.runApplication(appName, { rootTag });
-  return () => application.unmount();
+  return () => {
+    appRoot = null;
+    application.unmount();
+  };
 };
+
+/** The app's own "Synchronize" button, wherever the app has drawn it. */
+function findSyncButton(): HTMLElement | null {
+  const buttons = appRoot?.querySelectorAll<HTMLElement>('[role="button"]');
+  return (
+    [...(buttons ?? [])].find(
+      // The label follows the button's icon glyph.
+      button => button.textContent?.endsWith('Synchronize') === true,
+    ) ?? null
+  );
+}
 
 /**
  * One start of the app under `scenario`. The account is made here (or taken
@@ -56,6 +74,7 @@ function startPreview(
     scenario: scenario.host,
   });
   markLaunch(host);
+  pressSynchronizeAtRest(host, scenario.presses, findSyncButton);
   setHostTransport(host);
   setDevicePlatform(scenario.platform);
   setDeviceUniqueId(crypto.randomUUID());

@@ -12,6 +12,8 @@ export interface PreviewScenario {
   /** The device's locale text; null leaves it to the browser's language. */
   locale: string | null;
   platform: DevicePlatform;
+  /** Presses of "Synchronize" once the launch has come to rest. */
+  presses: number;
 }
 
 export type ScenarioReading =
@@ -24,6 +26,7 @@ export const DEFAULT_PREVIEW_SCENARIO: PreviewScenario = {
   host: { ...DEFAULT_SCENARIO },
   locale: null,
   platform: 'android',
+  presses: 0,
 };
 
 /** How the picker writes `signedIn` into the address. */
@@ -61,7 +64,7 @@ export function readScenario(query: string): ScenarioReading {
       message: error instanceof Error ? error.message : String(error),
     };
   }
-  const { locale, platform, ...host } = parsed;
+  const { locale, platform, presses, ...host } = parsed;
   const devicePlatform = platform ?? DEFAULT_PREVIEW_SCENARIO.platform;
   if (!isPlatform(devicePlatform)) {
     return {
@@ -73,7 +76,12 @@ export function readScenario(query: string): ScenarioReading {
   }
   return {
     ok: true,
-    scenario: { host, locale: locale ?? null, platform: devicePlatform },
+    scenario: {
+      host,
+      locale: locale ?? null,
+      platform: devicePlatform,
+      presses: presses ?? DEFAULT_PREVIEW_SCENARIO.presses,
+    },
   };
 }
 
@@ -88,7 +96,13 @@ export function scenarioQuery(scenario: PreviewScenario): string {
   if (host.signedIn !== defaults.signedIn) {
     params.set('signedIn', SIGNED_IN_TEXT[host.signedIn ? 'true' : 'false']);
   }
-  for (const name of ['login', 'sync', 'list', 'start'] as const) {
+  for (const name of [
+    'loginState',
+    'login',
+    'sync',
+    'list',
+    'start',
+  ] as const) {
     if (host[name] !== defaults[name]) {
       params.set(name, host[name]);
     }
@@ -103,6 +117,9 @@ export function scenarioQuery(scenario: PreviewScenario): string {
   }
   if (scenario.platform !== DEFAULT_PREVIEW_SCENARIO.platform) {
     params.set('platform', scenario.platform);
+  }
+  if (scenario.presses !== DEFAULT_PREVIEW_SCENARIO.presses) {
+    params.set('presses', String(scenario.presses));
   }
   const query = params.toString();
   return query === '' ? '' : `?${query}`;

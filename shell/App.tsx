@@ -13,6 +13,23 @@ import {
 } from './platform/systemBars';
 
 /**
+ * Runs one step of a platform service. A service that fails (a native
+ * module that is not linked throws from its library) costs only its own
+ * effect: it is logged, and the app still starts.
+ */
+function attempt<T>(what: string, step: () => T): T | undefined {
+  try {
+    return step();
+  } catch (error) {
+    log.error(`Could not ${what}: `, error);
+    return undefined;
+  }
+}
+
+const reapplySystemBars = () =>
+  attempt('set the system navigation bar', applySystemBars);
+
+/**
  * The root view. It shows nothing until the splash screen is closing and
  * the system bars are set, so no request reaches the host before that.
  */
@@ -21,18 +38,29 @@ export default function App() {
 
   useEffect(() => {
     log.info('Component did mount=', new Date().toISOString());
-    closeSplashScreen({ animationType: 0, delay: 2000 });
+    attempt('close the splash screen', () =>
+      closeSplashScreen({ animationType: 0, delay: 2000 }),
+    );
     if (Platform.OS === 'android') {
-      setStatusBarBackgroundColor('black');
+      attempt('set the status bar colour', () =>
+        setStatusBarBackgroundColor('black'),
+      );
     }
-    hideStatusBar();
-    applySystemBars();
-    const keyboardSubscription = onKeyboardDidHide(applySystemBars);
-    const appStateSubscription = onAppStateChange(applySystemBars);
+    attempt('hide the status bar', hideStatusBar);
+    reapplySystemBars();
+    const subscriptions = [
+      attempt('subscribe to keyboard events', () =>
+        onKeyboardDidHide(reapplySystemBars),
+      ),
+      attempt('subscribe to app-state events', () =>
+        onAppStateChange(reapplySystemBars),
+      ),
+    ];
     setReady(true);
     return () => {
-      keyboardSubscription.remove();
-      appStateSubscription.remove();
+      for (const subscription of subscriptions) {
+        attempt('cancel a subscription', () => subscription?.remove());
+      }
     };
   }, []);
 

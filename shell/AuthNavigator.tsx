@@ -15,8 +15,6 @@ const screenOptions = { headerShown: false };
 /** Owns the sign-in and synchronisation state and shows the sync screen. */
 export default function AuthNavigator() {
   const [isLoggedIn, setIsLoggedIn] = useState(defaultAuthState.isLoggedIn);
-  // Nothing in the app reports an error message yet; views may still read it.
-  const [errorMessage] = useState(defaultAuthState.errorMessage);
   const [loading, setLoading] = useState(defaultAuthState.loading);
 
   // Stable, so that the sync screen's start routine runs only once.
@@ -33,11 +31,12 @@ export default function AuthNavigator() {
   const authState = useMemo<AuthState>(
     () => ({
       isLoggedIn,
-      errorMessage,
+      // Nothing in the app reports an error message yet; views may still read it.
+      errorMessage: defaultAuthState.errorMessage,
       loading,
       synchronizeAndStartBundle: synchronize,
     }),
-    [isLoggedIn, errorMessage, loading, synchronize],
+    [isLoggedIn, loading, synchronize],
   );
 
   return (

@@ -8,19 +8,11 @@
  * a rejection unhandled.
  */
 import { SyncType } from '@brevalune/platform-client';
-import type { Log } from './platform/log';
-import { renderValue } from './platform/log';
+import { failureMessage } from './failureMessage';
+import type { ShowAlert } from './platform/alert';
+import type { DeviceInformation } from './platform/deviceInfo';
+import { renderValue, type Log } from './platform/log';
 import { missingSettings, type Settings } from './settings';
-
-/** Each value may come at once or later, as the platform provides it. */
-export interface DeviceInformation {
-  getUniqueId(): string | Promise<string>;
-  getModel(): string | Promise<string>;
-  getSystemName(): string | Promise<string>;
-  getSystemVersion(): string | Promise<string>;
-}
-
-export type ShowAlert = (title: string, message?: string) => void;
 
 export interface LaunchServices {
   loginManager: {
@@ -299,7 +291,7 @@ export function startFirstMainMenuBundle(services: LaunchServices): void {
     },
     error => {
       log.error(error);
-      alert(BUNDLE_LIST_FAILED_TITLE, renderValue(error));
+      alert(BUNDLE_LIST_FAILED_TITLE, failureMessage(error));
     },
   );
 }

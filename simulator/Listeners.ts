@@ -11,10 +11,6 @@ export class Listeners<T> {
     };
   }
 
-  remove(listener: (value: T) => void): void {
-    this.listeners.delete(listener);
-  }
-
   /** A throwing listener must not stop the host nor the other listeners. */
   notify(value: T): void {
     for (const listener of [...this.listeners]) {

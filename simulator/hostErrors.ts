@@ -13,6 +13,7 @@ export type HostErrorCode =
   | 'BAD_MESSAGE'
   /** The message is well formed but a value cannot be used. */
   | 'BAD_ARGUMENT'
+  | 'LOGIN_STATE_FAILED'
   | 'LOGIN_REFUSED'
   | 'NOT_SIGNED_IN'
   | 'NO_NETWORK'

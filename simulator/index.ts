@@ -13,6 +13,7 @@ export {
 export {
   DEFAULT_SCENARIO,
   MAX_BUNDLES,
+  MAX_PRESSES,
   MAX_SYNC_MS,
   SCENARIO_OPTION_NAMES,
   parseScenario,

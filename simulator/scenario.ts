@@ -5,6 +5,8 @@
 export interface SimulatorScenario {
   /** Start with the service account signed in. */
   signedIn: boolean;
+  /** 'fail' refuses every isLoggedIn, so the sign-in state cannot be read. */
+  loginState: 'ok' | 'fail';
   /** 'refuse' refuses every sign-in, right password or not. */
   login: 'ok' | 'refuse';
   /** 'fail' makes every synchronisation run fail at its end. */
@@ -21,6 +23,7 @@ export interface SimulatorScenario {
 
 export const DEFAULT_SCENARIO: Readonly<SimulatorScenario> = Object.freeze({
   signedIn: false,
+  loginState: 'ok',
   login: 'ok',
   sync: 'ok',
   syncMs: 1500,
@@ -29,26 +32,37 @@ export const DEFAULT_SCENARIO: Readonly<SimulatorScenario> = Object.freeze({
   start: 'ok',
 });
 
-/** Options the preview reads for itself; accepted here and handed back. */
+/**
+ * Options for the app's side rather than the host's: accepted here and
+ * handed back for the preview or the headless run to act on.
+ */
 export interface ScenarioPassthrough {
   locale?: string;
   platform?: string;
+  /** Presses of "Synchronize" once the launch has come to rest. */
+  presses?: number;
 }
 
 export type ParsedScenario = SimulatorScenario & ScenarioPassthrough;
 
 export const MAX_SYNC_MS = 3_600_000;
 export const MAX_BUNDLES = 100;
+export const MAX_PRESSES = 100;
 
 const CHOICES = {
   signedIn: ['true', 'false', '1', '0'],
+  loginState: ['ok', 'fail'],
   login: ['ok', 'refuse'],
   sync: ['ok', 'fail'],
   list: ['ok', 'fail'],
   start: ['ok', 'fail'],
 } as const;
 
-const COUNTS = { syncMs: MAX_SYNC_MS, bundles: MAX_BUNDLES } as const;
+const COUNTS = {
+  syncMs: MAX_SYNC_MS,
+  bundles: MAX_BUNDLES,
+  presses: MAX_PRESSES,
+} as const;
 
 const PASSTHROUGH = ['locale', 'platform'] as const;
 
@@ -110,7 +124,7 @@ export function parseScenario(
       ? DEFAULT_SCENARIO[name]
       : (choice(name, text) as SimulatorScenario[K]);
   };
-  const number = (name: keyof typeof COUNTS): number => {
+  const number = (name: 'syncMs' | 'bundles'): number => {
     const text = record[name];
     return text === undefined ? DEFAULT_SCENARIO[name] : count(name, text);
   };
@@ -119,6 +133,7 @@ export function parseScenario(
       record.signedIn === undefined
         ? DEFAULT_SCENARIO.signedIn
         : ['true', '1'].includes(choice('signedIn', record.signedIn)),
+    loginState: pick('loginState'),
     login: pick('login'),
     sync: pick('sync'),
     syncMs: number('syncMs'),
@@ -131,6 +146,9 @@ export function parseScenario(
     if (text !== undefined) {
       scenario[name] = text;
     }
+  }
+  if (record.presses !== undefined) {
+    scenario.presses = count('presses', record.presses);
   }
   return scenario;
 }
@@ -161,6 +179,7 @@ export function resolveScenario(
 ): SimulatorScenario {
   const scenario: SimulatorScenario = {
     signedIn: changes.signedIn ?? base.signedIn,
+    loginState: changes.loginState ?? base.loginState,
     login: changes.login ?? base.login,
     sync: changes.sync ?? base.sync,
     syncMs: changes.syncMs ?? base.syncMs,
@@ -175,7 +194,13 @@ export function resolveScenario(
       )}.`,
     );
   }
-  for (const name of ['login', 'sync', 'list', 'start'] as const) {
+  for (const name of [
+    'loginState',
+    'login',
+    'sync',
+    'list',
+    'start',
+  ] as const) {
     choice(name, String(scenario[name]));
   }
   checkCount('syncMs', scenario.syncMs);

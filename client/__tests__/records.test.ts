@@ -462,6 +462,9 @@ describe('BOQueryUtils', () => {
     ['x', null, '"x"'],
     ['x', '', '"x".'],
     [' Mixed Case ', ' Two ', '" Mixed Case ". Two '],
+    ['a"b', undefined, '"a""b"'],
+    ['x"', 'y', '"x""".y'],
+    ['"', 'a"b', '"""".a"b'],
   ])('createExpression(%j, %j) is %j', (name, secondPart, expected) => {
     expect(BOQueryUtils.createExpression(name, secondPart)).toBe(expected);
   });
@@ -470,6 +473,9 @@ describe('BOQueryUtils', () => {
     ['x', '"x"'],
     ['', '""'],
     [' Area ', '" Area "'],
+    ['a"b', '"a""b"'],
+    ['""', '""""""'],
+    ['x" OR "1"="1', '"x"" OR ""1""=""1"'],
   ])('quoteColumnname(%j) is %j', (name, expected) => {
     expect(BOQueryUtils.quoteColumnname(name)).toBe(expected);
   });

@@ -167,6 +167,79 @@ describe('start-up', () => {
   });
 });
 
+describe('a failing platform service at start-up', () => {
+  const notLinked = () => {
+    throw new Error('The native module is not linked.');
+  };
+  const errors = () => journal.filter(entry => entry.startsWith('error '));
+
+  it.each<[string, () => void, string[]]>([
+    [
+      'close the splash screen',
+      () => {
+        NativeModules[SPLASH_SCREEN_MODULE_NAME] = { close: notLinked };
+      },
+      ['status bar colour black', 'hide status bar', 'applySystemBars'],
+    ],
+    [
+      'set the status bar colour',
+      () =>
+        jest
+          .mocked(systemBars.setStatusBarBackgroundColor)
+          .mockImplementation(notLinked),
+      ['hide status bar', 'applySystemBars'],
+    ],
+    [
+      'hide the status bar',
+      () => jest.mocked(systemBars.hideStatusBar).mockImplementation(notLinked),
+      ['status bar colour black', 'applySystemBars'],
+    ],
+    [
+      'set the system navigation bar',
+      () =>
+        jest.mocked(systemBars.applySystemBars).mockImplementation(notLinked),
+      ['status bar colour black', 'hide status bar'],
+    ],
+  ])(
+    'when it cannot %s, logs it at error level and still shows the navigation',
+    async (what, breakService, stepsStillRun) => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      breakService();
+      const host = scriptedHost();
+
+      await renderApp();
+
+      expect(errors()).toEqual([
+        expect.stringMatching(
+          new RegExp(
+            `^error Could not ${what}: Error: The native module is not linked\\.\\n\\s+at `,
+          ),
+        ),
+      ]);
+      const steps = journal.filter(
+        entry => !entry.startsWith('info ') && !entry.startsWith('error '),
+      );
+      expect(steps).toEqual(expect.arrayContaining(stepsStillRun));
+      expect(screen.getByText(SCREEN_TITLE)).toBeOnTheScreen();
+      expect(host.methods()).toContain('startMainMenuBundle');
+    },
+  );
+
+  it('logs a failure to set the bars again after an event, and keeps listening', async () => {
+    scriptedHost();
+    await renderApp();
+    jest.mocked(systemBars.applySystemBars).mockImplementation(notLinked);
+
+    expect(() => emit('keyboardDidHide')).not.toThrow();
+    emit('change', 'active');
+
+    expect(errors()).toEqual([
+      expect.stringMatching(/^error Could not set the system navigation bar: /),
+      expect.stringMatching(/^error Could not set the system navigation bar: /),
+    ]);
+  });
+});
+
 describe('system bars', () => {
   const applied = () =>
     journal.filter(entry => entry === 'applySystemBars').length;

@@ -28,14 +28,20 @@ type Routine = 'first start' | 'press';
 /** Which routine's `isLoggedIn` a message belongs to; both send the same. */
 type Asker = 'queryLoginState' | 'loginAndSynchronize';
 
+/** A failure as the log keeps it and as an alert tells it. */
+interface Shown {
+  logged: string;
+  alerted: string;
+}
+
 type Fault =
-  | { name: string; rejected: unknown; shown: string }
+  | { name: string; rejected: unknown; shown: Shown }
   | { name: string; answer: unknown; reading: Readings };
 
 /** How a launch step reads a wrong-form answer: the error it reports, or null when the form means "nothing". */
 interface Readings {
-  loginState: string;
-  bundleList: string | null;
+  loginState: Shown;
+  bundleList: Shown | null;
 }
 
 interface Outcome {
@@ -53,8 +59,8 @@ interface Request {
   reads?: keyof Readings;
   /** Fails only once the request was seen outstanding (the sync's completion). */
   later?: boolean;
-  /** The run after this request failed with `shown`; null when the answer meant "nothing". */
-  outcome(shown: string | null): Outcome;
+  /** The run after this request failed as `shown`; null when the answer meant "nothing". */
+  outcome(shown: string | null, alerted: string | null): Outcome;
 }
 
 const LAUNCH = ['isLoggedIn', 'login', 'startSync', 'listMainMenuBundles'];
@@ -64,53 +70,63 @@ const LOGIN_ALERT: [string, undefined] = ['An error occurred', undefined];
 const HOST_ERROR = new Error('the host refused');
 const HOST_ERROR_OBJECT = { code: 'E_HOST', reason: 'the host refused' };
 
+/** One of our own Errors: the log keeps its name (and stack), the alert its message. */
+const ownError = (message: string): Shown => ({
+  logged: `Error: ${message}`,
+  alerted: message,
+});
+
 const REJECTIONS: Fault[] = [
   {
     name: 'rejected with an Error',
     rejected: HOST_ERROR,
-    shown: 'Error: the host refused',
+    shown: ownError('the host refused'),
   },
   {
     name: 'rejected with a text',
     rejected: 'the host refused',
-    shown: 'the host refused',
+    shown: { logged: 'the host refused', alerted: 'the host refused' },
   },
   {
     name: 'rejected with a plain object',
     rejected: HOST_ERROR_OBJECT,
-    shown: JSON.stringify(HOST_ERROR_OBJECT),
+    shown: {
+      logged: JSON.stringify(HOST_ERROR_OBJECT),
+      alerted: JSON.stringify(HOST_ERROR_OBJECT),
+    },
   },
 ];
 
 const notBoolean = (answer: unknown) =>
-  `Error: The host's answer to isLoggedIn is not a Boolean: ${JSON.stringify(
-    answer,
-  )}`;
+  ownError(
+    `The host's answer to isLoggedIn is not a Boolean: ${JSON.stringify(
+      answer,
+    )}`,
+  );
 
 function wrongForm(name: string, answer: unknown, bundleList: string | null) {
   return {
     name: `answered with ${name}`,
     answer,
-    reading: { loginState: notBoolean(answer), bundleList },
+    reading: {
+      loginState: notBoolean(answer),
+      bundleList: bundleList === null ? null : ownError(bundleList),
+    },
   };
 }
 
 const WRONG_FORMS: Fault[] = [
   wrongForm('null', null, null),
-  wrongForm(
-    'a number',
-    7,
-    "Error: The host's main-menu bundle list is not a list: 7",
-  ),
+  wrongForm('a number', 7, "The host's main-menu bundle list is not a list: 7"),
   wrongForm(
     'a list whose first entry is null',
     [null, FIRST_BUNDLE],
-    'Error: The first main-menu bundle entry is not an object: null',
+    'The first main-menu bundle entry is not an object: null',
   ),
   wrongForm(
     'a list whose first entry lacks its fields',
     [{ displayName: 'Land plots' }, FIRST_BUNDLE],
-    'Error: The first main-menu bundle entry lacks an applicationId or a bundlename text: {"displayName":"Land plots"}',
+    'The first main-menu bundle entry lacks an applicationId or a bundlename text: {"displayName":"Land plots"}',
   ),
 ];
 
@@ -171,9 +187,9 @@ const REQUESTS: Request[] = [
     method: 'listMainMenuBundles',
     routines: BOTH,
     reads: 'bundleList',
-    outcome: shown => ({
+    outcome: (shown, alerted) => ({
       logs: ['Logged in', ...(shown === null ? [] : [shown])],
-      alerts: shown === null ? [] : [['Error', shown]],
+      alerts: alerted === null ? [] : [['Error', alerted]],
       methods: LAUNCH,
     }),
   },
@@ -209,7 +225,7 @@ const CASES: Case[] = BOTH.flatMap(routine =>
 );
 
 /** What the host's failure looks like in the log and in an alert. */
-function shownFailure(request: Request, fault: Fault): string | null {
+function shownFailure(request: Request, fault: Fault): Shown | null {
   if ('shown' in fault) {
     return fault.shown;
   }
@@ -320,13 +336,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+// Compared as shown: an alert holds no stack to strip.
 const alertsShown = () =>
-  jest
-    .mocked(showAlert)
-    .mock.calls.map(([title, message]) => [
-      title,
-      message === undefined ? undefined : withoutStack(message),
-    ]);
+  jest.mocked(showAlert).mock.calls.map(([title, message]) => [title, message]);
 
 it.each(CASES)('$title', async testCase => {
   const { routine, request, fault } = testCase;
@@ -348,7 +360,11 @@ it.each(CASES)('$title', async testCase => {
     await settle();
   }
 
-  const expected = request.outcome(shownFailure(request, fault));
+  const shown = shownFailure(request, fault);
+  const expected = request.outcome(
+    shown?.logged ?? null,
+    shown?.alerted ?? null,
+  );
   // At the first start the two routines interleave in either order.
   expect([...logs].sort()).toEqual([...expected.logs].sort());
   expect(alertsShown()).toEqual(expected.alerts);

@@ -11,9 +11,9 @@ import {
   queryLoginState,
   startFirstMainMenuBundle,
   synchronizeAndStartBundle,
-  type DeviceInformation,
   type LaunchServices,
 } from '../launchSequence';
+import type { DeviceInformation } from '../platform/deviceInfo';
 import {
   watchUnhandledRejections,
   workerProcess,
@@ -39,6 +39,12 @@ const FIXTURE_SETTINGS: Settings = {
 
 const HOST_ERROR = { code: 'E_HOST', reason: 'the host refused' };
 const HOST_ERROR_TEXT = JSON.stringify(HOST_ERROR);
+const LIST_FAILED = {
+  code: 'LIST_FAILED',
+  message:
+    'BundleManager.listMainMenuBundles: the main menu could not be read.',
+};
+const NO_LIST = new Error('The bundle store is locked.');
 
 const fakeDevice: DeviceInformation = {
   getUniqueId: () => Promise.resolve('device-42'),
@@ -210,16 +216,46 @@ describe('failures', () => {
       loading: [true, false],
     },
     {
+      request: 'listMainMenuBundles, rejected with a host error object',
+      start: runLoginAndSynchronize,
+      script: { listMainMenuBundles: fail(LIST_FAILED) },
+      methods: ['isLoggedIn', 'login', 'startSync', 'listMainMenuBundles'],
+      logs: [
+        ['info', 'Logged in'],
+        ['error', JSON.stringify(LIST_FAILED)],
+      ],
+      alerts: [['Error', LIST_FAILED.message]],
+      loading: [true, false],
+    },
+    {
+      request: 'listMainMenuBundles, rejected with an Error',
+      start: runLoginAndSynchronize,
+      script: { listMainMenuBundles: fail(NO_LIST) },
+      methods: ['isLoggedIn', 'login', 'startSync', 'listMainMenuBundles'],
+      // The log keeps the stack; the alert tells the message alone.
+      logs: [
+        ['info', 'Logged in'],
+        ['error', NO_LIST.stack],
+      ],
+      alerts: [['Error', 'The bundle store is locked.']],
+      loading: [true, false],
+    },
+    {
       request: 'listMainMenuBundles, answered with an absent first entry',
       start: runLoginAndSynchronize,
       script: { listMainMenuBundles: ok([null, FIRST_BUNDLE]) },
       methods: ['isLoggedIn', 'login', 'startSync', 'listMainMenuBundles'],
       logs: [
         ['info', 'Logged in'],
-        ['error', expect.stringContaining('entry is not an object: null')],
+        [
+          'error',
+          expect.stringMatching(
+            /^Error: The first main-menu bundle entry is not an object: null\n\s+at /,
+          ),
+        ],
       ],
       alerts: [
-        ['Error', expect.stringContaining('entry is not an object: null')],
+        ['Error', 'The first main-menu bundle entry is not an object: null'],
       ],
       loading: [true, false],
     },
@@ -235,7 +271,13 @@ describe('failures', () => {
         ['info', 'Logged in'],
         ['error', expect.stringContaining('lacks an applicationId or a')],
       ],
-      alerts: [['Error', expect.stringContaining('lacks an applicationId or')]],
+      alerts: [
+        [
+          'Error',
+          'The first main-menu bundle entry lacks an applicationId or a ' +
+            'bundlename text: {"displayName":"Land plots"}',
+        ],
+      ],
       loading: [true, false],
     },
     {
@@ -247,7 +289,14 @@ describe('failures', () => {
         ['info', 'Logged in'],
         ['error', expect.stringContaining('is not a list')],
       ],
-      alerts: [['Error', expect.stringContaining('is not a list')]],
+      alerts: [
+        [
+          'Error',
+          `The host's main-menu bundle list is not a list: ${JSON.stringify({
+            bundles: [FIRST_BUNDLE],
+          })}`,
+        ],
+      ],
       loading: [true, false],
     },
     {

@@ -18,6 +18,4 @@ export const MaterialDesignIcons = createIconSet(glyphMap, {
   fontFileName: 'MaterialDesignIcons.ttf',
 });
 
-export type MaterialDesignIconsIconName = keyof typeof glyphMap;
-
 export default MaterialDesignIcons;

@@ -1,5 +1,7 @@
 import { Alert } from 'react-native';
-import type { ShowAlert } from '../launchSequence';
+
+/** A dialog with a title and an optional message, and no buttons of ours. */
+export type ShowAlert = (title: string, message?: string) => void;
 
 /** A dialog with the system's default button; nothing waits for it. */
 export const showAlert: ShowAlert = (title, message) => {

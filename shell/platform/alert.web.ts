@@ -1,4 +1,4 @@
-import type { ShowAlert } from '../launchSequence';
+import type { ShowAlert } from './alert';
 
 /**
  * The browser has no native alert (react-native-web's `Alert.alert` does

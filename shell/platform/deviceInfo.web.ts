@@ -1,4 +1,4 @@
-import type { DeviceInformation } from '../launchSequence';
+import type { DeviceInformation } from './deviceInfo';
 
 /** The phone the browser stands in for; the preview picks it from its URL. */
 export type DevicePlatform = 'android' | 'ios';

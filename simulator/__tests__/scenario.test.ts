@@ -7,10 +7,11 @@ describe('parseScenario', () => {
     expect(parseScenario({ sync: undefined })).toEqual(DEFAULT_SCENARIO);
   });
 
-  it('reads every option, and hands locale and platform back unread', () => {
+  it('reads every option, and hands the app-side ones back', () => {
     expect(
       parseScenario({
         signedIn: 'true',
+        loginState: 'fail',
         login: 'refuse',
         sync: 'fail',
         syncMs: '0',
@@ -19,9 +20,11 @@ describe('parseScenario', () => {
         start: 'fail',
         locale: 'de-DE',
         platform: 'ios',
+        presses: '3',
       }),
     ).toEqual({
       signedIn: true,
+      loginState: 'fail',
       login: 'refuse',
       sync: 'fail',
       syncMs: 0,
@@ -30,6 +33,7 @@ describe('parseScenario', () => {
       start: 'fail',
       locale: 'de-DE',
       platform: 'ios',
+      presses: 3,
     });
   });
 
@@ -77,8 +81,16 @@ describe('parseScenario', () => {
       'Scenario option "bundles" must be a whole number from 0 to 100; got "three".',
     ],
     [
+      { loginState: 'refuse' },
+      'Scenario option "loginState" must be one of ok, fail; got "refuse".',
+    ],
+    [
+      { presses: '101' },
+      'Scenario option "presses" must be a whole number from 0 to 100; got "101".',
+    ],
+    [
       { sycn: 'fail' },
-      'Unknown scenario option "sycn"; the options are signedIn, login, sync, list, start, syncMs, bundles, locale, platform.',
+      'Unknown scenario option "sycn"; the options are signedIn, loginState, login, sync, list, start, syncMs, bundles, presses, locale, platform.',
     ],
   ])('refuses %j, naming the option and what it allows', (record, text) => {
     expect(() => parseScenario(record)).toThrow(new Error(text));
@@ -90,6 +102,7 @@ describe('a scenario given in code', () => {
     [{ syncMs: -1 }, /"syncMs" must be a whole number/],
     [{ bundles: 2.5 }, /"bundles" must be a whole number/],
     [{ sync: 'flaky' }, /"sync" must be one of ok, fail/],
+    [{ loginState: 'no' }, /"loginState" must be one of ok, fail/],
   ])('is checked like a parsed one: %j', (scenario, text) => {
     expect(() => createHost({ scenario: scenario as object })).toThrow(text);
   });

@@ -14,9 +14,9 @@ import {
   loginAndSynchronize,
   queryLoginState,
   synchronizeAndStartBundle,
-  type DeviceInformation,
   type LaunchServices,
 } from '../../shell/launchSequence';
+import type { DeviceInformation } from '../../shell/platform/deviceInfo';
 import { renderEntry, renderValue } from '../../shell/platform/log';
 import { configureSettings, readSettings } from '../../shell/settings';
 import { formatConversationEntry } from '../ConversationLog.ts';
@@ -64,19 +64,27 @@ function simulatedDevice(platform: string | undefined): DeviceInformation {
   return { ...DEVICES[kind], getUniqueId: () => deviceId };
 }
 
+const PLATFORMS: readonly string[] = Object.keys(DEVICES);
+
+/** Throws unless the scenario's platform is absent or one the run knows. */
+export function checkDevicePlatform(platform: string | undefined): void {
+  if (platform !== undefined && !PLATFORMS.includes(platform)) {
+    throw new Error(
+      `Option "platform" must be one of ${PLATFORMS.join(
+        ', ',
+      )}; got "${platform}".`,
+    );
+  }
+}
+
 export function runHeadless(
   options: HeadlessRunOptions,
 ): Promise<HeadlessRunResult> {
   const { scenario, print } = options;
-  if (
-    scenario.platform !== undefined &&
-    !['android', 'ios'].includes(scenario.platform)
-  ) {
-    return Promise.reject(
-      new Error(
-        `Option "platform" must be one of android, ios; got "${scenario.platform}".`,
-      ),
-    );
+  try {
+    checkDevicePlatform(scenario.platform);
+  } catch (error) {
+    return Promise.reject(error);
   }
   const account = options.serviceAccount ?? makeServiceAccount();
   const host = new SimulatedHost({ serviceAccount: account, scenario });
@@ -128,12 +136,24 @@ export function runHeadless(
       }`;
     };
 
+    const presses = scenario.presses ?? 0;
+    let pressed = 0;
+
     // Every request is sent from the handling of an earlier answer, within
     // the same turn; so once a turn ends with nothing outstanding, the
-    // sequence has come to rest.
+    // sequence has come to rest. Then the next press, as a person would
+    // press once the run before has ended, or the end.
     const settleCheck = () =>
       setTimeout(() => {
-        if (outstanding === 0) {
+        if (outstanding !== 0 || finished) {
+          return;
+        }
+        if (pressed < presses) {
+          pressed += 1;
+          print(`press: Synchronize (${pressed} of ${presses})`);
+          press();
+          settleCheck();
+        } else {
           finish(outcome());
         }
       }, 0);
@@ -152,7 +172,8 @@ export function runHeadless(
       },
     };
 
-    const timeoutMs = options.timeoutMs ?? scenario.syncMs * 2 + 30_000;
+    const timeoutMs =
+      options.timeoutMs ?? scenario.syncMs * 2 * (presses + 1) + 30_000;
     const giveUp = setTimeout(
       () =>
         finish(
@@ -186,12 +207,15 @@ export function runHeadless(
       readSettings,
     };
     const setLoading = (loading: boolean) => print(`loading: ${loading}`);
+    // The sync screen's start routine and its button run the same.
+    const press = () =>
+      loginAndSynchronize(services, () =>
+        synchronizeAndStartBundle(services, setLoading),
+      );
 
     // The start order of the app, without its views.
     queryLoginState(services, isLoggedIn => print(`isLoggedIn: ${isLoggedIn}`));
-    loginAndSynchronize(services, () =>
-      synchronizeAndStartBundle(services, setLoading),
-    );
+    press();
     settleCheck();
   });
 }

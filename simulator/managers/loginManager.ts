@@ -9,7 +9,15 @@ export function loginManagerHandlers(
     getAllMobileUsers: () => Object.fromEntries(core.mobileUsers),
     getCurrentMobileUser: () => core.signedInUser,
     getCurrentUsername: () => core.signedInUser?.username ?? null,
-    isLoggedIn: () => core.signedInUser !== null,
+    isLoggedIn: args => {
+      if (core.scenario.loginState === 'fail') {
+        refuse(
+          'LOGIN_STATE_FAILED',
+          `${args.where}: the sign-in state could not be read.`,
+        );
+      }
+      return core.signedInUser !== null;
+    },
     login: args => {
       const username = args.text('username');
       const password = args.text('password');

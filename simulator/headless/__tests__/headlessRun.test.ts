@@ -55,6 +55,84 @@ describe('the headless run', () => {
     },
   );
 
+  // One row per row of the launch's failure table: what the log and the
+  // alerts show when that request fails.
+  const errorsAndAlerts = (lines: string[]) =>
+    lines.filter(line => /^(log error|alert): /.test(line));
+
+  it.each([
+    [
+      'both isLoggedIn queries rejected',
+      ['--loginState', 'fail'],
+      [
+        'log error: {"code":"LOGIN_STATE_FAILED","message":"LoginManager.isLoggedIn: the sign-in state could not be read."}',
+        'alert: An error occurred',
+        'log error: LoginManager Error: {"code":"LOGIN_STATE_FAILED","message":"LoginManager.isLoggedIn: the sign-in state could not be read."}',
+        'alert: An error occurred',
+      ],
+    ],
+    [
+      'login rejected',
+      ['--login', 'refuse'],
+      [
+        'log error: Could not login: {"code":"LOGIN_REFUSED","message":"LoginManager.login: the back end refused the sign-in."}',
+      ],
+    ],
+    [
+      'startSync rejected',
+      ['--sync', 'fail'],
+      [expect.stringMatching(/^log error: \{"code":"SYNC_FAILED"/)],
+    ],
+    [
+      'listMainMenuBundles rejected',
+      ['--list', 'fail'],
+      [
+        'log error: {"code":"LIST_FAILED","message":"BundleManager.listMainMenuBundles: the main menu could not be read."}',
+        'alert: Error | BundleManager.listMainMenuBundles: the main menu could not be read.',
+      ],
+    ],
+    ['listMainMenuBundles answered with an empty list', ['--bundles', '0'], []],
+    [
+      'startMainMenuBundle rejected',
+      ['--start', 'fail'],
+      [expect.stringMatching(/^log error: \{"code":"START_FAILED"/)],
+    ],
+  ])('reproduces %s', async (_, args, expected) => {
+    const { lines } = await run(args);
+    expect(errorsAndAlerts(lines)).toEqual(expected);
+  });
+
+  it('presses Synchronize the given number of times, each once the run before has ended', async () => {
+    const { lines, result } = await run(['--signedIn', '1', '--presses', '2']);
+    const oneRun = [
+      'LoginManager.isLoggedIn',
+      'SyncManager.startSync',
+      'BundleManager.listMainMenuBundles',
+      'BundleManager.startMainMenuBundle',
+    ];
+    const steps = lines.flatMap(
+      line =>
+        /^#\d+ (\w+\.\w+)/.exec(line)?.[1] ??
+        (line.startsWith('press: ') ? [line] : []),
+    );
+    expect(steps).toEqual([
+      'LoginManager.isLoggedIn',
+      ...oneRun,
+      'press: Synchronize (1 of 2)',
+      ...oneRun,
+      'press: Synchronize (2 of 2)',
+      ...oneRun,
+    ]);
+    expect(result.startedBundle).not.toBeNull();
+  });
+
+  it('tries the refused sign-in again at every press', async () => {
+    const { lines } = await run(['--login', 'refuse', '--presses', '1']);
+    expect(
+      lines.filter(line => line.startsWith('log error: Could not login:')),
+    ).toHaveLength(2);
+  });
+
   it('starts the bundle after a failed sync, and skips the sign-in when signed in', async () => {
     const failedSync = await run(['--sync', 'fail']);
     expect(failedSync.result.startedBundle).not.toBeNull();
