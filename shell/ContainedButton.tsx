@@ -54,14 +54,18 @@ export default function ContainedButton({
         style={corners}
       >
         <View style={styles.content}>
-          <View style={styles.icon}>
-            {loading ? (
+          {loading ? (
+            <View style={styles.icon}>
               <ActivityIndicator size={ICON_SIZE} color={textColor} />
-            ) : (
+            </View>
+          ) : (
+            // The label names the button; the icon has nothing to add.
+            <View style={styles.icon} aria-hidden>
               <Icon source={icon} size={ICON_SIZE} color={textColor} />
-            )}
-          </View>
+            </View>
+          )}
           <Text
+            testID="button-text"
             variant="labelLarge"
             selectable={false}
             style={[styles.label, { color: textColor }]}
