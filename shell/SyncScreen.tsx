@@ -85,18 +85,21 @@ const styles = StyleSheet.create({
   scrollContent: {
     flexGrow: 1,
   },
+  // Where the title does not fit beside the logo it goes below it, so its
+  // words wrap whole instead of being broken.
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-evenly',
     alignItems: 'center',
     gap: 16,
     paddingVertical: 24,
     paddingHorizontal: 16,
   },
-  // Wraps beside the logo instead of running off a narrow screen.
   title: {
     flexShrink: 1,
     color: 'white',
+    textAlign: 'center',
   },
   titleLight: {
     fontFamily: 'SpaceGrotesk-Light',
