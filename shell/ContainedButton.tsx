@@ -12,6 +12,23 @@ import {
 const ICON_SIZE = 18;
 
 /**
+ * The kit's ripple: the label colour at 12 %. Left to the kit's default
+ * for a colour given in a form other than #rrggbb, rgb() or rgba().
+ */
+export function rippleOf(labelColor: string): string | undefined {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(labelColor);
+  const channels = hex
+    ? hex.slice(1).map(part => parseInt(part, 16))
+    : /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*[,)]/
+        .exec(labelColor)
+        ?.slice(1)
+        .map(Number);
+  return channels === undefined
+    ? undefined
+    : `rgba(${channels.join(', ')}, 0.12)`;
+}
+
+/**
  * The kit's contained button, drawn from the kit's own parts (ripple, icon,
  * busy indicator, label style and colours). Unlike the kit's ready-made
  * button it tells assistive technology that it is busy: that one fixes its
@@ -51,6 +68,7 @@ export default function ContainedButton({
         accessibilityLabel={label}
         accessibilityState={{ busy: loading }}
         onPress={onPress}
+        rippleColor={rippleOf(textColor)}
         style={corners}
       >
         <View style={styles.content}>
