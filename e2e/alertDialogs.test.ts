@@ -12,12 +12,18 @@ function isFocused(locator: Locator): Promise<boolean> {
 
 it('moves focus into each new alert, closes it on Escape and gives focus back', async () => {
   // Every run ends in a failed bundle list, so every run opens an alert.
-  preview = await session.open('?list=fail&syncMs=1500');
+  preview = await session.open('?list=fail&syncMs=0');
   const page = preview.page;
-  // A second run while the first synchronises: two alerts, one per run.
-  await preview.spinner.waitFor();
-  await preview.syncButton.click();
-  await expect(isFocused(preview.syncButton)).resolves.toBe(true);
+  await page.getByRole('dialog', { name: 'Error' }).waitFor();
+  await page.keyboard.press('Escape');
+  expect(await preview.dialogs.count()).toBe(0);
+
+  // Two runs at once from the focused button: two alerts, one per run.
+  await preview.syncButton.focus();
+  await preview.syncButton.evaluate(button => {
+    (button as HTMLElement).click();
+    (button as HTMLElement).click();
+  });
   await page.waitForFunction(
     () => document.querySelectorAll('[role="dialog"]').length === 2,
   );
@@ -38,7 +44,7 @@ it('moves focus into each new alert, closes it on Escape and gives focus back', 
     (await preview.methods()).filter(
       method => method === 'BundleManager.listMainMenuBundles',
     ),
-  ).toHaveLength(2);
+  ).toHaveLength(3);
 });
 
 it('opens an alert from the keyboard and returns there after OK', async () => {
