@@ -12,7 +12,7 @@ import Svg, {
  * What a screen reader says for the mark. Like the brand beside it, it is
  * not translated; "Logo" is also the German word.
  */
-export const APP_LOGO_NAME = 'Brevalune logo';
+const APP_LOGO_NAME = 'Brevalune logo';
 
 /**
  * The brand mark: a leaf growing out of a plot corner, its vein cut out.
