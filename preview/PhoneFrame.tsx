@@ -25,15 +25,16 @@ export default function PhoneFrame({
   }, [mountApp]);
 
   return (
-    <div
+    <main
       className={`phone phone-${platform}`}
       data-testid="phone-frame"
       data-platform={platform}
+      aria-label="Phone"
     >
       <div className="phone-screen">
         <div ref={screen} className="app-root" />
         {children}
       </div>
-    </div>
+    </main>
   );
 }

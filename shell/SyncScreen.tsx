@@ -1,10 +1,11 @@
 import React, { useContext, useEffect } from 'react';
-import { StyleSheet, Text as NativeText, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { ScrollView, StyleSheet, Text as NativeText, View } from 'react-native';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import AppLogo from './AppLogo';
 import { AuthContext } from './AuthContext';
+import ContainedButton from './ContainedButton';
 import { launchServices } from './launchServices';
 import { loginAndSynchronize } from './launchSequence';
 import { log } from './platform/log';
@@ -15,8 +16,6 @@ const BRAND_TEAL = '#00B3BE';
 // Fixed English: the brand and its claim are not translated.
 const DESCRIPTION =
   'The automated solution from farm to market, to comply with the EU Deforestation Regulation, reduce deforestation and protect biodiversity.';
-
-const buttonTheme = { roundness: 1 };
 
 /** The only screen: brand, claim and the button that runs the launch again. */
 export default function SyncScreen() {
@@ -29,42 +28,51 @@ export default function SyncScreen() {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <View style={styles.header}>
-        <AppLogo width={60} height={60} />
-        <Text variant="headlineSmall" style={styles.title}>
-          <NativeText style={styles.titleLight}>Brevalune for</NativeText>{' '}
-          <NativeText style={styles.titleBold}>EUDR</NativeText>
-        </Text>
-      </View>
-      <View style={styles.content}>
-        <Text variant="bodyLarge" style={styles.description}>
-          {DESCRIPTION}
-        </Text>
-        <Button
-          mode="contained"
-          icon="sync"
-          buttonColor={BRAND_GREEN}
-          theme={buttonTheme}
-          loading={loading}
-          onPress={() =>
-            loginAndSynchronize(launchServices, synchronizeAndStartBundle)
-          }
-        >
-          Synchronize
-        </Button>
-      </View>
-      <View style={styles.background}>
-        <Svg width="100%" height="100%">
-          <Defs>
-            <LinearGradient id="grad" x1="0" y1="0" x2="0" y2="1">
-              <Stop offset={0} stopColor="black" />
-              <Stop offset={0.5} stopColor={BRAND_GREEN} />
-              <Stop offset={1} stopColor={BRAND_TEAL} />
-            </LinearGradient>
-          </Defs>
-          <Rect x="0" y="0" width="100%" height="100%" fill="url(#grad)" />
-        </Svg>
-      </View>
+      {/* At a large font scale on a small phone the content outgrows the
+          screen: it scrolls, and the background takes what room is left. */}
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={styles.scrollContent}
+      >
+        <View style={styles.header}>
+          <AppLogo width={60} height={60} />
+          <Text
+            variant="headlineSmall"
+            style={styles.title}
+            accessibilityRole="header"
+          >
+            <NativeText style={styles.titleLight}>Brevalune for</NativeText>{' '}
+            <NativeText style={styles.titleBold}>EUDR</NativeText>
+          </Text>
+        </View>
+        <View style={styles.content}>
+          <Text variant="bodyLarge" style={styles.description}>
+            {DESCRIPTION}
+          </Text>
+          <ContainedButton
+            label="Synchronize"
+            icon="sync"
+            buttonColor={BRAND_GREEN}
+            roundness={1}
+            loading={loading}
+            onPress={() =>
+              loginAndSynchronize(launchServices, synchronizeAndStartBundle)
+            }
+          />
+        </View>
+        <View style={styles.background}>
+          <Svg width="100%" height="100%">
+            <Defs>
+              <LinearGradient id="grad" x1="0" y1="0" x2="0" y2="1">
+                <Stop offset={0} stopColor="black" />
+                <Stop offset={0.5} stopColor={BRAND_GREEN} />
+                <Stop offset={1} stopColor={BRAND_TEAL} />
+              </LinearGradient>
+            </Defs>
+            <Rect x="0" y="0" width="100%" height="100%" fill="url(#grad)" />
+          </Svg>
+        </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
@@ -74,14 +82,24 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: 'black',
   },
+  scrollContent: {
+    flexGrow: 1,
+  },
+  // Where the title does not fit beside the logo it goes below it, so its
+  // words wrap whole instead of being broken.
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-evenly',
     alignItems: 'center',
+    gap: 16,
     paddingVertical: 24,
+    paddingHorizontal: 16,
   },
   title: {
+    flexShrink: 1,
     color: 'white',
+    textAlign: 'center',
   },
   titleLight: {
     fontFamily: 'SpaceGrotesk-Light',

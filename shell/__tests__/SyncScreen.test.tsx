@@ -57,18 +57,35 @@ it.each(['en', 'de'])(
   },
 );
 
-it('shows the busy indicator exactly while the synchronisation is outstanding', async () => {
+it('names the logo, announces the title as a header and labels the button', async () => {
+  start({ isLoggedIn: hold });
+
+  expect(
+    screen.getByRole('image', { name: 'Brevalune logo' }),
+  ).toBeOnTheScreen();
+  expect(
+    screen.getByRole('header', { name: 'Brevalune for EUDR' }),
+  ).toBeOnTheScreen();
+  expect(button()).toHaveAccessibleName('Synchronize');
+  // The label is the button's only text: the icon says nothing of its own.
+  expect(screen.getAllByRole('button')).toHaveLength(1);
+});
+
+it('shows the busy indicator and reports busy exactly while the synchronisation is outstanding', async () => {
   const host = start({ isLoggedIn: ok(true), startSync: hold });
   expect(isBusy()).toBe(false);
+  expect(button()).not.toBeBusy();
 
   await settle();
   expect(host.held).toHaveLength(1);
   expect(isBusy()).toBe(true);
+  expect(button()).toBeBusy();
   expect(button()).toBeEnabled();
 
   host.held[0].succeed();
   await settle();
   expect(isBusy()).toBe(false);
+  expect(button()).not.toBeBusy();
   expect(host.methods()).toContain('startMainMenuBundle');
 });
 
