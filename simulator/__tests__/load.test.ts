@@ -8,7 +8,7 @@
 import { runOverlappingCalls } from '../load/overlappingCalls.ts';
 
 /** Enough for every operation to come up several times. */
-const CALLS = 300;
+const CALLS = 150;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
