@@ -96,29 +96,35 @@ describe('overlapping calls', () => {
         await scheduler.waitIdle();
         const outcomes = await settled;
 
-        outcomes.forEach((outcome, i) => {
-          const plannedCall = calls[i];
-          const [name] = operations[plannedCall?.operation ?? -1] ?? [];
+        // Each call: the outcome it was planned to get, carrying the
+        // message of its own operation with its own tag and no other's.
+        const tags = calls.map((_, i) => tagOf(i));
+        const seen = outcomes.map(outcome => {
           const answer =
             outcome.status === 'fulfilled' ? outcome.value : outcome.reason;
-          expect(outcome.status).toBe(
-            plannedCall?.fails ? 'rejected' : 'fulfilled',
-          );
-          expect(isReply(answer)).toBe(true);
-          const { reply } = answer as Reply;
-          expect(`${reply.manager}.${reply.method}`).toBe(
-            name === 'SyncManager.callIntegration'
-              ? 'SyncManager.callIntegrationWithAppname'
-              : name,
-          );
+          if (!isReply(answer)) {
+            return { status: outcome.status, answer };
+          }
+          const { reply } = answer;
           const sentText = JSON.stringify(reply.params);
-          expect(sentText).toContain(tagOf(i));
-          calls.forEach((_, other) => {
-            if (other !== i) {
-              expect(sentText).not.toContain(tagOf(other));
-            }
-          });
+          return {
+            status: outcome.status,
+            method: `${reply.manager}.${reply.method}`,
+            tags: tags.filter(tag => sentText.includes(tag)),
+          };
         });
+        const planned = calls.map(({ operation, fails }, i) => {
+          const [name] = operations[operation] ?? [];
+          return {
+            status: fails ? 'rejected' : 'fulfilled',
+            method:
+              name === 'SyncManager.callIntegration'
+                ? 'SyncManager.callIntegrationWithAppname'
+                : name,
+            tags: [tagOf(i)],
+          };
+        });
+        expect(seen).toEqual(planned);
       }),
     );
   });

@@ -149,7 +149,7 @@ for (const [method, call, key] of defaultSetters) {
 
 describe('SyncManager', () => {
   it('is named after its class and speaks version 2', () => {
-    expect(SyncManager.NAME).toBe('SyncManager');
+    expect(SyncManager.NAME).toBe(SyncManager.name);
     expect(SyncManager.VERSION).toBe(2);
   });
 

@@ -9,16 +9,21 @@
 import '../i18n';
 import { createElement } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import {
-  setHostTransport,
-  type HostCallMessage,
-} from '@brevalune/platform-client';
+import { setHostTransport } from '@brevalune/platform-client';
 import App from '../App';
-import * as launchSequence from '../launchSequence';
 import { showAlert } from '../platform/alert';
 import { setLogSink } from '../platform/log';
 import { configureSettings } from '../settings';
-import { FIRST_BUNDLE, flushAnswers } from '../test/scriptedHost';
+import {
+  fail,
+  FIRST_BUNDLE,
+  flushAnswers,
+  happyPath,
+  hold,
+  ok,
+  scriptedHost,
+  type Answer,
+} from '../test/scriptedHost';
 
 jest.mock('../platform/systemBars');
 jest.mock('../platform/alert');
@@ -242,65 +247,76 @@ const withoutStack = (text: string) =>
     .filter(line => !/^\s+at /.test(line))
     .join('\n');
 
-const HAPPY_ANSWERS: Record<string, unknown> = {
-  isLoggedIn: false,
-  login: null,
-  startSync: null,
-  listMainMenuBundles: [FIRST_BUNDLE],
-  startMainMenuBundle: null,
-};
+/** Longer than any transition or press animation of the screen. */
+const SCREEN_AT_REST_MS = 2000;
 
-interface HeldAnswer {
-  deliver(): void;
+/** How often the first start sends each method when all goes well. */
+const FIRST_START_CALLS = ['isLoggedIn', ...FULL_LAUNCH].reduce<
+  Record<string, number>
+>((counts, method) => ({ ...counts, [method]: (counts[method] ?? 0) + 1 }), {});
+
+/**
+ * The place of the case's request among the calls of its method: at the
+ * first start the two routines' queries go out in the order `askers`; a
+ * press comes after a first start that went well.
+ */
+function callIndex({ routine, request }: Case, askers: Asker[]): number {
+  if (routine === 'press') {
+    return FIRST_START_CALLS[request.method] ?? 0;
+  }
+  return request.asker === undefined ? 0 : askers.indexOf(request.asker);
 }
 
 /**
- * A host that answers the happy path at once, except for the one request
- * of the case while its routine runs. Records the methods of each routine.
+ * A host that answers the happy path, except for the one call of the
+ * case: failed or answered in a wrong form at once, or held until the test
+ * delivers the fault.
  */
-function faultyHost(target: Case, asker: () => Asker) {
-  const methods: Record<Routine, string[]> = {
-    'first start': [],
-    press: [],
-  };
-  const held: HeldAnswer[] = [];
-  const state = { routine: 'first start' as Routine };
-  const isTarget = (message: HostCallMessage) =>
-    state.routine === target.routine &&
-    message.method === target.request.method &&
-    (target.request.asker === undefined || target.request.asker === asker());
-
-  setHostTransport({
-    call(message, onSuccess, onFailure) {
-      methods[state.routine].push(message.method);
-      if (!isTarget(message)) {
-        onSuccess(HAPPY_ANSWERS[message.method]);
-        return;
-      }
-      const { fault } = target;
-      const deliver = () =>
-        'rejected' in fault
-          ? onFailure(fault.rejected)
-          : onSuccess(fault.answer);
-      if (target.request.later) {
-        held.push({ deliver });
-      } else {
-        deliver();
-      }
-    },
+function faultyHost(target: Case, askers: Asker[]) {
+  const { request, fault } = target;
+  const index = callIndex(target, askers);
+  const faulty: Answer = request.later
+    ? hold
+    : 'rejected' in fault
+    ? fail(fault.rejected)
+    : ok(fault.answer);
+  const happy = happyPath[request.method];
+  if (happy === undefined || Array.isArray(happy)) {
+    throw new Error(
+      `The happy path has no single answer for ${request.method}.`,
+    );
+  }
+  const host = scriptedHost({
+    [request.method]: Array.from(
+      { length: Math.max(index + 1, FIRST_START_CALLS[request.method] ?? 1) },
+      (_, place) => (place === index ? faulty : happy),
+    ),
   });
-  return { methods, held, state };
+  const deliverHeld = () =>
+    host.held
+      .splice(0)
+      .forEach(call =>
+        'rejected' in fault
+          ? call.fail(fault.rejected)
+          : call.succeed(fault.answer),
+      );
+  return { host, deliverHeld };
 }
 
 const button = () => screen.getByRole('button', { name: 'Synchronize' });
 const isBusy = () => screen.queryByRole('progressbar') !== null;
-const settle = () => act(flushAnswers);
+/** Lets the answers travel, then plays every animation out, inside act. */
+const settle = async () => {
+  await act(flushAnswers);
+  act(() => jest.advanceTimersByTime(SCREEN_AT_REST_MS));
+};
 
 let logs: string[];
 let consoleError: jest.SpyInstance;
-let asker: Asker;
 
 beforeEach(() => {
+  // Animations run on the fake clock; answers travel on setImmediate.
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
   logs = [];
   configureSettings({
     autoLoginUsername: 'service@example.test',
@@ -314,27 +330,39 @@ beforeEach(() => {
   });
   jest.mocked(showAlert).mockClear();
   consoleError = jest.spyOn(console, 'error');
-  // Marks the navigator host's query, so the host can tell it from the
-  // screen's: the request goes out while the routine runs.
-  const { queryLoginState } = launchSequence;
-  asker = 'loginAndSynchronize';
-  jest
-    .spyOn(launchSequence, 'queryLoginState')
-    .mockImplementation((...args) => {
-      asker = 'queryLoginState';
-      try {
-        queryLoginState(...args);
-      } finally {
-        asker = 'loginAndSynchronize';
-      }
-    });
 });
 
 afterEach(() => {
   setLogSink(null);
   setHostTransport(null);
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
+
+/**
+ * The order in which the two routines ask isLoggedIn at the first start:
+ * the app sends the same message for both, so a first answer that fails
+ * tells them apart by the log entry it leaves.
+ */
+async function askersInOrder(): Promise<Asker[]> {
+  const probe = 'which routine asks first';
+  scriptedHost({ isLoggedIn: [fail(probe), ok(false)] });
+  const view = render(createElement(App));
+  await settle();
+  view.unmount();
+  const seen = logs.splice(0);
+  jest.mocked(showAlert).mockClear();
+  if (seen.includes(`LoginManager Error: ${probe}`)) {
+    return ['loginAndSynchronize', 'queryLoginState'];
+  }
+  if (seen.includes(probe)) {
+    return ['queryLoginState', 'loginAndSynchronize'];
+  }
+  throw new Error(`Neither routine reported the first failure: ${seen}`);
+}
+
+/** Found once, by the first case that needs it. */
+let askers: Asker[] | undefined;
 
 // Compared as shown: an alert holds no stack to strip.
 const alertsShown = () =>
@@ -342,21 +370,22 @@ const alertsShown = () =>
 
 it.each(CASES)('$title', async testCase => {
   const { routine, request, fault } = testCase;
-  const host = faultyHost(testCase, () => asker);
+  askers ??= await askersInOrder();
+  const { host, deliverHeld } = faultyHost(testCase, askers);
 
   expect(() => render(createElement(App))).not.toThrow();
   await settle();
+  const firstStartCalls = host.messages.length;
   if (routine === 'press') {
     logs.length = 0;
     jest.mocked(showAlert).mockClear();
-    host.state.routine = 'press';
     expect(() => fireEvent.press(button())).not.toThrow();
     await settle();
   }
   if (request.later) {
     expect(host.held).toHaveLength(1);
     expect(isBusy()).toBe(true);
-    host.held.forEach(answer => answer.deliver());
+    deliverHeld();
     await settle();
   }
 
@@ -373,7 +402,8 @@ it.each(CASES)('$title', async testCase => {
     routine === 'first start'
       ? ['isLoggedIn', ...expected.methods]
       : expected.methods;
-  expect([...host.methods[routine]].sort()).toEqual([...methods].sort());
+  const sent = host.methods().slice(routine === 'press' ? firstStartCalls : 0);
+  expect([...sent].sort()).toEqual([...methods].sort());
   expect(isBusy()).toBe(false);
   expect(button()).toBeEnabled();
   expect(consoleError).not.toHaveBeenCalled();

@@ -11,6 +11,7 @@ import {
   BlobRequestFilterBuilder,
   BlobRequestType,
   BundleManager,
+  ClientEvent,
   DataStorageType,
   IntegrationCallDataBuilder,
   LoginManager,
@@ -290,4 +291,19 @@ it.each(operations)('%s passes the host message check', async (_name, call) => {
     'accepted',
   );
   expect(host.conversation).toHaveLength(1);
+});
+
+it("emits sync progress and push messages under the library's event names", async () => {
+  const progress: unknown[] = [];
+  const pushed: unknown[] = [];
+  host.on(ClientEvent.ON_SYNC_STATS_MESSAGE, update => progress.push(update));
+  host.on(ClientEvent.ON_PUSH_MESSAGE, data => pushed.push(data));
+
+  await SyncManager.startSync(SyncType.FullSync);
+  host.pushMessage({ plot: 'north' });
+
+  expect(progress).toContainEqual(
+    expect.objectContaining({ syncType: SyncType.FullSync, progress: 1 }),
+  );
+  expect(pushed).toEqual([{ plot: 'north' }]);
 });

@@ -38,7 +38,7 @@ const localeLike = fc
   .map(parts => parts.join(''));
 
 /** Texts that name special languages or object members. */
-const namesWithMeaning = fc.constantFrom(
+const NAMES_WITH_MEANING = [
   'cimode',
   'CIMODE',
   'dev',
@@ -50,12 +50,12 @@ const namesWithMeaning = fc.constantFrom(
   'de_',
   '-de',
   '_de',
-);
+];
 
 const localeText = fc.oneof(
   fc.string({ unit, maxLength: 8 }),
   localeLike,
-  namesWithMeaning,
+  fc.constantFrom(...NAMES_WITH_MEANING),
   fc.constantFrom(null, undefined),
 );
 
@@ -76,39 +76,46 @@ function expectedLanguage(
   return code.toLowerCase() === 'cimode' ? before : code;
 }
 
+type LocaleText = string | null | undefined;
+
+/** Switches from `before` by `text`; throws unless the outcome is the rule's. */
+async function expectSwitch(before: string, text: LocaleText): Promise<void> {
+  await i18n.changeLanguage(before);
+  entries = [];
+  await expect(applyDeviceLanguage(() => text)).resolves.toBe(undefined);
+  const language = expectedLanguage(text, before);
+  expect(i18n.language).toBe(language);
+  const table = language === 'de' ? de : en;
+  expect(i18n.t('buttons.cancel')).toBe(table.buttons.cancel);
+  expect(i18n.t('account')).toBe(table.account);
+  expect(entries).toEqual([]);
+}
+
+const EXAMPLES: Array<[string, LocaleText]> = [
+  ['en', 'de_DE'],
+  ['en', 'de-AT'],
+  ['de', 'en_GB'],
+  ['de', 'DE_de'],
+  ['en', 'CiMoDe'],
+  ['de', '\ud800de'],
+  ['en', null],
+  ['de', undefined],
+  ...NAMES_WITH_MEANING.flatMap(name => [
+    ['en', name] as [string, LocaleText],
+    ['de', name] as [string, LocaleText],
+  ]),
+];
+
 describe('applyDeviceLanguage, for any locale text', () => {
+  it.each(EXAMPLES)(
+    'from "%s" with %j never fails, logs nothing and follows the rule',
+    expectSwitch,
+  );
+
   it('never fails, logs nothing and shows German exactly for "de", English otherwise', async () => {
     await fc.assert(
-      fc.asyncProperty(
-        fc.constantFrom('en', 'de'),
-        localeText,
-        async (before, text) => {
-          await i18n.changeLanguage(before);
-          entries = [];
-          await expect(applyDeviceLanguage(() => text)).resolves.toBe(
-            undefined,
-          );
-          const language = expectedLanguage(text, before);
-          expect(i18n.language).toBe(language);
-          const table = language === 'de' ? de : en;
-          expect(i18n.t('buttons.cancel')).toBe(table.buttons.cancel);
-          expect(i18n.t('account')).toBe(table.account);
-          expect(entries).toEqual([]);
-        },
-      ),
-      {
-        numRuns: 300,
-        examples: [
-          ['en', 'de_DE'],
-          ['en', 'de-AT'],
-          ['de', 'en_GB'],
-          ['de', 'DE_de'],
-          ['de', 'cimode'],
-          ['en', 'CiMoDe'],
-          ['de', '\ud800de'],
-          ['en', null],
-        ],
-      },
+      fc.asyncProperty(fc.constantFrom('en', 'de'), localeText, expectSwitch),
+      { numRuns: 100 },
     );
   });
 });

@@ -5,7 +5,7 @@ import { getI18n } from 'react-i18next';
 import { setLogSink, type LogLevel } from '../../platform/log';
 import de from '../de.json';
 import en from '../en.json';
-import i18nFromEntry, { DEFAULT_LANGUAGE, FALLBACK_LANGUAGE } from '..';
+import i18nFromEntry, { DEFAULT_LANGUAGE } from '..';
 import i18n from '../config';
 
 type I18next = typeof import('i18next').default;
@@ -29,8 +29,12 @@ describe('configuration', () => {
   it('is in force right after the import: language "en"', () => {
     expect(i18n.isInitialized).toBe(true);
     expect(i18n.language).toBe('en');
-    expect(DEFAULT_LANGUAGE).toBe('en');
-    expect(FALLBACK_LANGUAGE).toBe('en');
+  });
+
+  it('shows the English text in a language without a table', async () => {
+    await i18n.changeLanguage('fr');
+
+    expect(i18n.t('account')).toBe(en.account);
   });
 
   it('is re-exported by the translation entry', () => {
@@ -89,7 +93,6 @@ describe('configuration', () => {
       });
       const isolated = require('../config');
       expect(isolated.default).toBe(isolatedI18next);
-      expect(isolated.DEFAULT_LANGUAGE).toBe('en');
     });
     expect(entries).toHaveLength(1);
     expect(entries[0][0]).toBe('error');

@@ -274,12 +274,13 @@ describe('the resource tables', () => {
 
   it.each(tables)('%s holds the 150 keys in table order', (_, table) => {
     expect(keysOf(table)).toEqual([...topLevelKeys, ...groupKeys]);
-    expect(keysOf(table)).toHaveLength(150);
   });
 
   it.each(tables)('%s holds 73 top-level texts and 20 groups', (_, table) => {
     const entries = Object.entries(table);
-    expect(entries.filter(([, v]) => typeof v === 'string')).toHaveLength(73);
+    expect(
+      entries.filter(([, v]) => typeof v === 'string').map(([name]) => name),
+    ).toEqual(topLevelKeys);
     expect(
       entries.filter(([, v]) => typeof v !== 'string').map(([name]) => name),
     ).toEqual(groups);

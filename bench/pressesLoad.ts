@@ -1,0 +1,107 @@
+/**
+ * npm run load:presses [-- --presses N]
+ *
+ * Thousands of presses of "Synchronize" in the real app under Jest's React
+ * Native setup, each starting a run while all earlier ones are still
+ * synchronising (`shell/test/manyPresses.load.tsx`). Prints how many runs it
+ * answered and how long it took; exits 1 when a property failed (a run that
+ * did not end, a busy indicator left on, a listener that grew, anything on
+ * console.error), 2 on a bad option. A load run, not a unit test: its time
+ * is reported, never judged.
+ */
+import path from 'node:path';
+import { runCLI } from 'jest';
+
+const ROOT = path.resolve(__dirname, '..');
+const DEFAULT_PRESSES = 1000;
+const MAX_PRESSES = 100_000;
+/** A load run may take long on a busy machine; only a hang should stop it. */
+const LOAD_TIMEOUT_MS = 10 * 60 * 1000;
+const USAGE = 'Usage: npm run load:presses -- [--presses N]';
+
+class UsageError extends Error {}
+
+function readPresses(args: readonly string[]): number {
+  if (args.length === 0) {
+    return DEFAULT_PRESSES;
+  }
+  const [name, text = ''] = args;
+  if (name !== '--presses' || args.length !== 2) {
+    throw new UsageError(`Unknown options "${args.join(' ')}".`);
+  }
+  const presses = Number(text);
+  if (!/^\d+$/.test(text) || presses < 100 || presses > MAX_PRESSES) {
+    throw new UsageError(
+      `--presses takes a whole number from 100 to ${MAX_PRESSES}; got "${text}".`,
+    );
+  }
+  return presses;
+}
+
+async function main(args: readonly string[]): Promise<number> {
+  const presses = readPresses(args);
+  const { projects } = require('../jest.config.js') as {
+    projects: Array<{ displayName: string }>;
+  };
+  const shell = projects.find(project => project.displayName === 'shell');
+  if (shell === undefined) {
+    throw new Error('jest.config.js has no shell project.');
+  }
+  process.env.LOAD_PRESSES = String(presses);
+  // As Jest's own command sets it; Babel and React Native read it.
+  process.env.NODE_ENV ??= 'test';
+  const { results } = await runCLI(
+    {
+      _: [],
+      $0: 'load:presses',
+      config: JSON.stringify({
+        ...shell,
+        rootDir: ROOT,
+        testMatch: ['<rootDir>/shell/test/manyPresses.load.tsx'],
+      }),
+      testTimeout: LOAD_TIMEOUT_MS,
+      runInBand: true,
+      ci: true,
+    },
+    [ROOT],
+  );
+  const test = results.testResults[0]?.testResults[0];
+  if (results.numTotalTests !== 1 || test === undefined) {
+    console.log(
+      `FAILED: the load test did not run (${results.numTotalTests} tests).`,
+    );
+    return 1;
+  }
+  const elapsedMs = test.duration ?? 0;
+  console.log(
+    [
+      `presses: ${presses} (batches of 100, after a first start and a first batch)`,
+      `elapsed in the test: ${elapsedMs} ms (${(elapsedMs / presses).toFixed(
+        2,
+      )} ms per press)`,
+    ].join('\n'),
+  );
+  if (test.status !== 'passed') {
+    console.log('FAILED: see the failure above.');
+    return 1;
+  }
+  console.log(
+    'Every run ended, the busy indicator ended off, no listener grew and nothing reached console.error.',
+  );
+  return 0;
+}
+
+main(process.argv.slice(2)).then(
+  code => {
+    process.exitCode = code;
+  },
+  (error: unknown) => {
+    if (error instanceof UsageError) {
+      console.error(`${error.message}\n${USAGE}`);
+      process.exitCode = 2;
+      return;
+    }
+    console.error(error instanceof Error ? error.stack : error);
+    process.exitCode = 1;
+  },
+);
