@@ -1,11 +1,5 @@
 import React from 'react';
-import Svg, {
-  Defs,
-  LinearGradient,
-  Path,
-  Stop,
-  type SvgProps,
-} from 'react-native-svg';
+import { Defs, LinearGradient, Path, Stop, Svg, type SvgProps } from './svg';
 
 /**
  * The brand mark: a leaf growing out of a plot corner, its vein cut out.
