@@ -1,3 +1,5 @@
+const crypto = require('crypto');
+const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
 const {
@@ -15,6 +17,13 @@ const ICON_SOURCE = path.resolve(
   'shell/icons/MaterialDesignIcons.ts',
 );
 
+// Metro's cache key leaves out the project's Babel configuration: a plugin
+// added there must not be answered from transforms made without it.
+const babelConfigFingerprint = crypto
+  .createHash('sha256')
+  .update(fs.readFileSync(path.join(__dirname, 'babel.config.js')))
+  .digest('hex');
+
 /**
  * Metro configuration
  * https://reactnative.dev/docs/metro
@@ -29,7 +38,7 @@ const ICON_SOURCE = path.resolve(
  * @type {import('@react-native/metro-config').MetroConfig}
  */
 const config = {
-  cacheVersion: settingsFingerprint(),
+  cacheVersion: `${settingsFingerprint()}:${babelConfigFingerprint}`,
   resolver: {
     resolveRequest: (context, moduleName, platform) => {
       if (moduleName === CLIENT_PACKAGE) {
