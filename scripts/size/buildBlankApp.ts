@@ -17,7 +17,7 @@ import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { measureBundle, PLATFORMS, writeBundle } from './appBundles.ts';
 import { BLANK_APP_FIGURES, BLANK_APP_FILE, toBlankApp } from './blankApp.ts';
-import { formatBytes } from './figure.ts';
+import { formatBytes, type Figure } from './figure.ts';
 import { locateHermesc } from './hermes.ts';
 import { installedVersion } from './installed.ts';
 
@@ -57,23 +57,36 @@ function run(cwd: string, command: string, args: string[]): Promise<void> {
   });
 }
 
-async function readJson(path: string): Promise<Record<string, unknown>> {
-  return JSON.parse(await readFile(path, 'utf8')) as Record<string, unknown>;
+async function readManifest(path: string): Promise<Record<string, unknown>> {
+  const data: unknown = JSON.parse(await readFile(path, 'utf8'));
+  if (typeof data !== 'object' || data === null) {
+    throw new Error(`${path} holds no object.`);
+  }
+  return data as Record<string, unknown>;
+}
+
+function scriptsOf(
+  manifest: Record<string, unknown>,
+  path: string,
+): Record<string, string> {
+  const { scripts } = manifest;
+  if (typeof scripts !== 'object' || scripts === null) {
+    throw new Error(`${path} has no "scripts".`);
+  }
+  return { ...(scripts as Record<string, string>) };
 }
 
 /** The blank app gets this project's bundle scripts, flags and paths alike. */
 async function copyBundleScripts(root: string, app: string): Promise<void> {
-  const ours = (await readJson(join(root, 'package.json'))).scripts as Record<
-    string,
-    string
-  >;
+  const oursPath = join(root, 'package.json');
+  const ours = scriptsOf(await readManifest(oursPath), oursPath);
   const path = join(app, 'package.json');
-  const theirs = await readJson(path);
-  const scripts = { ...(theirs.scripts as Record<string, string>) };
+  const theirs = await readManifest(path);
+  const scripts = scriptsOf(theirs, path);
   for (const platform of PLATFORMS) {
     const script = ours[platform.script];
-    if (script === undefined) {
-      throw new Error(`package.json has no ${platform.script} script.`);
+    if (typeof script !== 'string') {
+      throw new Error(`${oursPath} has no ${platform.script} script.`);
     }
     scripts[platform.script] = script;
   }
@@ -116,7 +129,7 @@ async function main(args: readonly string[]): Promise<void> {
     ]);
     await copyBundleScripts(root, app);
     await run(app, 'npm', ['install', '--no-audit', '--no-fund']);
-    const figures = [];
+    const figures: Figure[] = [];
     for (const platform of PLATFORMS) {
       await writeBundle(app, platform);
       figures.push(...(await measureBundle(app, platform, hermesc)));
