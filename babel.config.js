@@ -14,13 +14,19 @@ module.exports = api => {
   api.cache.using(() => `${isTest}:${settingsFingerprint()}`);
   return {
     presets: ['module:@react-native/babel-preset'],
-    plugins: isTest
-      ? []
-      : [
-          [
-            'transform-inline-environment-variables',
-            { include: INLINED_SETTINGS },
-          ],
-        ],
+    plugins: [
+      // Metro does not tree-shake: the UI kit's barrel import would bring
+      // every one of its components. Its plugin points each import at the
+      // component's own module, in tests as in a release.
+      'react-native-paper/babel',
+      ...(isTest
+        ? []
+        : [
+            [
+              'transform-inline-environment-variables',
+              { include: INLINED_SETTINGS },
+            ],
+          ]),
+    ],
   };
 };

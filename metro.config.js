@@ -1,3 +1,5 @@
+const crypto = require('crypto');
+const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
 const {
@@ -12,6 +14,13 @@ const ICON_SOURCE = path.resolve(
   __dirname,
   'shell/icons/MaterialDesignIcons.ts',
 );
+
+// Metro's cache key leaves out the project's Babel configuration: a plugin
+// added there must not be answered from transforms made without it.
+const babelConfigFingerprint = crypto
+  .createHash('sha256')
+  .update(fs.readFileSync(path.join(__dirname, 'babel.config.js')))
+  .digest('hex');
 
 /**
  * Metro configuration
@@ -28,7 +37,7 @@ const ICON_SOURCE = path.resolve(
  * @type {import('@react-native/metro-config').MetroConfig}
  */
 const config = {
-  cacheVersion: settingsFingerprint(),
+  cacheVersion: `${settingsFingerprint()}:${babelConfigFingerprint}`,
   resolver: {
     unstable_conditionNames: ['react-native', 'brevalune-source'],
     resolveRequest: (context, moduleName, platform) => {

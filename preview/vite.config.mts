@@ -86,18 +86,5 @@ export default defineConfig({
     emptyOutDir: true,
     // One bundle of the whole app and its libraries is what a preview wants.
     chunkSizeWarningLimit: 1500,
-    rolldownOptions: {
-      onLog(level, log, report) {
-        // The stack navigator probes for InteractionManager, which the web
-        // lacks, and copes without it.
-        if (
-          log.code === 'IMPORT_IS_UNDEFINED' &&
-          log.message.includes('InteractionManager')
-        ) {
-          return;
-        }
-        report(level, log);
-      },
-    },
   },
 });

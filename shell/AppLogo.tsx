@@ -1,12 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
-import Svg, {
-  Defs,
-  LinearGradient,
-  Path,
-  Stop,
-  type SvgProps,
-} from 'react-native-svg';
+import { Defs, LinearGradient, Path, Stop, Svg, type SvgProps } from './svg';
 
 /**
  * What a screen reader says for the mark. Like the brand beside it, it is

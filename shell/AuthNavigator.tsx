@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthContext, defaultAuthState, type AuthState } from './AuthContext';
 import { applyDeviceLanguage } from './i18n/applyDeviceLanguage';
@@ -8,7 +8,7 @@ import { queryLoginState, synchronizeAndStartBundle } from './launchSequence';
 import { Routes, type RootStackParamList } from './Routes';
 import SyncScreen from './SyncScreen';
 
-const Stack = createStackNavigator<RootStackParamList>();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const screenOptions = { headerShown: false };
 

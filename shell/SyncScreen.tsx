@@ -2,7 +2,7 @@ import React, { useContext, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text as NativeText, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { Defs, LinearGradient, Rect, Stop, Svg } from './svg';
 import AppLogo from './AppLogo';
 import { AuthContext } from './AuthContext';
 import ContainedButton from './ContainedButton';

@@ -22,23 +22,22 @@ export function metricName(row: Comparison): string {
   return `${row.label} (${row.metric})`;
 }
 
-/** A plain-text table, columns padded, numbers right-aligned. */
-export function comparisonTable(rows: readonly Comparison[]): string {
-  const header = ['Figure', 'Now', 'Budget', 'Change', 'Status'];
-  const cells = rows.map(row => [
-    metricName(row),
-    formatBytes(row.current),
-    row.budget === undefined ? '-' : formatBytes(row.budget),
-    change(row),
-    STATUS_TEXT[row.status],
-  ]);
+/**
+ * A plain-text table, columns padded, numbers right-aligned: the columns
+ * given in `leftAligned` hold text.
+ */
+export function textTable(
+  header: readonly string[],
+  cells: readonly (readonly string[])[],
+  leftAligned: readonly number[],
+): string {
   const widths = header.map((title, column) =>
     Math.max(title.length, ...cells.map(line => line[column].length)),
   );
   const format = (line: readonly string[]) =>
     line
       .map((cell, column) =>
-        column === 0 || column === 4
+        leftAligned.includes(column)
           ? cell.padEnd(widths[column])
           : cell.padStart(widths[column]),
       )
@@ -49,4 +48,18 @@ export function comparisonTable(rows: readonly Comparison[]): string {
     format(widths.map(width => '-'.repeat(width))),
     ...cells.map(format),
   ].join('\n');
+}
+
+export function comparisonTable(rows: readonly Comparison[]): string {
+  return textTable(
+    ['Figure', 'Now', 'Budget', 'Change', 'Status'],
+    rows.map(row => [
+      metricName(row),
+      formatBytes(row.current),
+      row.budget === undefined ? '-' : formatBytes(row.budget),
+      change(row),
+      STATUS_TEXT[row.status],
+    ]),
+    [0, 4],
+  );
 }

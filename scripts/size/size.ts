@@ -4,9 +4,12 @@
  * Measures the client library (whole, and as imported for LoginManager
  * alone), both Metro release bundles with their Hermes bytecode, each
  * platform's release assets and the fonts both apps ship; prints them
- * against size-budget.json.
+ * against size-budget.json, and the bundles and their bytecode as ratios to
+ * the blank app in scripts/size/blank-app.json (npm run size:blank).
  *   --no-bundle  measure the bundles already in dist/bundles/ (Metro not run)
- *   --check      exit 1 when a figure grew more than 5% past its budget
+ *   --check      exit 1 when a figure grew more than 5% past its budget, the
+ *                Android bundle is past its target ratio, or the blank app
+ *                was measured on another React Native version
  *   --update     write the figures as the new budget and into README.md
  */
 import { existsSync } from 'node:fs';
@@ -15,6 +18,17 @@ import { join } from 'node:path';
 import { measureAppFonts } from './appFonts.ts';
 import { measureBundle, PLATFORMS, writeBundle } from './appBundles.ts';
 import {
+  BLANK_APP_FILE,
+  formatRatio,
+  parseBlankApp,
+  ratiosTable,
+  ratiosToBlankApp,
+  targetVerdict,
+  versionMismatch,
+  type BlankApp,
+  type Ratio,
+} from './blankApp.ts';
+import {
   compareWithBudget,
   parseBudget,
   toBudget,
@@ -22,10 +36,11 @@ import {
   type Budget,
 } from './budget.ts';
 import { measureClient } from './clientBundle.ts';
-import type { Figure } from './figure.ts';
+import { formatBytes, type Figure } from './figure.ts';
 import { locateHermesc } from './hermes.ts';
+import { installedVersion } from './installed.ts';
 import { figuresTable, rewriteBetweenMarkers } from './readmeFigures.ts';
-import { comparisonTable, metricName } from './report.ts';
+import { comparisonTable, metricName, textTable } from './report.ts';
 
 const BUDGET_FILE = 'size-budget.json';
 const README_FILE = 'README.md';
@@ -68,12 +83,42 @@ async function readBudget(root: string): Promise<Budget | undefined> {
   return parseBudget(await readFile(path, 'utf8'), BUDGET_FILE);
 }
 
-async function update(root: string, figures: readonly Figure[]): Promise<void> {
+async function readBlankApp(root: string): Promise<BlankApp | undefined> {
+  const path = join(root, BLANK_APP_FILE);
+  if (!existsSync(path)) {
+    return undefined;
+  }
+  return parseBlankApp(await readFile(path, 'utf8'), BLANK_APP_FILE);
+}
+
+function printRatios(blank: BlankApp, ratios: readonly Ratio[]): void {
+  console.log(`\nAgainst a blank app of React Native ${blank.reactNative}:`);
+  console.log(
+    textTable(
+      ['Figure', 'This app', 'Blank app', 'Ratio'],
+      ratios.map(row => [
+        row.label,
+        formatBytes(row.bytes),
+        formatBytes(row.blankBytes),
+        formatRatio(row.ratio),
+      ]),
+      [0],
+    ),
+  );
+}
+
+async function update(
+  root: string,
+  figures: readonly Figure[],
+  blank: BlankApp,
+  ratios: readonly Ratio[],
+): Promise<void> {
   const readmePath = join(root, README_FILE);
   // The README is checked first so that a failed rewrite leaves both files as they were.
   const readme = rewriteBetweenMarkers(
     await readFile(readmePath, 'utf8'),
-    figuresTable(figures),
+    `${figuresTable(figures)}\n\nAgainst a blank app of React Native ` +
+      `${blank.reactNative} (\`${BLANK_APP_FILE}\`):\n\n${ratiosTable(ratios)}`,
     README_FILE,
   );
   await writeFile(
@@ -106,8 +151,27 @@ async function main(args: readonly string[]): Promise<number> {
   const rows = compareWithBudget(figures, budget ?? toBudget([]));
   console.log(comparisonTable(rows));
 
+  // Ratios to a blank app of another React Native version say nothing.
+  const blank = await readBlankApp(root);
+  const stale =
+    blank === undefined
+      ? `${BLANK_APP_FILE} is missing: create it with npm run size:blank.`
+      : versionMismatch(blank, installedVersion(root, 'react-native'));
+  const ratios = blank === undefined ? [] : ratiosToBlankApp(figures, blank);
+  if (blank !== undefined) {
+    printRatios(blank, ratios);
+  }
+  const target = stale === undefined ? targetVerdict(ratios) : undefined;
+  if (target !== undefined) {
+    console.log(`\n${target.text}`);
+  }
+
   if (flags.has('--update')) {
-    await update(root, figures);
+    if (stale !== undefined || blank === undefined) {
+      console.error(`\n${stale}`);
+      return 1;
+    }
+    await update(root, figures, blank, ratios);
     return 0;
   }
   const unbudgeted = rows.filter(row => row.status === 'new');
@@ -118,15 +182,32 @@ async function main(args: readonly string[]): Promise<number> {
         .join('; ')}. Run npm run size -- --update to add it.`,
     );
   }
+  const failures: string[] = [];
   const over = rows.filter(row => row.status === 'over');
-  if (flags.has('--check') && over.length > 0) {
-    console.error(
-      `\nGrew more than ${TOLERANCE_PERCENT}% past the budget in ${BUDGET_FILE}:\n` +
+  if (over.length > 0) {
+    failures.push(
+      `Grew more than ${TOLERANCE_PERCENT}% past the budget in ${BUDGET_FILE}:\n` +
         over.map(row => `  - ${metricName(row)}`).join('\n'),
     );
-    return 1;
   }
-  return 0;
+  if (stale !== undefined) {
+    failures.push(stale);
+  }
+  if (target?.met === false) {
+    failures.push(target.text);
+  }
+  if (failures.length === 0) {
+    return 0;
+  }
+  if (!flags.has('--check')) {
+    // Only the stale blank app needs saying again; the rest is in the tables.
+    if (stale !== undefined) {
+      console.warn(`\nWarning: ${stale}`);
+    }
+    return 0;
+  }
+  console.error(`\n${failures.join('\n')}`);
+  return 1;
 }
 
 main(process.argv.slice(2)).then(

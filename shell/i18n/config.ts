@@ -8,7 +8,9 @@
  * again when the language changes.
  */
 import i18next, { type InitOptions } from 'i18next';
-import { initReactI18next } from 'react-i18next';
+// The binding's own entry for its plugin: the package entry would also bring
+// its translation components and their markup parsers, unused here.
+import { initReactI18next } from 'react-i18next/initReactI18next';
 import { log } from '../platform/log';
 import de from './de.json';
 import en from './en.json';

@@ -1,6 +1,4 @@
 /* global jest */
-require('react-native-gesture-handler/jestSetup');
-
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
