@@ -4,6 +4,7 @@ const {
   loadBuildEnvironment,
   settingsFingerprint,
 } = require('./buildSettings');
+const { OwnerOnlyFileStore } = require('./scripts/metro/OwnerOnlyFileStore');
 
 loadBuildEnvironment();
 
@@ -30,6 +31,11 @@ const ICON_SOURCE = path.resolve(
  */
 const config = {
   cacheVersion: settingsFingerprint(),
+  // The cache holds the inlined password: in the project, owner-only, and
+  // not in the shared temp folder.
+  cacheStores: [
+    new OwnerOnlyFileStore({ root: path.join(__dirname, '.cache/metro') }),
+  ],
   resolver: {
     resolveRequest: (context, moduleName, platform) => {
       if (moduleName === CLIENT_PACKAGE) {
