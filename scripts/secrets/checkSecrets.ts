@@ -3,14 +3,14 @@
  *
  * The end of a CI run made with a service password of its own (in
  * BREVALUNE_AUTO_LOGIN_PASSWORD): fails when that password shows anywhere
- * but in the release bundles, which hold it by design, and in the project's
- * owner-only cache folder .cache. Searched are what every step printed (one
- * file per step in --logs, masked there afterwards), every file of the
- * project changed after the marker file was made, every file of the run's
- * temp folder, and the files of the home folder's caches changed after the
- * marker. It also fails unless both bundles were built in this run and hold
- * the password (or a clean search would prove nothing), and unless .cache
- * is open to its owner alone. Prints names of files only.
+ * but in the release bundles, which hold it by design, and in Metro's
+ * owner-only cache in the project, .cache/metro. Searched are what every
+ * step printed (one file per step in --logs, masked there afterwards), every
+ * file of the project changed after the marker file was made, every file of
+ * the run's temp folder, and the files of the home folder's caches changed
+ * after the marker. It also fails unless both bundles were built in this run
+ * and hold the password (or a clean search would prove nothing), and unless
+ * .cache/metro is open to its owner alone. Prints names of files only.
  */
 import { existsSync, statSync } from 'node:fs';
 import { homedir } from 'node:os';
@@ -92,7 +92,7 @@ function main(args: readonly string[]): number {
   }
   const root = process.cwd();
   const sinceNs = statSync(options.since, { bigint: true }).mtimeNs;
-  const cache = path.join(root, '.cache');
+  const cache = path.join(root, '.cache/metro');
   const home = homedir();
   const areas: SearchArea[] = [
     {
