@@ -1,6 +1,9 @@
 // Every project: a test that leaves a promise rejection unhandled fails.
 const setupFilesAfterEnv = ['<rootDir>/test/failOnUnhandledRejection.ts'];
 
+// Jest reads this per project only; build output holds no test of ours.
+const testPathIgnorePatterns = ['/node_modules/', '<rootDir>/(.+/)?dist/'];
+
 /** Library and simulator: plain Node, no React Native. */
 const nodeProject = (displayName, folder) => ({
   displayName,
@@ -12,6 +15,7 @@ const nodeProject = (displayName, folder) => ({
   },
   testMatch: [`<rootDir>/${folder}/**/*.test.ts`],
   setupFilesAfterEnv,
+  testPathIgnorePatterns,
 });
 
 module.exports = {
@@ -29,6 +33,7 @@ module.exports = {
       testMatch: ['<rootDir>/shell/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/shell/test/jestSetup.js'],
       setupFilesAfterEnv,
+      testPathIgnorePatterns,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-vector-icons|@react-navigation|react-native-.*)/)',
       ],
@@ -39,5 +44,4 @@ module.exports = {
       },
     },
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/dist/'],
 };

@@ -6,6 +6,7 @@ const {
   loadBuildEnvironment,
   settingsFingerprint,
 } = require('./buildSettings');
+const { OwnerOnlyFileStore } = require('./scripts/metro/OwnerOnlyFileStore');
 
 loadBuildEnvironment();
 
@@ -38,6 +39,11 @@ const babelConfigFingerprint = crypto
  */
 const config = {
   cacheVersion: `${settingsFingerprint()}:${babelConfigFingerprint}`,
+  // The cache holds the inlined password: in the project, owner-only, and
+  // not in the shared temp folder.
+  cacheStores: [
+    new OwnerOnlyFileStore({ root: path.join(__dirname, '.cache/metro') }),
+  ],
   resolver: {
     unstable_conditionNames: ['react-native', 'brevalune-source'],
     resolveRequest: (context, moduleName, platform) => {
