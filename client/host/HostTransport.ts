@@ -19,6 +19,12 @@ export type HostFailureCallback = (error: unknown) => void;
  * calling one of the two callbacks.
  */
 export interface HostTransport {
+  /**
+   * Carries one message to the host. The host must later call exactly one
+   * of the two callbacks, once: `onSuccess` with the host value or
+   * `onFailure` with the host error value. Throwing counts as a failure of
+   * this call.
+   */
   call(
     message: HostCallMessage,
     onSuccess: HostSuccessCallback,
@@ -37,5 +43,6 @@ export function getHostTransport(): HostTransport | null {
   return connectedTransport;
 }
 
+/** The message of the `Error` every call rejects with while no host is connected. */
 export const NO_HOST_MESSAGE =
   'No host is connected: call setHostTransport() with a transport to the native host before using a manager.';
