@@ -112,6 +112,24 @@ describe('the conversation', () => {
     expect(everything(host)).not.toContain(SERVICE_ACCOUNT.password);
   });
 
+  it('logs parameters that refer back to themselves without looping, and a shared part in full each time', async () => {
+    const host = createHost();
+    const shared = { plot: 7, token: 't-9' };
+    const looped: Record<string, unknown> = { pair: [shared, shared] };
+    looped.self = looped;
+    await askRaw(host, message('AppManager', 'setCloud', looped));
+    expect(host.conversation[0]).toMatchObject({
+      status: 'failed',
+      params: {
+        pair: [
+          { plot: 7, token: SECRET_MASK },
+          { plot: 7, token: SECRET_MASK },
+        ],
+        self: '<cycle>',
+      },
+    });
+  });
+
   it('masks further keys named at construction, in answers too', async () => {
     const host = createHost({
       secretKeys: ['plotOwner'],
