@@ -101,7 +101,7 @@ function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
 /**
  * An in-memory stand-in for the platform's native host. It is a
  * HostTransport: hand it to the client library, and it checks every message
- * as a strict host would, answers from its state on a later tick, logs the
+ * as a strict host would, answers from its state on a later turn, logs the
  * conversation with secrets masked, and misbehaves on request.
  */
 export class SimulatedHost implements HostTransport {
