@@ -1,11 +1,13 @@
 /**
- * npm run bench
+ * npm run bench [-- --rounds N]
  *
  * The cost of one manager operation through a zero-latency transport, beside
  * a hand-built baseline of the same message sent through the same transport.
  * Each sample is the mean time per call over a batch of awaited calls, so
- * the timer's own cost is spread thin. Prints a Markdown table of medians and
- * their ratio; exits non-zero only when something fails, never for a ratio.
+ * the timer's own cost is spread thin. An A/A pair, a baseline against a copy
+ * of itself, runs with them and shows how much of a ratio is noise. Prints a
+ * Markdown table of medians and their ratio; exits non-zero only when
+ * something fails, never for a ratio.
  */
 import { setHostTransport } from '../client/host/HostTransport.ts';
 import {
@@ -14,6 +16,7 @@ import {
   type RoundFigures,
 } from './operations/measureRound.ts';
 import {
+  AA_CASE,
   answersByMethod,
   OPERATION_CASES,
 } from './operations/operationCases.ts';
@@ -21,40 +24,67 @@ import { checkSidesAgree, warmUp } from './operations/prepare.ts';
 import { formatTable, summarise } from './operations/resultTable.ts';
 import { zeroLatencyTransport } from './operations/zeroLatencyTransport.ts';
 
-const TARGET_RATIO = 1.3;
+const TARGET_RATIO = 1.1;
+/** How far from 1 the A/A ratio may be for the others to be read against the target. */
+const NOISE_LIMIT = 0.05;
 const WARM_UP_ROUNDS = 5000;
-const ROUNDS = 7;
+const DEFAULT_ROUNDS = 15;
 const TIME_PER_TASK_MS = 150;
 
+function readRounds(args: readonly string[]): number {
+  const at = args.indexOf('--rounds');
+  if (at === -1) {
+    return DEFAULT_ROUNDS;
+  }
+  const text = args[at + 1] ?? '';
+  const rounds = Number(text);
+  if (!/^\d+$/.test(text) || rounds < 1 || rounds > 200) {
+    throw new Error(
+      `--rounds takes a whole number from 1 to 200; got "${text}".`,
+    );
+  }
+  return rounds;
+}
+
 async function main(): Promise<void> {
+  const rounds = readRounds(process.argv.slice(2));
   const transport = zeroLatencyTransport(answersByMethod());
   setHostTransport(transport);
   try {
     await checkSidesAgree(transport);
     await warmUp(transport, WARM_UP_ROUNDS);
     const byOperation = new Map<string, RoundFigures[]>(
-      OPERATION_CASES.map(({ name }) => [name, []]),
+      [...OPERATION_CASES, AA_CASE].map(({ name }) => [name, []]),
     );
-    for (let round = 0; round < ROUNDS; round++) {
+    for (let round = 0; round < rounds; round++) {
       const figures = await measureRound(transport, round, TIME_PER_TASK_MS);
       for (const [name, figure] of figures) {
         byOperation.get(name)?.push(figure);
       }
     }
-    const rounds = [...byOperation.values()];
     const fewestSamples = Math.min(
-      ...rounds.flat().map(figure => figure.samples),
+      ...[...byOperation.values()].flat().map(figure => figure.samples),
     );
     console.log(
       `Manager operations through a zero-latency transport, Node ${process.version}: ` +
-        `medians over ${ROUNDS} rounds, each the median of at least ${fewestSamples} samples ` +
+        `medians over ${rounds} rounds, each the median of at least ${fewestSamples} samples ` +
         `of ${CALLS_PER_SAMPLE} awaited calls; ${transport.calls} host calls in all.\n`,
     );
+    const rows = [...byOperation].map(([name, figures]) =>
+      summarise(name, figures),
+    );
+    const aa = rows.pop();
+    if (aa === undefined) {
+      throw new Error('The A/A pair went missing.');
+    }
+    console.log(formatTable(rows, aa, TARGET_RATIO, NOISE_LIMIT));
+    const aaRatios = (byOperation.get(AA_CASE.name) ?? []).map(
+      figure => figure.libraryNs / figure.baselineNs,
+    );
     console.log(
-      formatTable(
-        [...byOperation].map(([name, figures]) => summarise(name, figures)),
-        TARGET_RATIO,
-      ),
+      `\nA/A ratio round by round: ${aaRatios
+        .map(ratio => ratio.toFixed(2))
+        .join(' ')}.`,
     );
   } finally {
     setHostTransport(null);

@@ -32,8 +32,20 @@ export interface ConversationEntry {
   readonly answeredAt?: number;
 }
 
+/**
+ * The conversation as a listener sees it. Reading `entries` makes the list
+ * at most once per change, so a listener that needs only the changed entry
+ * costs nothing however long the conversation is.
+ */
+export interface ConversationView {
+  /** The number of entries held. */
+  readonly length: number;
+  /** The entries held, oldest first. */
+  readonly entries: readonly ConversationEntry[];
+}
+
 export type ConversationListener = (
-  conversation: readonly ConversationEntry[],
+  conversation: ConversationView,
   changed: ConversationEntry,
 ) => void;
 
@@ -42,32 +54,66 @@ export type ConversationOutcome =
   | { readonly status: 'failed'; readonly error: unknown }
   | { readonly status: 'withheld' };
 
+class ReadOnlyView implements ConversationView {
+  constructor(private readonly log: ConversationLog) {}
+
+  get length(): number {
+    return this.log.length;
+  }
+
+  get entries(): readonly ConversationEntry[] {
+    return this.log.entries;
+  }
+}
+
 /**
- * The ordered record of the conversation with the host. Entries are
- * immutable; every change makes a new list, so a UI can compare by identity.
+ * The ordered record of the conversation with the host, the newest `limit`
+ * entries of it. They sit in a ring, and ids are handed out in order, so an
+ * entry is found from its id by arithmetic: recording a message or its
+ * answer costs the same however many entries are held. Entries are
+ * immutable, and the list made from the ring is the same until the next
+ * change, so a UI can compare by identity.
  */
 export class ConversationLog {
-  private entries: readonly ConversationEntry[] = [];
+  /** Grows to `limit`, then the newest entry takes the oldest one's slot. */
+  private readonly slots: ConversationEntry[] = [];
+  /** The slot of the oldest entry held. */
+  private start = 0;
+  private held = 0;
+  /** The id of the oldest entry held; the ones after it follow without gaps. */
+  private firstId = 1;
   private nextId = 1;
-  private readonly listeners: Listeners<{
-    conversation: readonly ConversationEntry[];
-    changed: ConversationEntry;
-  }>;
+  private list: readonly ConversationEntry[] | undefined;
+  private readonly listeners: Listeners<ConversationEntry>;
+  /** What listeners get: the log's two readings, none of its changes. */
+  private readonly view: ConversationView;
 
   constructor(
     private readonly options: {
       now: () => number;
       isSecret: SecretKeyTest;
       reportError: (error: unknown) => void;
-      /** Oldest entries are dropped beyond this many. */
+      /** Oldest entries are dropped beyond this many; a whole number of 1 or more. */
       limit: number;
     },
   ) {
     this.listeners = new Listeners(options.reportError);
+    this.view = new ReadOnlyView(this);
   }
 
-  get conversation(): readonly ConversationEntry[] {
-    return this.entries;
+  get length(): number {
+    return this.held;
+  }
+
+  get entries(): readonly ConversationEntry[] {
+    if (this.list === undefined) {
+      const list: ConversationEntry[] = [];
+      for (let offset = 0; offset < this.held; offset++) {
+        list.push(this.slots[this.slotOf(offset)]);
+      }
+      this.list = list;
+    }
+    return this.list;
   }
 
   /** Records a received message; returns the id to settle it by. */
@@ -86,20 +132,26 @@ export class ConversationLog {
         : { params: maskSecrets(fields.params, this.options.isSecret) }),
       status: 'pending',
     };
-    const kept =
-      this.entries.length >= this.options.limit
-        ? this.entries.slice(this.entries.length - this.options.limit + 1)
-        : this.entries;
-    this.publish([...kept, entry], entry);
+    if (this.held < this.options.limit) {
+      this.slots[this.slotOf(this.held)] = entry;
+      this.held += 1;
+    } else {
+      this.slots[this.start] = entry;
+      this.start = this.slotOf(1);
+      this.firstId += 1;
+    }
+    this.publish(entry);
     return entry.id;
   }
 
+  /** Records the outcome; nothing happens when the entry was already dropped. */
   settle(id: number, outcome: ConversationOutcome): void {
-    const index = this.entries.findIndex(entry => entry.id === id);
-    if (index < 0) {
+    const offset = id - this.firstId;
+    if (!(offset >= 0 && offset < this.held)) {
       return;
     }
-    const previous = this.entries[index];
+    const slot = this.slotOf(offset);
+    const previous = this.slots[slot];
     const entry: ConversationEntry =
       outcome.status === 'withheld'
         ? { ...previous, status: 'withheld' }
@@ -116,27 +168,30 @@ export class ConversationLog {
             error: maskSecrets(outcome.error, this.options.isSecret),
             answeredAt: this.options.now(),
           };
-    const next = [...this.entries];
-    next[index] = entry;
-    this.publish(next, entry);
+    this.slots[slot] = entry;
+    this.publish(entry);
   }
 
+  /** Drops every entry; ids go on counting, so a late answer finds nothing. */
   clear(): void {
-    this.entries = [];
+    this.slots.length = 0;
+    this.start = 0;
+    this.held = 0;
+    this.firstId = this.nextId;
+    this.list = undefined;
   }
 
   subscribe(listener: ConversationListener): () => void {
-    return this.listeners.add(({ conversation, changed }) =>
-      listener(conversation, changed),
-    );
+    return this.listeners.add(changed => listener(this.view, changed));
   }
 
-  private publish(
-    conversation: readonly ConversationEntry[],
-    changed: ConversationEntry,
-  ): void {
-    this.entries = conversation;
-    this.listeners.notify({ conversation, changed });
+  private slotOf(offset: number): number {
+    return (this.start + offset) % this.options.limit;
+  }
+
+  private publish(changed: ConversationEntry): void {
+    this.list = undefined;
+    this.listeners.notify(changed);
   }
 }
 

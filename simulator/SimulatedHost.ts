@@ -39,6 +39,7 @@ import { secretKeyTest } from './maskSecrets.ts';
 import type { HostMethodKey, ManagerName } from './protocol.ts';
 import { resolveScenario, type SimulatorScenario } from './scenario.ts';
 import { validateMessage, type ValidCall } from './validateMessage.ts';
+import { nextTurn } from './nextTurn.ts';
 import { webGlobals } from './webGlobals.ts';
 
 export interface SimulatedHostOptions {
@@ -50,7 +51,7 @@ export interface SimulatedHostOptions {
   /** A fixed main menu; without it the scenario's count of sample entries. */
   readonly bundles?: readonly MainMenuBundle[];
   readonly faults?: FaultTable;
-  /** Time before every answer (default 0: the next tick). */
+  /** Time before every answer (default 0: the next turn of the event loop). */
   readonly answerDelayMs?: number;
   /** Responders by integration name (integrationInName). */
   readonly integrationResponders?: Readonly<
@@ -100,7 +101,7 @@ function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
 /**
  * An in-memory stand-in for the platform's native host. It is a
  * HostTransport: hand it to the client library, and it checks every message
- * as a strict host would, answers from its state on a later tick, logs the
+ * as a strict host would, answers from its state on a later turn, logs the
  * conversation with secrets masked, and misbehaves on request.
  */
 export class SimulatedHost implements HostTransport {
@@ -148,11 +149,19 @@ export class SimulatedHost implements HostTransport {
       BackupManager: backupManagerHandlers(this.core),
     };
     this.faultTable = new Faults(options.faults);
+    const conversationLimit = options.conversationLimit ?? 1000;
+    if (!(Number.isSafeInteger(conversationLimit) && conversationLimit >= 1)) {
+      throw new Error(
+        `conversationLimit must be a whole number of 1 or more; got ${String(
+          options.conversationLimit,
+        )}.`,
+      );
+    }
     this.log = new ConversationLog({
       now,
       isSecret: secretKeyTest(options.secretKeys),
       reportError,
-      limit: options.conversationLimit ?? 1000,
+      limit: conversationLimit,
     });
   }
 
@@ -166,7 +175,7 @@ export class SimulatedHost implements HostTransport {
     const id = this.log.received(message);
     const answer = this.answerFor(id, onSuccess, onFailure);
     if (this.stopped) {
-      setTimeout(() => answer.fail(this.stoppedError()), 0);
+      nextTurn(() => answer.fail(this.stoppedError()));
       return;
     }
     const check = validateMessage(message);
@@ -231,7 +240,7 @@ export class SimulatedHost implements HostTransport {
   }
 
   get conversation(): readonly ConversationEntry[] {
-    return this.log.conversation;
+    return this.log.entries;
   }
 
   onConversation(listener: ConversationListener): () => void {

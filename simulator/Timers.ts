@@ -1,28 +1,39 @@
+import { nextTurn } from './nextTurn.ts';
+
 /**
  * The host's timers, kept so that stopping the host can clear every one of
- * them. Only setTimeout is used, which Node, browsers and Jest's fake timers
- * all provide.
+ * them. A zero delay waits for the next turn of the event loop rather than
+ * for a timer, whose floor of about a millisecond would cap calls made one
+ * after another at about a thousand a second.
  */
 export class Timers {
-  private readonly active = new Set<ReturnType<typeof setTimeout>>();
+  private readonly active = new Set<() => void>();
 
   /** Runs `task` after `ms`; the returned function cancels it. */
   after(ms: number, task: () => void): () => void {
-    const handle = setTimeout(() => {
-      this.active.delete(handle);
+    const run = () => {
+      this.active.delete(cancel);
       task();
-    }, ms);
-    this.active.add(handle);
-    return () => {
-      clearTimeout(handle);
-      this.active.delete(handle);
     };
+    const stopWaiting = ms > 0 ? wait(ms, run) : nextTurn(run);
+    const cancel = () => {
+      stopWaiting();
+      this.active.delete(cancel);
+    };
+    this.active.add(cancel);
+    return cancel;
   }
 
   clearAll(): void {
-    for (const handle of this.active) {
-      clearTimeout(handle);
-    }
+    const cancels = [...this.active];
     this.active.clear();
+    for (const cancel of cancels) {
+      cancel();
+    }
   }
+}
+
+function wait(ms: number, task: () => void): () => void {
+  const handle = setTimeout(task, ms);
+  return () => clearTimeout(handle);
 }

@@ -28,6 +28,7 @@ export {
   type ConversationEntry,
   type ConversationListener,
   type ConversationStatus,
+  type ConversationView,
 } from './ConversationLog.ts';
 export { SECRET_MASK, maskSecrets } from './maskSecrets.ts';
 export {

@@ -51,7 +51,20 @@ function maskJsonText(text: string, isSecret: SecretKeyTest): string {
 export function maskSecrets(
   value: unknown,
   isSecret: SecretKeyTest = isDefaultSecretKey,
-  seen: Set<object> = new Set(),
+): unknown {
+  return maskedCopy(value, isSecret, []);
+}
+
+/**
+ * `open` holds the objects being copied, outermost first. A list, not a
+ * set: it is only as long as the value is deep, and the log masks every
+ * message and every answer, so a set made and emptied each time would cost
+ * more than all the rest.
+ */
+function maskedCopy(
+  value: unknown,
+  isSecret: SecretKeyTest,
+  open: object[],
 ): unknown {
   if (typeof value === 'string') {
     return maskJsonText(value, isSecret);
@@ -60,23 +73,24 @@ export function maskSecrets(
     return value;
   }
   // A value that refers back to itself is malformed; log it without looping.
-  if (seen.has(value)) {
+  if (open.includes(value)) {
     return '<cycle>';
   }
-  seen.add(value);
+  open.push(value);
   let copy: unknown;
   if (Array.isArray(value)) {
-    copy = value.map(member => maskSecrets(member, isSecret, seen));
+    copy = value.map(member => maskedCopy(member, isSecret, open));
   } else {
     const members: Record<string, unknown> = {};
-    for (const [key, member] of Object.entries(value)) {
+    for (const key of Object.keys(value)) {
+      const member = value[key];
       members[key] =
         isSecret(key) && hidesSomething(member)
           ? SECRET_MASK
-          : maskSecrets(member, isSecret, seen);
+          : maskedCopy(member, isSecret, open);
     }
     copy = members;
   }
-  seen.delete(value);
+  open.pop();
   return copy;
 }

@@ -9,6 +9,7 @@ import {
 } from '@brevalune/platform-client';
 import { startSync } from './baselines.ts';
 import {
+  AA_CASE,
   answersByMethod,
   OPERATION_CASES,
   type OperationCase,
@@ -35,6 +36,24 @@ test.each(OPERATION_CASES.map(operation => [operation.name, operation]))(
     expect(JSON.stringify(built)).toBe(JSON.stringify(sent));
   },
 );
+
+test('A/A: both copies send what the library sends and fulfil with the answer', async () => {
+  const transport = zeroLatencyTransport(answersByMethod());
+  setHostTransport(transport);
+  const library = OPERATION_CASES.find(
+    operation => operation.method === AA_CASE.method,
+  );
+  await library?.library();
+  const sent = transport.lastMessage;
+  expect(sent?.method).toBe(AA_CASE.method);
+
+  for (const side of [AA_CASE.first, AA_CASE.second]) {
+    await expect(side(transport)).resolves.toBe(AA_CASE.answer);
+    expect(transport.lastMessage).toStrictEqual(sent);
+    expect(JSON.stringify(transport.lastMessage)).toBe(JSON.stringify(sent));
+  }
+  expect(transport.calls).toBe(3);
+});
 
 test.each([ClientContext.CurrentBundle, ClientContext.CurrentModule])(
   'startSync in scope %i: the baseline refuses as the library does',

@@ -17,7 +17,7 @@ function nullForUndefined(_key: string, member: unknown): unknown {
   return member === undefined ? null : member;
 }
 
-function send(
+export function send(
   transport: HostTransport,
   message: HostCallMessage,
 ): Promise<unknown> {

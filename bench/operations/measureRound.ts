@@ -1,5 +1,5 @@
 import { Bench, type FnReturnedObject, type Task } from 'tinybench';
-import { OPERATION_CASES } from './operationCases.ts';
+import { AA_CASE, OPERATION_CASES } from './operationCases.ts';
 import type { ZeroLatencyTransport } from './zeroLatencyTransport.ts';
 
 export const CALLS_PER_SAMPLE = 256;
@@ -65,9 +65,36 @@ function completed(task: Task | undefined, tally: Tally | undefined) {
   return result.latency;
 }
 
+/** Two sides timed back to back; their ratio is `measured / reference`. */
+interface SidePair {
+  readonly name: string;
+  readonly answer: unknown;
+  readonly measured: Operation;
+  readonly reference: Operation;
+}
+
+/** Every operation against its baseline, and last the A/A pair. */
+function sidePairs(transport: ZeroLatencyTransport): SidePair[] {
+  return [
+    ...OPERATION_CASES.map(operation => ({
+      name: operation.name,
+      answer: operation.answer,
+      measured: () => operation.library(),
+      reference: () => operation.baseline(transport),
+    })),
+    {
+      name: AA_CASE.name,
+      answer: AA_CASE.answer,
+      measured: () => AA_CASE.second(transport),
+      reference: () => AA_CASE.first(transport),
+    },
+  ];
+}
+
 /**
- * Times every operation and its baseline once, back to back, so a change of
- * the machine's speed touches both alike; odd rounds run the baseline first.
+ * Times every pair once, its two sides back to back, so a change of the
+ * machine's speed touches both alike; odd rounds run the reference first.
+ * The figures are keyed by pair name.
  */
 export async function measureRound(
   transport: ZeroLatencyTransport,
@@ -86,32 +113,33 @@ export async function measureRound(
     tallies.set(name, tally);
     bench.add(name, batched(bench, run, answer, tally), { async: true });
   };
-  for (const operation of OPERATION_CASES) {
+  const pairs = sidePairs(transport);
+  for (const pair of pairs) {
     const sides: [string, Operation][] = [
-      [operation.name, () => operation.library()],
-      [`${operation.name} (baseline)`, () => operation.baseline(transport)],
+      [pair.name, pair.measured],
+      [`${pair.name} (reference)`, pair.reference],
     ];
     if (round % 2 === 1) {
       sides.reverse();
     }
     for (const [name, run] of sides) {
-      add(name, run, operation.answer);
+      add(name, run, pair.answer);
     }
   }
   await bench.run();
 
   const figures = new Map<string, RoundFigures>();
-  for (const { name } of OPERATION_CASES) {
-    const library = completed(bench.getTask(name), tallies.get(name));
-    const baselineName = `${name} (baseline)`;
-    const baseline = completed(
-      bench.getTask(baselineName),
-      tallies.get(baselineName),
+  for (const { name } of pairs) {
+    const measured = completed(bench.getTask(name), tallies.get(name));
+    const referenceName = `${name} (reference)`;
+    const reference = completed(
+      bench.getTask(referenceName),
+      tallies.get(referenceName),
     );
     figures.set(name, {
-      libraryNs: library.p50 * 1e6,
-      baselineNs: baseline.p50 * 1e6,
-      samples: Math.min(library.samplesCount, baseline.samplesCount),
+      libraryNs: measured.p50 * 1e6,
+      baselineNs: reference.p50 * 1e6,
+      samples: Math.min(measured.samplesCount, reference.samplesCount),
     });
   }
   return figures;

@@ -11,6 +11,7 @@ import { LoginManager } from '../../client/managers/LoginManager.ts';
 import { SyncManager } from '../../client/managers/SyncManager.ts';
 import { IntegrationCallDataBuilder } from '../../client/records/IntegrationCallData.ts';
 import { SyncOptionsBuilder } from '../../client/records/SyncOptions.ts';
+import { loginFirstCopy, loginSecondCopy } from './baselineCopies.ts';
 import * as baseline from './baselines.ts';
 
 export interface OperationCase {
@@ -102,6 +103,28 @@ export const OPERATION_CASES: readonly OperationCase[] = [
       ),
   },
 ];
+
+/**
+ * The A/A pair: two copies of the login baseline. Both sides do the same
+ * work, so its ratio is 1 but for the machine's noise.
+ */
+export interface AaCase {
+  readonly name: string;
+  readonly method: string;
+  readonly answer: unknown;
+  /** The side in the baseline's place. */
+  readonly first: (transport: HostTransport) => Promise<unknown>;
+  /** The side in the library's place. */
+  readonly second: (transport: HostTransport) => Promise<unknown>;
+}
+
+export const AA_CASE: AaCase = {
+  name: 'A/A: LoginManager.login baseline, copy against copy',
+  method: 'login',
+  answer: OPERATION_CASES[1].answer,
+  first: transport => loginFirstCopy(transport, ...USER),
+  second: transport => loginSecondCopy(transport, ...USER),
+};
 
 /** The host's answers by method, for a zero-latency transport. */
 export function answersByMethod(): Map<string, unknown> {

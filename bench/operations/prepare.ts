@@ -1,6 +1,19 @@
 import { isDeepStrictEqual } from 'node:util';
-import { OPERATION_CASES } from './operationCases.ts';
+import {
+  AA_CASE,
+  OPERATION_CASES,
+  type OperationCase,
+} from './operationCases.ts';
 import type { ZeroLatencyTransport } from './zeroLatencyTransport.ts';
+
+/** The operations, and the A/A pair in the same form. */
+function everyPair(transport: ZeroLatencyTransport): OperationCase[] {
+  const { name, method, answer, first, second } = AA_CASE;
+  return [
+    ...OPERATION_CASES,
+    { name, method, answer, library: () => second(transport), baseline: first },
+  ];
+}
 
 /**
  * Before anything is timed: each side must send the same message and
@@ -9,7 +22,7 @@ import type { ZeroLatencyTransport } from './zeroLatencyTransport.ts';
 export async function checkSidesAgree(
   transport: ZeroLatencyTransport,
 ): Promise<void> {
-  for (const operation of OPERATION_CASES) {
+  for (const operation of everyPair(transport)) {
     const libraryAnswer = await operation.library();
     const libraryMessage = transport.lastMessage;
     const baselineAnswer = await operation.baseline(transport);
@@ -41,8 +54,9 @@ export async function warmUp(
   transport: ZeroLatencyTransport,
   rounds: number,
 ): Promise<void> {
+  const pairs = everyPair(transport);
   for (let round = 0; round < rounds; round++) {
-    for (const operation of OPERATION_CASES) {
+    for (const operation of pairs) {
       await operation.library();
       await operation.baseline(transport);
     }

@@ -32,25 +32,43 @@ export function summarise(
   };
 }
 
-/** A Markdown table, ready to paste; rows over the target say so. */
+const row = (cells: readonly string[]) => `| ${cells.join(' | ')} |`;
+
+const figures = ({ operation, libraryNs, baselineNs, ratio }: TableRow) => [
+  operation,
+  libraryNs.toFixed(0),
+  baselineNs.toFixed(0),
+  ratio.toFixed(2),
+];
+
+/**
+ * A Markdown table, ready to paste: the operations, each marked against the
+ * target, then the A/A pair, marked by whether the noise it shows is small
+ * enough for the target to mean anything.
+ */
 export function formatTable(
   rows: readonly TableRow[],
+  aa: TableRow,
   targetRatio: number,
+  noiseLimit: number,
 ): string {
-  const lines = [
+  const aaNoise = Math.abs(aa.ratio - 1);
+  return [
     '| operation | library (ns/op) | baseline (ns/op) | ratio | |',
     '| --- | ---: | ---: | ---: | --- |',
-  ];
-  for (const row of rows) {
-    const marker =
-      row.ratio > targetRatio ? `above target (> ${targetRatio})` : 'ok';
-    lines.push(
-      `| ${row.operation} | ${row.libraryNs.toFixed(
-        0,
-      )} | ${row.baselineNs.toFixed(0)} | ${row.ratio.toFixed(
-        2,
-      )} | ${marker} |`,
-    );
-  }
-  return lines.join('\n');
+    ...rows.map(operation =>
+      row([
+        ...figures(operation),
+        operation.ratio > targetRatio
+          ? `above target (> ${targetRatio})`
+          : 'ok',
+      ]),
+    ),
+    row([
+      ...figures(aa),
+      aaNoise > noiseLimit
+        ? `noise above ${noiseLimit}: more rounds needed`
+        : `noise within ${noiseLimit}`,
+    ]),
+  ].join('\n');
 }

@@ -6,6 +6,7 @@ import {
   createHost,
   loginParams,
   message,
+  send,
   SERVICE_ACCOUNT,
 } from './harness.ts';
 
@@ -111,6 +112,24 @@ describe('the conversation', () => {
     expect(everything(host)).not.toContain(SERVICE_ACCOUNT.password);
   });
 
+  it('logs parameters that refer back to themselves without looping, and a shared part in full each time', async () => {
+    const host = createHost();
+    const shared = { plot: 7, token: 't-9' };
+    const looped: Record<string, unknown> = { pair: [shared, shared] };
+    looped.self = looped;
+    await askRaw(host, message('AppManager', 'setCloud', looped));
+    expect(host.conversation[0]).toMatchObject({
+      status: 'failed',
+      params: {
+        pair: [
+          { plot: 7, token: SECRET_MASK },
+          { plot: 7, token: SECRET_MASK },
+        ],
+        self: '<cycle>',
+      },
+    });
+  });
+
   it('masks further keys named at construction, in answers too', async () => {
     const host = createHost({
       secretKeys: ['plotOwner'],
@@ -137,6 +156,135 @@ describe('the conversation', () => {
     }
     expect(host.conversation.map(entry => entry.id)).toEqual([2, 3]);
   });
+
+  // Two methods with different answers, taking turns: an answer recorded in
+  // another call's entry shows as a value that does not fit the method.
+  const ANSWERS: Record<string, unknown> = {
+    isLoggedIn: false,
+    getCloudName: 'eu-production',
+  };
+  const nthCall = (index: number) =>
+    index % 2 === 0
+      ? message('LoginManager', 'isLoggedIn')
+      : message('AppManager', 'getCloudName');
+
+  it.each([
+    { limit: 3, calls: 3, inFlight: false, kept: [1, 2, 3] },
+    { limit: 3, calls: 8, inFlight: false, kept: [6, 7, 8] },
+    { limit: 1, calls: 4, inFlight: false, kept: [4] },
+    { limit: 4, calls: 11, inFlight: true, kept: [8, 9, 10, 11] },
+    { limit: 5, calls: 2, inFlight: true, kept: [1, 2] },
+  ])(
+    'with a limit of $limit after $calls calls (all in flight: $inFlight) holds $kept, each with its own answer',
+    async ({ limit, calls, inFlight, kept }) => {
+      const host = createHost({ conversationLimit: limit });
+      const sent: ReturnType<typeof send>[] = [];
+      for (let index = 0; index < calls; index++) {
+        sent.push(send(host, nthCall(index)));
+        if (!inFlight) {
+          await jest.advanceTimersByTimeAsync(0);
+        }
+      }
+      await jest.advanceTimersByTimeAsync(0);
+
+      expect(host.conversation.map(entry => entry.id)).toEqual(kept);
+      for (const entry of host.conversation) {
+        expect(entry.status).toBe('succeeded');
+        expect(entry.value).toBe(ANSWERS[entry.method]);
+      }
+      // Dropping an entry never costs its caller the answer.
+      sent.forEach((call, index) => {
+        expect(call.answers()).toBe(1);
+        expect(call.outcome()).toEqual({
+          ok: true,
+          value: ANSWERS[nthCall(index).method],
+        });
+      });
+    },
+  );
+
+  it('tells a listener nothing of an answer whose entry was already dropped', async () => {
+    const host = createHost({ conversationLimit: 2 });
+    const seen: string[] = [];
+    host.onConversation((_conversation, changed) =>
+      seen.push(`${changed.id}:${changed.status}`),
+    );
+    for (let index = 0; index < 3; index++) {
+      send(host, nthCall(index));
+    }
+    await jest.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual([
+      '1:pending',
+      '2:pending',
+      '3:pending',
+      '2:succeeded',
+      '3:succeeded',
+    ]);
+  });
+
+  it('keeps counting ids after it is cleared, and lets a late answer pass by', async () => {
+    const host = createHost();
+    const early = send(host, nthCall(0));
+    host.clearConversation();
+    expect(host.conversation).toEqual([]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(early.outcome()).toEqual({ ok: true, value: false });
+    expect(host.conversation).toEqual([]);
+
+    await askValue(host, 'AppManager', 'getCloudName');
+    expect(host.conversation).toEqual([
+      expect.objectContaining({ id: 2, status: 'succeeded' }),
+    ]);
+  });
+
+  it('gives the same list until the next change, and leaves a list read earlier as it was', async () => {
+    const host = createHost({ conversationLimit: 2 });
+    const views: { length: number; ids: number[] }[] = [];
+    host.onConversation(conversation =>
+      views.push({
+        length: conversation.length,
+        ids: conversation.entries.map(entry => entry.id),
+      }),
+    );
+    await askValue(host, 'LoginManager', 'isLoggedIn');
+    const first = host.conversation;
+    expect(host.conversation).toBe(first);
+
+    send(host, nthCall(1));
+    send(host, nthCall(2));
+    const whilePending = host.conversation;
+    expect(whilePending).not.toBe(first);
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(first).toEqual([
+      expect.objectContaining({ id: 1, status: 'succeeded' }),
+    ]);
+    expect(whilePending.map(entry => `${entry.id}:${entry.status}`)).toEqual([
+      '2:pending',
+      '3:pending',
+    ]);
+    expect(host.conversation.map(entry => entry.status)).toEqual([
+      'succeeded',
+      'succeeded',
+    ]);
+    expect(views).toEqual([
+      { length: 1, ids: [1] },
+      { length: 1, ids: [1] },
+      { length: 2, ids: [1, 2] },
+      { length: 2, ids: [2, 3] },
+      { length: 2, ids: [2, 3] },
+      { length: 2, ids: [2, 3] },
+    ]);
+  });
+
+  it.each([0, -1, 2.5, Number.NaN, Number.POSITIVE_INFINITY])(
+    'refuses a conversation limit of %p',
+    conversationLimit => {
+      expect(() => createHost({ conversationLimit })).toThrow(
+        /^conversationLimit must be a whole number of 1 or more; got/,
+      );
+    },
+  );
 
   it('writes one readable line per entry', async () => {
     const host = createHost();
