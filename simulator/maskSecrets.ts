@@ -84,10 +84,17 @@ function maskedCopy(
     const members: Record<string, unknown> = {};
     for (const key of Object.keys(value)) {
       const member = value[key];
-      members[key] =
-        isSecret(key) && hidesSomething(member)
-          ? SECRET_MASK
-          : maskedCopy(member, isSecret, open);
+      // Defined, not assigned: a "__proto__" member of a parsed message
+      // stays a member of the copy instead of becoming its prototype.
+      Object.defineProperty(members, key, {
+        value:
+          isSecret(key) && hidesSomething(member)
+            ? SECRET_MASK
+            : maskedCopy(member, isSecret, open),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
     }
     copy = members;
   }
