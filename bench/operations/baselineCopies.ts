@@ -10,8 +10,8 @@ import { send } from './baselines.ts';
 
 export function loginFirstCopy(
   transport: HostTransport,
-  username: string,
-  password: string,
+  username: string | null | undefined,
+  password: string | null | undefined,
   isRemember: boolean,
   isAutoLogin: boolean,
   deviceId: string,
@@ -23,8 +23,8 @@ export function loginFirstCopy(
     manager: 'LoginManager',
     method: 'login',
     params: {
-      username,
-      password,
+      username: username ?? '',
+      password: password ?? '',
       isRemember,
       isAutoLogin,
       deviceId,
@@ -36,8 +36,8 @@ export function loginFirstCopy(
 
 export function loginSecondCopy(
   transport: HostTransport,
-  username: string,
-  password: string,
+  username: string | null | undefined,
+  password: string | null | undefined,
   isRemember: boolean,
   isAutoLogin: boolean,
   deviceId: string,
@@ -49,8 +49,8 @@ export function loginSecondCopy(
     manager: 'LoginManager',
     method: 'login',
     params: {
-      username,
-      password,
+      username: username ?? '',
+      password: password ?? '',
       isRemember,
       isAutoLogin,
       deviceId,

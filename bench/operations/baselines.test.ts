@@ -2,12 +2,13 @@
 // sends exactly what the library sends and refuses what it refuses.
 import {
   ClientContext,
+  LoginManager,
   SyncManager,
   SyncOptionsBuilder,
   SyncType,
   setHostTransport,
 } from '@brevalune/platform-client';
-import { startSync } from './baselines.ts';
+import { login, startSync } from './baselines.ts';
 import {
   AA_CASE,
   answersByMethod,
@@ -77,3 +78,15 @@ test.each([ClientContext.CurrentBundle, ClientContext.CurrentModule])(
     expect(transport.calls).toBe(0);
   },
 );
+
+test('login without user name and password: the baseline defaults them as the library does', async () => {
+  const transport = zeroLatencyTransport(answersByMethod());
+  setHostTransport(transport);
+
+  await LoginManager.login(undefined, null, false, true, 'device-7', 'bench');
+  const sent = transport.lastMessage;
+  await login(transport, undefined, null, false, true, 'device-7', 'bench');
+
+  expect(JSON.stringify(transport.lastMessage)).toBe(JSON.stringify(sent));
+  expect(sent?.params).toMatchObject({ username: '', password: '' });
+});

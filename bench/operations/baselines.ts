@@ -50,8 +50,8 @@ export function isLoggedIn(transport: HostTransport): Promise<unknown> {
 
 export function login(
   transport: HostTransport,
-  username: string,
-  password: string,
+  username: string | null | undefined,
+  password: string | null | undefined,
   isRemember: boolean,
   isAutoLogin: boolean,
   deviceId: string,
@@ -63,8 +63,9 @@ export function login(
     manager: 'LoginManager',
     method: 'login',
     params: {
-      username,
-      password,
+      // The same defaulting as the library's: absent becomes the empty text.
+      username: username ?? '',
+      password: password ?? '',
       isRemember,
       isAutoLogin,
       deviceId,
