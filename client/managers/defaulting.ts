@@ -5,16 +5,19 @@ export function isAbsent(value: unknown): value is null | undefined {
   return value === undefined || value === null;
 }
 
+// `??` is exactly "absent": it replaces undefined and null, nothing else.
+// Written out here rather than through isAbsent, as these run on every call.
+
 export function nullIfAbsent<T>(value: T | null | undefined): T | null {
-  return isAbsent(value) ? null : value;
+  return value ?? null;
 }
 
 export function emptyIfAbsent<T>(value: T | null | undefined): T | '' {
-  return isAbsent(value) ? '' : value;
+  return value ?? '';
 }
 
 export function falseIfAbsent<T>(value: T | null | undefined): T | false {
-  return isAbsent(value) ? false : value;
+  return value ?? false;
 }
 
 /** JSON text; an absent value gives the JSON text "null". */
