@@ -1,5 +1,7 @@
 const clientAlias = {
   '^@brevalune/platform-client$': '<rootDir>/client/index.ts',
+  '^@brevalune/platform-client/websocket$':
+    '<rootDir>/client/websocket/index.ts',
 };
 
 // Every project: a test that leaves a promise rejection unhandled fails.
@@ -19,6 +21,7 @@ module.exports = {
   projects: [
     nodeProject('client', 'client'),
     nodeProject('simulator', 'simulator'),
+    nodeProject('host-server', 'host-server'),
     nodeProject('scripts', 'scripts'),
     nodeProject('test', 'test'),
     {
