@@ -9,6 +9,11 @@ loadBuildEnvironment();
 
 const CLIENT_PACKAGE = '@brevalune/platform-client';
 const CLIENT_SOURCE = path.resolve(__dirname, 'client/index.ts');
+const CLIENT_WEBSOCKET = `${CLIENT_PACKAGE}/websocket`;
+const CLIENT_WEBSOCKET_SOURCE = path.resolve(
+  __dirname,
+  'client/websocket/index.ts',
+);
 const ICON_PACKAGE = '@react-native-vector-icons/material-design-icons';
 const ICON_SOURCE = path.resolve(
   __dirname,
@@ -34,6 +39,9 @@ const config = {
     resolveRequest: (context, moduleName, platform) => {
       if (moduleName === CLIENT_PACKAGE) {
         return { type: 'sourceFile', filePath: CLIENT_SOURCE };
+      }
+      if (moduleName === CLIENT_WEBSOCKET) {
+        return { type: 'sourceFile', filePath: CLIENT_WEBSOCKET_SOURCE };
       }
       if (moduleName === ICON_PACKAGE) {
         return { type: 'sourceFile', filePath: ICON_SOURCE };
