@@ -285,6 +285,21 @@ export class HostServer {
       response.end(`${refusal.reason}\n`);
       return;
     }
+    const origin = request.headers.origin;
+    if (origin !== undefined) {
+      // An allowed page (the preview) may read the answers; others were refused above.
+      response.setHeader('access-control-allow-origin', origin);
+      response.setHeader('vary', 'Origin');
+    }
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, {
+        'access-control-allow-methods': 'GET, PUT, PATCH, POST, DELETE',
+        'access-control-allow-headers': 'content-type, authorization',
+        'access-control-max-age': '600',
+      });
+      response.end();
+      return;
+    }
     if (this.options.httpHandler !== undefined) {
       this.options.httpHandler(request, response, url, this);
       return;

@@ -154,7 +154,7 @@ async function route(
     .map(decodeURIComponent);
   const method = request.method ?? 'GET';
   if (parts[0] !== 'api') {
-    if (method === 'GET' && serveUi(url.pathname, response)) {
+    if (method === 'GET' && (await serveUi(url.pathname, response))) {
       return;
     }
     throw new RequestError(404, `Nothing at ${url.pathname}.`);

@@ -5,6 +5,12 @@ import {
   type SimulatorScenario,
 } from '../simulator';
 import type { DevicePlatform } from '../shell/platform/deviceInfo.web';
+import {
+  checkHostUrl,
+  DEFAULT_HOST_URL,
+  HOST_KINDS,
+  type HostKind,
+} from './hostConnection';
 
 /** What one start of the preview runs under. */
 export interface PreviewScenario {
@@ -12,6 +18,10 @@ export interface PreviewScenario {
   /** The device's locale text; null leaves it to the browser's language. */
   locale: string | null;
   platform: DevicePlatform;
+  /** The page's own simulated host, or a host server's. */
+  hostKind: HostKind;
+  /** The host server's address when hostKind is server. */
+  hostUrl: string;
 }
 
 export type ScenarioReading =
@@ -24,6 +34,8 @@ export const DEFAULT_PREVIEW_SCENARIO: PreviewScenario = {
   host: { ...DEFAULT_SCENARIO },
   locale: null,
   platform: 'android',
+  hostKind: 'page',
+  hostUrl: DEFAULT_HOST_URL,
 };
 
 /** How the picker writes `signedIn` into the address. */
@@ -51,7 +63,25 @@ export function readScenario(query: string): ScenarioReading {
     seen.add(name);
   }
   // Own members only, so that a name like "__proto__" is reported as unknown.
-  const record: Record<string, string> = Object.fromEntries(entries);
+  const {
+    host: hostText,
+    hostUrl: hostUrlText,
+    ...record
+  } = Object.fromEntries(entries) as Record<string, string>;
+  const hostKind = hostText ?? DEFAULT_PREVIEW_SCENARIO.hostKind;
+  if (!(HOST_KINDS as readonly string[]).includes(hostKind)) {
+    return {
+      ok: false,
+      message: `Scenario option "host" must be one of ${HOST_KINDS.join(
+        ', ',
+      )}; got "${hostKind}".`,
+    };
+  }
+  const hostUrl = hostUrlText ?? DEFAULT_PREVIEW_SCENARIO.hostUrl;
+  const badUrl = checkHostUrl(hostUrl);
+  if (badUrl !== null) {
+    return { ok: false, message: badUrl };
+  }
   let parsed: ParsedScenario;
   try {
     parsed = parseScenario(record);
@@ -73,7 +103,13 @@ export function readScenario(query: string): ScenarioReading {
   }
   return {
     ok: true,
-    scenario: { host, locale: locale ?? null, platform: devicePlatform },
+    scenario: {
+      host,
+      locale: locale ?? null,
+      platform: devicePlatform,
+      hostKind: hostKind as HostKind,
+      hostUrl,
+    },
   };
 }
 
@@ -103,6 +139,12 @@ export function scenarioQuery(scenario: PreviewScenario): string {
   }
   if (scenario.platform !== DEFAULT_PREVIEW_SCENARIO.platform) {
     params.set('platform', scenario.platform);
+  }
+  if (scenario.hostKind !== DEFAULT_PREVIEW_SCENARIO.hostKind) {
+    params.set('host', scenario.hostKind);
+  }
+  if (scenario.hostUrl !== DEFAULT_PREVIEW_SCENARIO.hostUrl) {
+    params.set('hostUrl', scenario.hostUrl);
   }
   const query = params.toString();
   return query === '' ? '' : `?${query}`;

@@ -59,6 +59,10 @@ export default defineConfig({
         find: /^@brevalune\/platform-client$/,
         replacement: path.join(repo, 'client/index.ts'),
       },
+      {
+        find: /^@brevalune\/platform-client\/websocket$/,
+        replacement: path.join(repo, 'client/websocket/index.ts'),
+      },
     ],
     extensions: webExtensions,
   },

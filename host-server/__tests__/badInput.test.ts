@@ -162,15 +162,12 @@ describe('bad input', () => {
     await client.opened;
     client.send(hello);
     expect(await client.nextFrame()).toMatchObject({ type: 'welcome' });
-    // The first call waits on this responder until the duplicate was refused.
-    let answer: (value: unknown) => void = () => undefined;
+    // The first call waits on this gate until the duplicate was refused.
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>(resolve => (release = resolve));
     server.registry
       .get('bad-input')
-      ?.host.setFunctionResponder(
-        'b',
-        'f',
-        () => new Promise(resolve => (answer = resolve)),
-      );
+      ?.host.setFunctionResponder('b', 'f', () => gate.then(() => 'first'));
     const callFunction = {
       type: 'call',
       id: 'a',
@@ -187,7 +184,7 @@ describe('bad input', () => {
       type: 'error',
       reason: expect.stringMatching(/duplicate call id "a"/),
     });
-    answer('first');
+    release();
     expect(await client.nextFrame()).toEqual({
       type: 'result',
       id: 'a',
