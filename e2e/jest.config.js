@@ -33,6 +33,10 @@ module.exports = {
   },
   moduleNameMapper: {
     '^@brevalune/platform-client$': path.join(repo, 'client/index.ts'),
+    '^@brevalune/platform-client/websocket$': path.join(
+      repo,
+      'client/websocket/index.ts',
+    ),
   },
   // As in every project: a test that leaves a rejection unhandled fails.
   setupFilesAfterEnv: [path.join(repo, 'test/failOnUnhandledRejection.ts')],

@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import { build } from 'esbuild';
 import { join } from 'node:path';
 import { UI_PAGE } from './ui/page.ts';
 
@@ -6,20 +7,16 @@ let script: Promise<string> | null = null;
 
 /** Builds the UI's script once, on its first request, with the esbuild of the dev tools. */
 function uiScript(): Promise<string> {
-  script ??= import('esbuild')
-    .then(esbuild =>
-      esbuild.build({
-        entryPoints: [join(__dirname, 'ui', 'main.tsx')],
-        bundle: true,
-        write: false,
-        format: 'esm',
-        minify: true,
-        jsx: 'automatic',
-        define: { 'process.env.NODE_ENV': '"production"' },
-        logLevel: 'silent',
-      }),
-    )
-    .then(result => result.outputFiles[0]?.text ?? '');
+  script ??= build({
+    entryPoints: [join(__dirname, 'ui', 'main.tsx')],
+    bundle: true,
+    write: false,
+    format: 'esm',
+    minify: true,
+    jsx: 'automatic',
+    define: { 'process.env.NODE_ENV': '"production"' },
+    logLevel: 'silent',
+  }).then(result => result.outputFiles[0]?.text ?? '');
   // A failed build is tried again at the next request.
   script.catch(() => {
     script = null;

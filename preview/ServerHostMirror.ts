@@ -12,6 +12,9 @@ interface DeviceView {
 
 const POLL_MS = 200;
 
+// One empty list, so a view that reads it twice sees the same value.
+const NO_MESSAGES: readonly ConversationEntry[] = [];
+
 /**
  * A server device's state and conversation, followed through the server's
  * control API, so the panel shows what the server's host holds.
@@ -37,7 +40,7 @@ export class ServerHostMirror implements ObservedHost {
   }
 
   get conversation(): readonly ConversationEntry[] {
-    return this.view?.conversation ?? [];
+    return this.view?.conversation ?? NO_MESSAGES;
   }
 
   onStateChange(listener: (state: HostState) => void): () => void {
