@@ -101,7 +101,7 @@ export class HostServer {
       ? new StateFile(options.stateFile)
       : null;
     this.rules = {
-      token: options.lan ? options.token ?? null : options.token ?? null,
+      token: options.token ?? null,
       allowedOrigins: new Set(options.allowedOrigins ?? []),
       port: () => this.port,
     };
