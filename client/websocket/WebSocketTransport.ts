@@ -122,6 +122,13 @@ export class WebSocketTransport implements HostTransport {
         'This runtime has no WebSocket: pass a constructor as the WebSocket option (on Node 20, the ws package).',
       );
     }
+    if (!/^wss?:\/\//i.test(options.url)) {
+      throw new Error(
+        `The WebSocket transport needs a ws:// or wss:// address; got "${shownAddress(
+          options.url,
+        )}".`,
+      );
+    }
     if (options.deviceKey === '') {
       throw new Error('The WebSocket transport needs a device key.');
     }
@@ -228,11 +235,12 @@ export class WebSocketTransport implements HostTransport {
     try {
       socket = new this.Socket(this.url);
     } catch (error) {
-      this.failedTries += 1;
-      this.lastFailure = error instanceof Error ? error.message : String(error);
-      this.failAll(
-        new Error(
-          `Cannot connect to the host at ${this.address}: ${this.lastFailure}`,
+      // A socket that cannot even be made will not be made by trying again.
+      this.clearTimers();
+      const reason = error instanceof Error ? error.message : String(error);
+      later(() =>
+        this.failAll(
+          new Error(`Cannot connect to the host at ${this.address}: ${reason}`),
         ),
       );
       return;
