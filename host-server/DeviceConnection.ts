@@ -50,6 +50,8 @@ export interface ConnectionContext {
   /** The device said hello: the server may close an older connection of it. */
   readonly claimed: (connection: DeviceConnection) => void;
   readonly released: (connection: DeviceConnection) => void;
+  /** A connection that has not said hello by then is closed. */
+  readonly helloTimeoutMs: number;
 }
 
 /**
@@ -65,6 +67,7 @@ export class DeviceConnection {
   private readonly inFlight = new Set<CallId>();
   private removeEvents: (() => void) | null = null;
   private closed = false;
+  private readonly helloTimer: ReturnType<typeof setTimeout>;
 
   constructor(
     readonly socket: WebSocket,
@@ -79,6 +82,15 @@ export class DeviceConnection {
       this.received(data.toString());
     });
     socket.on('close', () => this.ended());
+    // A connection that never names its device would hold a place for nothing.
+    this.helloTimer = setTimeout(() => {
+      if (this.device === null) {
+        this.close(
+          CLOSE_CODES.helloExpected,
+          `No hello within ${context.helloTimeoutMs} ms.`,
+        );
+      }
+    }, context.helloTimeoutMs);
     socket.on('error', error => {
       this.context.log(`${this.name}: connection error: ${error.message}`);
     });
@@ -203,6 +215,7 @@ export class DeviceConnection {
       device.host.setAccount(serviceAccount);
     }
     this.device = device;
+    clearTimeout(this.helloTimer);
     this.context.claimed(this);
     device.connected = true;
     device.lastSeen = Date.now();
@@ -258,6 +271,7 @@ export class DeviceConnection {
 
   private ended(): void {
     this.closed = true;
+    clearTimeout(this.helloTimer);
     this.inFlight.clear();
     this.removeEvents?.();
     this.removeEvents = null;

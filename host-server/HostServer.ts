@@ -39,6 +39,8 @@ export interface HostServerOptions {
   readonly conversationLimit?: number;
   /** A client that answers no ping within this long is dropped. */
   readonly pingIntervalMs?: number;
+  /** A connection that has not said hello by then is closed (default 10 s). */
+  readonly helloTimeoutMs?: number;
   /** How long after a change the state file is written. */
   readonly stateWriteDelayMs?: number;
   readonly log?: (line: string) => void;
@@ -366,6 +368,7 @@ export class HostServer {
     const connection = new DeviceConnection(ws, label, {
       registry: this.registry,
       scenario,
+      helloTimeoutMs: this.options.helloTimeoutMs ?? 10_000,
       log: this.log,
       claimed: claimer => {
         const key = claimer.device?.deviceKey;

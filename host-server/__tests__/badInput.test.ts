@@ -222,6 +222,16 @@ describe('bad input', () => {
     });
   });
 
+  it('closes a connection that says no hello in time', async () => {
+    const { url, lines } = await startServer({ helloTimeoutMs: 20 });
+    const quiet = rawClient(url);
+    expect(await quiet.closed).toEqual({
+      code: 4001,
+      reason: 'No hello within 20 ms.',
+    });
+    expect(lines).toEqual(['connection 1: closed: No hello within 20 ms.']);
+  });
+
   it('drops a client that answers no ping', async () => {
     const { url, lines } = await startServer({ pingIntervalMs: 20 });
     // autoPong off: this client hears pings and says nothing.

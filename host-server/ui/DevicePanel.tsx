@@ -1,5 +1,6 @@
 import React from 'react';
 import {
+  compactJson,
   describeBundle,
   describeMessage,
   describeSync,
@@ -42,6 +43,8 @@ export default function DevicePanel({ deviceKey }: { deviceKey: string }) {
         <dd>{state.networkAvailable ? 'available' : 'none'}</dd>
         <dt>Cloud</dt>
         <dd>{state.cloudName}</dd>
+        <dt>Scenario</dt>
+        <dd data-testid="device-scenario">{compactJson(state.scenario)}</dd>
       </dl>
       <FaultControls deviceKey={deviceKey} faults={device.faults} />
       <EventControls deviceKey={deviceKey} />
