@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseScenario } from '../../simulator/index.ts';
@@ -77,6 +77,8 @@ describe('the launch sequence against the host server', () => {
     await launch(`${first.url}?syncMs=0`, 'kept');
     const port = first.server.port;
     await first.server.stop();
+    // Written through a temporary file that the rename took away.
+    expect(await readdir(folder)).toEqual(['state.json']);
     const saved = JSON.parse(await readFile(stateFile, 'utf8'));
     expect(saved.devices.kept.signedInUser).toBe(serverAccount.username);
     expect(JSON.stringify(saved)).not.toContain(serverAccount.password);
