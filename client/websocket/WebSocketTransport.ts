@@ -362,12 +362,17 @@ export class WebSocketTransport implements HostTransport {
   // ---- frames ----
 
   private send(entry: WaitingCall): void {
+    const { id } = entry.frame;
+    // Failing here may be within call(): the answer waits for a later turn.
+    const refuse = (why: string) =>
+      later(() => this.settle(id, call => call.onFailure(new Error(why))));
     let text: string;
     try {
       text = JSON.stringify(entry.frame);
     } catch (error) {
-      this.settle(entry.frame.id, call =>
-        call.onFailure(
+      this.waiting.delete(id);
+      later(() =>
+        entry.onFailure(
           new Error(`The host call cannot travel as JSON (${String(error)}).`),
         ),
       );
@@ -381,14 +386,10 @@ export class WebSocketTransport implements HostTransport {
       socket.send(text);
       entry.sent = true;
     } catch (error) {
-      this.settle(entry.frame.id, call =>
-        call.onFailure(
-          new Error(
-            `The host call could not be sent to ${this.address} (${String(
-              error,
-            )}).`,
-          ),
-        ),
+      refuse(
+        `The host call could not be sent to ${this.address} (${String(
+          error,
+        )}).`,
       );
     }
   }

@@ -180,3 +180,26 @@ it('hands events to every listener until it is removed', () => {
   expect(heard).toEqual([['pushMessage', { n: 1 }]]);
   subject.close();
 });
+
+it('rejects a call that cannot travel as JSON, on a later turn, and goes on with the others', async () => {
+  const subject = transport();
+  record(subject);
+  const socket = FakeSocket.made[0] as FakeSocket;
+  socket.emit('open');
+  const answers: unknown[] = [];
+  subject.call(
+    { ...MESSAGE, params: { count: BigInt(1) } },
+    value => answers.push({ value }),
+    error => answers.push({ error: (error as Error).message }),
+  );
+  expect(answers).toEqual([]);
+  await Promise.resolve();
+  expect(answers).toEqual([
+    { error: expect.stringMatching(/^The host call cannot travel as JSON/) },
+  ]);
+  expect(socket.sent.map(frame => (frame as { type: string }).type)).toEqual([
+    'hello',
+    'call',
+  ]);
+  subject.close();
+});
