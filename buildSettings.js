@@ -7,10 +7,14 @@ const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
 
-/** Inlined into the bundle; nothing else of the environment is. */
+/**
+ * Inlined into the bundle; nothing else of the environment is. The dev
+ * host is read only in a module that development builds alone contain.
+ */
 const INLINED_SETTINGS = [
   'BREVALUNE_AUTO_LOGIN_USERNAME',
   'BREVALUNE_AUTO_LOGIN_PASSWORD',
+  'BREVALUNE_DEV_HOST',
 ];
 
 const envFile = path.join(__dirname, '.env');

@@ -9,5 +9,11 @@ import App from './shell/App';
 import { connectNativeHost } from './shell/platform/nativeHost';
 import { name as appName } from './app.json';
 
-connectNativeHost();
+const nativeHostConnected = connectNativeHost();
+// A release build folds this branch away, and with it the dev host's module.
+if (__DEV__) {
+  if (!nativeHostConnected) {
+    require('./shell/platform/devHost').connectDevHost();
+  }
+}
 AppRegistry.registerComponent(appName, () => App);

@@ -22,6 +22,7 @@ module.exports = {
   projects: [
     nodeProject('client', 'client'),
     nodeProject('simulator', 'simulator'),
+    nodeProject('host-server', 'host-server'),
     nodeProject('scripts', 'scripts'),
     nodeProject('bench', 'bench'),
     nodeProject('test', 'test'),

@@ -6,6 +6,8 @@ export {
   NO_HOST_MESSAGE,
   type HostCallMessage,
   type HostTransport,
+  type HostEventListener,
+  type HostEventSubscription,
 } from './host/index.ts';
 
 // Managers

@@ -1,5 +1,5 @@
 import React from 'react';
-import type { SimulatedHost } from '../simulator';
+import type { ObservedHost } from './observedHost';
 import { describeBundle, describeMessage, describeSync } from './describeHost';
 import { useDisplayLanguage } from './displayLanguage';
 import { useConversation, useHostState } from './hostViews';
@@ -13,14 +13,20 @@ export default function HostPanel({
   host,
   username,
   scenario,
+  hostName = 'in this page',
 }: {
-  host: SimulatedHost;
+  host: ObservedHost;
   username: string;
   scenario: PreviewScenario;
+  /** Where the host runs: this page, or a host server. */
+  hostName?: string;
 }) {
   return (
     <aside className="host-panel" aria-label="Simulated host">
       <h1>Simulated host</h1>
+      <p className="host-location" data-testid="host-location">
+        {hostName}
+      </p>
       <Section title="Scenario">
         <ScenarioPicker scenario={scenario} />
       </Section>
@@ -53,7 +59,7 @@ function HostStateSection({
   host,
   username,
 }: {
-  host: SimulatedHost;
+  host: ObservedHost;
   username: string;
 }) {
   const state = useHostState(host);
@@ -106,7 +112,7 @@ function DeviceSection({ scenario }: { scenario: PreviewScenario }) {
   );
 }
 
-function ConversationSection({ host }: { host: SimulatedHost }) {
+function ConversationSection({ host }: { host: ObservedHost }) {
   const conversation = useConversation(host);
   return (
     <Section title="Host messages">

@@ -1,5 +1,5 @@
 import React from 'react';
-import type { SimulatedHost } from '../simulator';
+import type { ObservedHost } from './observedHost';
 import AlertDialogs from './AlertDialogs';
 import HostPanel from './HostPanel';
 import { useHostState } from './hostViews';
@@ -13,11 +13,13 @@ export default function PreviewPage({
   username,
   scenario,
   mountApp,
+  hostName,
 }: {
-  host: SimulatedHost;
+  host: ObservedHost;
   username: string;
   scenario: PreviewScenario;
   mountApp: MountApp;
+  hostName?: string;
 }) {
   const { startedBundle } = useHostState(host);
   return (
@@ -26,7 +28,12 @@ export default function PreviewPage({
         <RunningBundle bundle={startedBundle} />
         <AlertDialogs />
       </PhoneFrame>
-      <HostPanel host={host} username={username} scenario={scenario} />
+      <HostPanel
+        host={host}
+        username={username}
+        scenario={scenario}
+        hostName={hostName}
+      />
     </div>
   );
 }

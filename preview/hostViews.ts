@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import type { ConversationEntry, HostState, SimulatedHost } from '../simulator';
+import type { ConversationEntry, HostState } from '../simulator';
+import type { ObservedHost } from './observedHost';
 
 /** The host's state, drawn again whenever the host reports a change. */
-export function useHostState(host: SimulatedHost): HostState {
+export function useHostState(host: ObservedHost): HostState {
   return useSyncExternalStore(
     listener => host.onStateChange(() => listener()),
     () => host.state,
@@ -11,7 +12,7 @@ export function useHostState(host: SimulatedHost): HostState {
 
 /** The messages the host received, in order, with their answers. */
 export function useConversation(
-  host: SimulatedHost,
+  host: ObservedHost,
 ): readonly ConversationEntry[] {
   return useSyncExternalStore(
     listener => host.onConversation(() => listener()),

@@ -1,4 +1,4 @@
-import type { SimulatedHost } from '../simulator';
+import type { ObservedHost } from './observedHost';
 
 /**
  * User Timing marks of one app start, measured from the page's time origin
@@ -11,7 +11,7 @@ export const LAUNCH_MARKS = {
 } as const;
 
 /** Marks the first message the host receives and the first bundle start it grants. */
-export function markLaunch(host: SimulatedHost): void {
+export function markLaunch(host: ObservedHost): void {
   let sawMessage = false;
   const stop = host.onConversation((_all, entry) => {
     if (!sawMessage) {

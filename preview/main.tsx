@@ -4,6 +4,7 @@ import React from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRegistry } from 'react-native-web';
 import { setHostTransport } from '@brevalune/platform-client';
+import { WebSocketTransport } from '@brevalune/platform-client/websocket';
 import { name as appName } from '../app.json';
 import App from '../shell/App';
 import {
@@ -13,6 +14,9 @@ import {
 import { setDeviceLocaleOverride } from '../shell/platform/deviceLocale.web';
 import { configureSettings } from '../shell/settings';
 import { SimulatedHost } from '../simulator';
+import { connectionUrl, controlApiBase } from './hostConnection';
+import type { ObservedHost } from './observedHost';
+import { ServerHostMirror } from './ServerHostMirror';
 import { presentShellAlerts } from './alerts';
 import { loadAppFonts } from './fonts';
 import { captureShellLog } from './logEntries';
@@ -69,13 +73,11 @@ function startPreview(
     autoLoginUsername: username,
     autoLoginPassword: password,
   });
-  const host = new SimulatedHost({
-    serviceAccount: { username, password },
-    scenario: scenario.host,
-  });
+  const { host, hostName } =
+    scenario.hostKind === 'server'
+      ? serverHost(scenario, account)
+      : pageHost(scenario, account);
   markLaunch(host);
-  pressSynchronizeAtRest(host, scenario.presses, findSyncButton);
-  setHostTransport(host);
   setDevicePlatform(scenario.platform);
   setDeviceUniqueId(crypto.randomUUID());
   setDeviceLocaleOverride(scenario.locale);
@@ -85,8 +87,74 @@ function startPreview(
       username={username}
       scenario={scenario}
       mountApp={mountApp}
+      hostName={hostName}
     />
   );
+}
+
+function pageHost(
+  scenario: PreviewScenario,
+  account: ServiceAccount,
+): { host: ObservedHost; hostName: string } {
+  const host = new SimulatedHost({
+    serviceAccount: account,
+    scenario: scenario.host,
+  });
+  setHostTransport(host);
+  // Scripted presses watch the page's own host for the moment it is at rest.
+  pressSynchronizeAtRest(host, scenario.presses, findSyncButton);
+  return { host, hostName: 'in this page' };
+}
+
+/** This browser's device key, kept so that a reload is the same device to the server. */
+function browserDeviceKey(): string {
+  const name = 'brevalune-preview-device-key';
+  const known = window.localStorage.getItem(name);
+  if (known !== null) {
+    return known;
+  }
+  const made = `preview-${crypto.randomUUID()}`;
+  window.localStorage.setItem(name, made);
+  return made;
+}
+
+/**
+ * The host server's host for this browser's device. The page's account goes
+ * in the hello, so the server's host signs it in.
+ */
+function serverHost(
+  scenario: PreviewScenario,
+  account: ServiceAccount,
+): { host: ObservedHost; hostName: string } {
+  const deviceKey = browserDeviceKey();
+  const transport = new WebSocketTransport({
+    url: connectionUrl(scenario.hostUrl, scenario.host),
+    deviceKey,
+    serviceAccount: account,
+  });
+  setHostTransport(transport);
+  const { base, token } = controlApiBase(scenario.hostUrl);
+  const mirror = new ServerHostMirror(base, token, deviceKey, {
+    signedInUser: null,
+    networkAvailable: true,
+    cloudName: '',
+    sync: {
+      running: false,
+      runId: null,
+      syncType: null,
+      progress: 0,
+      phase: null,
+      queued: 0,
+    },
+    lastSync: null,
+    startedBundle: null,
+    scenario: scenario.host,
+  });
+  mirror.start();
+  return {
+    host: mirror,
+    hostName: `host server ${transport.address} (device ${deviceKey})`,
+  };
 }
 
 function pageFor(query: string): React.ReactElement {

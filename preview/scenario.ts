@@ -5,6 +5,12 @@ import {
   type SimulatorScenario,
 } from '../simulator';
 import type { DevicePlatform } from '../shell/platform/deviceInfo.web';
+import {
+  checkHostUrl,
+  DEFAULT_HOST_URL,
+  HOST_KINDS,
+  type HostKind,
+} from './hostConnection';
 
 /** What one start of the preview runs under. */
 export interface PreviewScenario {
@@ -14,6 +20,10 @@ export interface PreviewScenario {
   platform: DevicePlatform;
   /** Presses of "Synchronize" once the launch has come to rest. */
   presses: number;
+  /** The page's own simulated host, or a host server's. */
+  hostKind: HostKind;
+  /** The host server's address when hostKind is server. */
+  hostUrl: string;
 }
 
 export type ScenarioReading =
@@ -27,6 +37,8 @@ export const DEFAULT_PREVIEW_SCENARIO: PreviewScenario = {
   locale: null,
   platform: 'android',
   presses: 0,
+  hostKind: 'page',
+  hostUrl: DEFAULT_HOST_URL,
 };
 
 /** How the picker writes `signedIn` into the address. */
@@ -54,7 +66,25 @@ export function readScenario(query: string): ScenarioReading {
     seen.add(name);
   }
   // Own members only, so that a name like "__proto__" is reported as unknown.
-  const record: Record<string, string> = Object.fromEntries(entries);
+  const {
+    host: hostText,
+    hostUrl: hostUrlText,
+    ...record
+  } = Object.fromEntries(entries) as Record<string, string>;
+  const hostKind = hostText ?? DEFAULT_PREVIEW_SCENARIO.hostKind;
+  if (!(HOST_KINDS as readonly string[]).includes(hostKind)) {
+    return {
+      ok: false,
+      message: `Scenario option "host" must be one of ${HOST_KINDS.join(
+        ', ',
+      )}; got "${hostKind}".`,
+    };
+  }
+  const hostUrl = hostUrlText ?? DEFAULT_PREVIEW_SCENARIO.hostUrl;
+  const badUrl = checkHostUrl(hostUrl);
+  if (badUrl !== null) {
+    return { ok: false, message: badUrl };
+  }
   let parsed: ParsedScenario;
   try {
     parsed = parseScenario(record);
@@ -81,6 +111,8 @@ export function readScenario(query: string): ScenarioReading {
       locale: locale ?? null,
       platform: devicePlatform,
       presses: presses ?? DEFAULT_PREVIEW_SCENARIO.presses,
+      hostKind: hostKind as HostKind,
+      hostUrl,
     },
   };
 }
@@ -120,6 +152,12 @@ export function scenarioQuery(scenario: PreviewScenario): string {
   }
   if (scenario.presses !== DEFAULT_PREVIEW_SCENARIO.presses) {
     params.set('presses', String(scenario.presses));
+  }
+  if (scenario.hostKind !== DEFAULT_PREVIEW_SCENARIO.hostKind) {
+    params.set('host', scenario.hostKind);
+  }
+  if (scenario.hostUrl !== DEFAULT_PREVIEW_SCENARIO.hostUrl) {
+    params.set('hostUrl', scenario.hostUrl);
   }
   const query = params.toString();
   return query === '' ? '' : `?${query}`;

@@ -19,7 +19,7 @@ export interface BackupData {
   readonly dataStorageTypes: readonly number[];
 }
 
-interface BackupVersion extends BackupData {
+export interface BackupVersion extends BackupData {
   /** The blobs at creation, kept when the backup covers the blob storage. */
   readonly blobs: readonly StoredBlob[] | null;
 }
@@ -151,6 +151,36 @@ export class BackupStore {
     const count = names?.get(backupName)?.length ?? 0;
     names?.delete(backupName);
     return count;
+  }
+
+  /** Every location's versions, by the location's JSON text and backup name. */
+  snapshot(): Record<string, Record<string, BackupVersion[]>> {
+    const all: Record<string, Record<string, BackupVersion[]>> = {};
+    for (const [location, names] of this.locations) {
+      all[location] = Object.fromEntries(
+        [...names].map(([name, versions]) => [name, [...versions]]),
+      );
+    }
+    return all;
+  }
+
+  restore(
+    all: Readonly<Record<string, Readonly<Record<string, BackupVersion[]>>>>,
+    maxVersions: number,
+  ): void {
+    this.locations.clear();
+    for (const [location, names] of Object.entries(all)) {
+      this.locations.set(
+        location,
+        new Map(
+          Object.entries(names).map(([name, versions]) => [
+            name,
+            [...versions],
+          ]),
+        ),
+      );
+    }
+    this.maxVersions = maxVersions;
   }
 
   clear(): void {

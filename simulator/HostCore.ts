@@ -51,7 +51,7 @@ export class HostCore {
   readonly reportError: (error: unknown) => void;
 
   scenario: SimulatorScenario;
-  private readonly accounts: ReadonlyMap<string, string>;
+  private readonly accounts: Map<string, string>;
   readonly serviceAccountName: string;
   signedInUser: MobileUser | null = null;
   readonly mobileUsers = new Map<string, MobileUser>();
@@ -80,6 +80,10 @@ export class HostCore {
   readonly functionResponders: Map<string, FunctionResponder>;
 
   private readonly eventListeners = new Map<string, Listeners<unknown>>();
+  private readonly anyEventListeners: Listeners<{
+    eventName: string;
+    payload: unknown;
+  }>;
   private readonly stateListeners: Listeners<HostState>;
   private stateSnapshot: HostState | null = null;
 
@@ -115,6 +119,7 @@ export class HostCore {
       Object.entries(settings.functionResponders),
     );
     this.stateListeners = new Listeners(settings.reportError);
+    this.anyEventListeners = new Listeners(settings.reportError);
     this.sync = new SyncRunner({
       now: this.now,
       after: (ms, task) => this.timers.after(ms, task),
@@ -135,6 +140,11 @@ export class HostCore {
         isAutoLogin: true,
       });
     }
+  }
+
+  /** Adds an account the host can sign in, or gives a known one a new password. */
+  setAccount(account: HostAccount): void {
+    this.accounts.set(account.username, account.password);
   }
 
   passwordMatches(username: string, password: string): boolean {
@@ -197,8 +207,18 @@ export class HostCore {
     return listeners.add(listener);
   }
 
+  /** Hears every event, whatever its name. */
+  onAnyEvent(
+    listener: (eventName: string, payload: unknown) => void,
+  ): () => void {
+    return this.anyEventListeners.add(event =>
+      listener(event.eventName, event.payload),
+    );
+  }
+
   emit(eventName: string, payload: unknown): void {
     this.eventListeners.get(eventName)?.notify(payload);
+    this.anyEventListeners.notify({ eventName, payload });
   }
 
   onStateChange(listener: (state: HostState) => void): () => void {

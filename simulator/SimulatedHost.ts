@@ -1,5 +1,7 @@
 import type {
   HostCallMessage,
+  HostEventListener,
+  HostEventSubscription,
   HostTransport,
 } from '@brevalune/platform-client';
 import { CallArgs } from './CallArgs.ts';
@@ -12,6 +14,12 @@ import { Faults, type Fault, type FaultTable } from './Faults.ts';
 import { DEFAULT_MAX_VERSIONS_PER_BACKUP } from './BackupStore.ts';
 import { HostCore, PUSH_MESSAGE_EVENT, SYNC_STATS_EVENT } from './HostCore.ts';
 import { hostError, HostRefusal, type HostError } from './hostErrors.ts';
+import {
+  applySnapshot,
+  checkSnapshot,
+  takeSnapshot,
+  type HostSnapshot,
+} from './hostSnapshot.ts';
 import type {
   FunctionResponder,
   HostAccount,
@@ -216,9 +224,36 @@ export class SimulatedHost implements HostTransport {
     return this.core.on(eventName, listener as (payload: unknown) => void);
   }
 
+  /** Every host event, as a transport that carries events offers them. */
+  addEventListener(listener: HostEventListener): HostEventSubscription {
+    return { remove: this.core.onAnyEvent(listener) };
+  }
+
   /** Delivers a push message to "pushMessage" subscribers, as the back end would. */
   pushMessage(data: unknown): void {
     this.core.emit(PUSH_MESSAGE_EVENT, copyJson(data));
+  }
+
+  /** Emits any host event with a JSON payload, as a tool steering the host would. */
+  emitEvent(eventName: string, payload: unknown): void {
+    this.core.emit(eventName, copyJson(payload));
+  }
+
+  // ---- accounts and keeping state ----
+
+  /** Another account the host signs in, or a known one with a new password. */
+  setAccount(account: HostAccount): void {
+    this.core.setAccount(account);
+  }
+
+  /** The state worth keeping across restarts, as JSON. */
+  snapshot(): HostSnapshot {
+    return takeSnapshot(this.core);
+  }
+
+  /** Takes over a snapshot's state; throws an Error naming what is wrong with it. */
+  restore(snapshot: unknown): void {
+    applySnapshot(this.core, checkSnapshot(snapshot));
   }
 
   // ---- state for a UI ----

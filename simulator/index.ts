@@ -23,6 +23,12 @@ export {
   type SimulatorScenario,
 } from './scenario.ts';
 export type { Fault, FaultTable } from './Faults.ts';
+export type { HostSnapshot } from './hostSnapshot.ts';
+export {
+  makeServiceAccount,
+  type ServiceAccount,
+} from './serviceAccount.ts';
+export { givenServiceAccount } from './givenAccount.ts';
 export {
   formatConversationEntry,
   type ConversationEntry,
@@ -39,6 +45,7 @@ export {
 } from './hostErrors.ts';
 export {
   HOST_PROTOCOL,
+  isHostMethodKey,
   PROTOCOL_VERSION,
   type HostMethodKey,
   type KeyKind,

@@ -13,6 +13,13 @@ export interface HostCallMessage {
 export type HostSuccessCallback = (value: unknown) => void;
 export type HostFailureCallback = (error: unknown) => void;
 
+/** Hears every host event, e.g. "onSyncStatsUpdate" or "pushMessage". */
+export type HostEventListener = (eventName: string, payload: unknown) => void;
+
+export interface HostEventSubscription {
+  remove(): void;
+}
+
 /**
  * Whatever carries messages to a host: the native module on a device, the
  * simulated host in tests and in the preview. The host answers each call by
@@ -30,6 +37,8 @@ export interface HostTransport {
     onSuccess: HostSuccessCallback,
     onFailure: HostFailureCallback,
   ): void;
+  /** The host's events, for transports that carry them. */
+  addEventListener?(listener: HostEventListener): HostEventSubscription;
 }
 
 let connectedTransport: HostTransport | null = null;

@@ -6,6 +6,8 @@ export {
   type HostTransport,
   type HostSuccessCallback,
   type HostFailureCallback,
+  type HostEventListener,
+  type HostEventSubscription,
 } from './HostTransport.ts';
 export { NativeCallUtils } from './NativeCallUtils.ts';
 export { ParserUtils } from './ParserUtils.ts';

@@ -17,14 +17,13 @@ import {
   type LaunchServices,
 } from '../../shell/launchSequence';
 import type { DeviceInformation } from '../../shell/platform/deviceInfo';
-import { renderEntry, renderValue } from '../../shell/platform/log';
+import { renderEntry } from '../../shell/platform/log';
 import { configureSettings, readSettings } from '../../shell/settings';
-import { formatConversationEntry } from '../ConversationLog.ts';
 import type { MainMenuBundle } from '../hostTypes.ts';
 import { SECRET_MASK } from '../maskSecrets.ts';
 import type { ParsedScenario } from '../scenario.ts';
 import { makeServiceAccount, type ServiceAccount } from '../serviceAccount.ts';
-import { SimulatedHost, SYNC_STATS_EVENT } from '../SimulatedHost.ts';
+import { localHost, remoteHost, type RemoteHost } from './headlessHost.ts';
 
 export interface HeadlessRunOptions {
   scenario: ParsedScenario;
@@ -34,6 +33,8 @@ export interface HeadlessRunOptions {
   timeoutMs?: number;
   /** The account to sign in with; a fresh random one by default. */
   serviceAccount?: ServiceAccount;
+  /** A running host server to talk to instead of a host of the run's own. */
+  remoteHost?: RemoteHost;
 }
 
 export interface HeadlessRunResult {
@@ -87,9 +88,15 @@ export function runHeadless(
     return Promise.reject(error);
   }
   const account = options.serviceAccount ?? makeServiceAccount();
-  const host = new SimulatedHost({ serviceAccount: account, scenario });
+  const host =
+    options.remoteHost === undefined
+      ? localHost(account, scenario)
+      : remoteHost(options.remoteHost);
   const failures: string[] = [];
 
+  if (options.remoteHost !== undefined) {
+    print(`host server: ${options.remoteHost.address}`);
+  }
   print(`service account: ${account.username} (password ${SECRET_MASK})`);
   const language = languageCodeOf(scenario.locale);
   if (scenario.locale !== undefined) {
@@ -103,15 +110,7 @@ export function runHeadless(
   return new Promise<HeadlessRunResult>(resolve => {
     let outstanding = 0;
     let finished = false;
-    const stopWatchingConversation = host.onConversation((_all, entry) => {
-      if (entry.status !== 'pending') {
-        print(formatConversationEntry(entry));
-      }
-    });
-
-    const stopWatchingSync = host.on(SYNC_STATS_EVENT, update => {
-      print(`sync progress: ${renderValue(update)}`);
-    });
+    const stopWatching = host.watch(print);
 
     const finish = (reason: string) => {
       if (finished) {
@@ -119,15 +118,15 @@ export function runHeadless(
       }
       finished = true;
       clearTimeout(giveUp);
-      stopWatchingConversation();
-      stopWatchingSync();
+      stopWatching();
       setHostTransport(null);
+      const startedBundle = host.startedBundle();
       host.stop();
-      resolve({ startedBundle: host.state.startedBundle, reason });
+      resolve({ startedBundle, reason });
     };
 
     const outcome = () => {
-      const bundle = host.state.startedBundle;
+      const bundle = host.startedBundle();
       if (bundle !== null) {
         return `started the first main-menu bundle "${bundle.displayName}" (${bundle.bundlename}, application ${bundle.applicationname})`;
       }
@@ -168,7 +167,7 @@ export function runHeadless(
             callback(value);
             settleCheck();
           };
-        host.call(message, answered(onSuccess), answered(onFailure));
+        host.transport.call(message, answered(onSuccess), answered(onFailure));
       },
     };
 

@@ -4,6 +4,7 @@
  * be run and checked in a test.
  */
 import { givenServiceAccount } from '../givenAccount.ts';
+import { makeServiceAccount } from '../serviceAccount.ts';
 import {
   MAX_BUNDLES,
   MAX_PRESSES,
@@ -17,6 +18,7 @@ import {
   runHeadless,
   type HeadlessRunOptions,
 } from './headlessRun.ts';
+import { connectRemoteHost, serverUrl } from './remoteHost.ts';
 
 export const EXIT_STARTED = 0;
 export const EXIT_NOT_STARTED = 1;
@@ -42,6 +44,11 @@ Options (also as --option=value):
   --locale <identifier> the device's locale, such as de_DE
   --platform android|ios
                         the device information the shell reads (android)
+  --host ws://127.0.0.1:8765/
+                        talk to a running host server (npm run host) instead
+                        of a host of the run's own; the host's options go
+                        into the connection address
+  --device <key>        with --host: the device to be (a new one by default)
   --help                this text
 
 Signs in with the account in BREVALUNE_AUTO_LOGIN_USERNAME and _PASSWORD
@@ -58,11 +65,25 @@ export interface CommandContext extends CommandOutput {
   env: Readonly<Record<string, string | undefined>>;
 }
 
-/** The scenario the arguments ask for; throws on anything a person mistyped. */
-function readArguments(args: readonly string[]): ParsedScenario {
-  const scenario = parseScenario(readCliOptions(args));
+interface SimulateArguments {
+  scenario: ParsedScenario;
+  /** The host server's address with the scenario in it, when --host is given. */
+  serverUrl?: string;
+  device?: string;
+}
+
+/** What the arguments ask for; throws on anything a person mistyped. */
+function readArguments(args: readonly string[]): SimulateArguments {
+  const { host, device, ...options } = readCliOptions(args);
+  const scenario = parseScenario(options);
   checkDevicePlatform(scenario.platform);
-  return scenario;
+  if (host === undefined) {
+    if (device !== undefined) {
+      throw new Error('--device names a device of a host server: give --host too.');
+    }
+    return { scenario };
+  }
+  return { scenario, serverUrl: serverUrl(host, options), device };
 }
 
 function messageOf(error: unknown): string {
@@ -78,9 +99,9 @@ export async function runSimulateCommand(
     context.out(USAGE);
     return EXIT_STARTED;
   }
-  let scenario: ParsedScenario;
+  let parsed: SimulateArguments;
   try {
-    scenario = readArguments(args);
+    parsed = readArguments(args);
   } catch (error) {
     context.err(`simulate: ${messageOf(error)}`);
     context.err('');
@@ -88,9 +109,19 @@ export async function runSimulateCommand(
     return EXIT_USAGE;
   }
   try {
+    const serviceAccount =
+      givenServiceAccount(context.env) ?? makeServiceAccount();
     const options: HeadlessRunOptions = {
-      scenario,
-      serviceAccount: givenServiceAccount(context.env) ?? undefined,
+      scenario: parsed.scenario,
+      serviceAccount,
+      remoteHost:
+        parsed.serverUrl === undefined
+          ? undefined
+          : connectRemoteHost(
+              parsed.serverUrl,
+              parsed.device ?? crypto.randomUUID(),
+              serviceAccount,
+            ),
       print: line => context.out(line),
     };
     const result = await runHeadless(options);

@@ -1,0 +1,269 @@
+/**
+ * npm run bench:host
+ *
+ * Round trips over loopback with 1, 10 and 100 devices at once, each device
+ * sending its next call when the last was answered: the library's
+ * WebSocket transport against the host server, and beside it, in the same
+ * run, bare `ws` clients and a bare `ws` server exchanging frames of the
+ * same sizes. Prints median and 99th percentile round trip, calls per
+ * second and their ratios (target: at most 1.5 at the median), and the
+ * host server's heap per connected device. The servers run in a child
+ * process. Exits non-zero only when something fails, never for a ratio.
+ */
+import { fork, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
+import WebSocket from 'ws';
+import type { HostCallMessage } from '../../client/host/HostTransport.ts';
+import { WebSocketTransport } from '../../client/websocket/index.ts';
+import type { BenchReply } from './benchServers.ts';
+
+const MESSAGE: HostCallMessage = {
+  version: 2,
+  manager: 'LoginManager',
+  method: 'isLoggedIn',
+};
+/** The frames our transport and server exchange for MESSAGE, for the bare pair to match in size. */
+const CALL_FRAME = JSON.stringify({
+  type: 'call',
+  id: 100000,
+  message: MESSAGE,
+});
+const RESULT_FRAME = JSON.stringify({
+  type: 'result',
+  id: 100000,
+  ok: true,
+  value: false,
+});
+const TARGET_MEDIAN_RATIO = 1.5;
+const ROUNDS: readonly [devices: number, callsPerDevice: number][] = [
+  [1, 3000],
+  [10, 600],
+  [100, 100],
+];
+const MEMORY_DEVICES = 500;
+
+interface Figures {
+  median: number;
+  p99: number;
+  callsPerSecond: number;
+}
+
+function percentile(sorted: readonly number[], share: number): number {
+  return (
+    sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ??
+    NaN
+  );
+}
+
+function figures(samples: number[], elapsedMs: number): Figures {
+  samples.sort((a, b) => a - b);
+  return {
+    median: percentile(samples, 0.5),
+    p99: percentile(samples, 0.99),
+    callsPerSecond: (samples.length / elapsedMs) * 1000,
+  };
+}
+
+/** One device's calls, one after the other, each timed. */
+async function timedCalls(
+  count: number,
+  once: () => Promise<void>,
+  samples: number[],
+): Promise<void> {
+  for (let index = 0; index < count; index++) {
+    const start = performance.now();
+    await once();
+    samples.push(performance.now() - start);
+  }
+}
+
+async function measureHost(
+  port: number,
+  devices: number,
+  calls: number,
+  round: string,
+): Promise<Figures> {
+  const transports = Array.from(
+    { length: devices },
+    (_, device) =>
+      new WebSocketTransport({
+        url: `ws://127.0.0.1:${port}/`,
+        deviceKey: `bench-${round}-${device}`,
+        WebSocket,
+      }),
+  );
+  const call = (transport: WebSocketTransport) =>
+    new Promise<void>((resolve, reject) =>
+      transport.call(MESSAGE, () => resolve(), reject),
+    );
+  await Promise.all(transports.map(call));
+  const samples: number[] = [];
+  const started = performance.now();
+  await Promise.all(
+    transports.map(transport =>
+      timedCalls(calls, () => call(transport), samples),
+    ),
+  );
+  const result = figures(samples, performance.now() - started);
+  transports.forEach(transport => transport.close());
+  return result;
+}
+
+async function measureBare(
+  port: number,
+  devices: number,
+  calls: number,
+): Promise<Figures> {
+  const sockets = await Promise.all(
+    Array.from(
+      { length: devices },
+      () =>
+        new Promise<WebSocket>((resolve, reject) => {
+          const socket = new WebSocket(`ws://127.0.0.1:${port}/`);
+          socket.once('open', () => resolve(socket));
+          socket.once('error', reject);
+        }),
+    ),
+  );
+  const exchange = (socket: WebSocket) =>
+    new Promise<void>(resolve => {
+      socket.once('message', () => resolve());
+      socket.send(CALL_FRAME);
+    });
+  const samples: number[] = [];
+  const started = performance.now();
+  await Promise.all(
+    sockets.map(socket => timedCalls(calls, () => exchange(socket), samples)),
+  );
+  const result = figures(samples, performance.now() - started);
+  sockets.forEach(socket => socket.close());
+  return result;
+}
+
+function startServers(): Promise<{
+  child: ChildProcess;
+  hostPort: number;
+  barePort: number;
+}> {
+  const child = fork(
+    join(__dirname, 'benchServers.ts'),
+    [String(RESULT_FRAME.length)],
+    {
+      execArgv: ['--expose-gc', '--import', 'tsx'],
+    },
+  );
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', code =>
+      reject(new Error(`The bench servers exited (${code}).`)),
+    );
+    child.once('message', (reply: BenchReply) => {
+      if (reply.type === 'ready') {
+        resolve({ child, hostPort: reply.hostPort, barePort: reply.barePort });
+      }
+    });
+  });
+}
+
+function serverMemory(
+  child: ChildProcess,
+): Promise<Extract<BenchReply, { type: 'memory' }>> {
+  return new Promise(resolve => {
+    const heard = (reply: BenchReply) => {
+      if (reply.type === 'memory') {
+        child.off('message', heard);
+        resolve(reply);
+      }
+    };
+    child.on('message', heard);
+    child.send({ type: 'memory' });
+  });
+}
+
+const ms = (value: number) => value.toFixed(3);
+
+async function main(): Promise<void> {
+  const { child, hostPort, barePort } = await startServers();
+  try {
+    console.log(
+      `frames: call ${CALL_FRAME.length} B, result ${RESULT_FRAME.length} B (bare pair: the same sizes)\n`,
+    );
+    console.log(
+      '| devices | host median ms | bare median ms | ratio | host p99 ms | bare p99 ms | ratio | host calls/s | bare calls/s | ratio |',
+    );
+    console.log(
+      '| ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: |',
+    );
+    let worst = 0;
+    for (const [devices, calls] of ROUNDS) {
+      // A warm-up of both, then the measured rounds.
+      await measureHost(
+        hostPort,
+        devices,
+        Math.ceil(calls / 5),
+        `warm-${devices}`,
+      );
+      await measureBare(barePort, devices, Math.ceil(calls / 5));
+      const host = await measureHost(
+        hostPort,
+        devices,
+        calls,
+        `run-${devices}`,
+      );
+      const bare = await measureBare(barePort, devices, calls);
+      const ratio = host.median / bare.median;
+      worst = Math.max(worst, ratio);
+      console.log(
+        `| ${devices} | ${ms(host.median)} | ${ms(
+          bare.median,
+        )} | ${ratio.toFixed(2)} | ${ms(host.p99)} | ${ms(bare.p99)} | ${(
+          host.p99 / bare.p99
+        ).toFixed(2)} | ${Math.round(host.callsPerSecond)} | ${Math.round(
+          bare.callsPerSecond,
+        )} | ${(bare.callsPerSecond / host.callsPerSecond).toFixed(2)} |`,
+      );
+    }
+    console.log(
+      `\nworst median ratio ${worst.toFixed(
+        2,
+      )} (target at most ${TARGET_MEDIAN_RATIO})`,
+    );
+
+    const before = await serverMemory(child);
+    const transports = Array.from(
+      { length: MEMORY_DEVICES },
+      (_, device) =>
+        new WebSocketTransport({
+          url: `ws://127.0.0.1:${hostPort}/`,
+          deviceKey: `memory-${device}`,
+          WebSocket,
+        }),
+    );
+    await Promise.all(
+      transports.map(
+        transport =>
+          new Promise<void>((resolve, reject) =>
+            transport.call(MESSAGE, () => resolve(), reject),
+          ),
+      ),
+    );
+    const after = await serverMemory(child);
+    const perDevice =
+      (after.heapUsed - before.heapUsed) /
+      (after.devices - before.devices) /
+      1024;
+    console.log(
+      `host server heap per connected device (${
+        after.connections
+      } connected, one call each): ${perDevice.toFixed(1)} KiB`,
+    );
+    transports.forEach(transport => transport.close());
+  } finally {
+    child.send({ type: 'stop' });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,205 @@
+import type { HostCallMessage } from '../../host/HostTransport.ts';
+import {
+  WebSocketTransport,
+  type CloseEventLike,
+  type MessageEventLike,
+  type WebSocketConstructor,
+} from '../WebSocketTransport.ts';
+
+const MESSAGE: HostCallMessage = {
+  version: 2,
+  manager: 'LoginManager',
+  method: 'isLoggedIn',
+};
+
+type Listener = (event: never) => void;
+
+/** A socket the test opens, feeds and closes by hand. */
+class FakeSocket {
+  static made: FakeSocket[] = [];
+  readyState = 0;
+  readonly sent: unknown[] = [];
+  private readonly listeners = new Map<string, Listener[]>();
+
+  constructor(readonly url: string) {
+    FakeSocket.made.push(this);
+  }
+
+  addEventListener(type: string, listener: Listener): void {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+  }
+
+  send(data: string): void {
+    this.sent.push(JSON.parse(data));
+  }
+
+  close(): void {
+    this.readyState = 3;
+  }
+
+  emit(
+    type: 'open' | 'message' | 'close',
+    event: Partial<MessageEventLike & CloseEventLike> = {},
+  ): void {
+    if (type === 'open') {
+      this.readyState = 1;
+    }
+    for (const listener of this.listeners.get(type) ?? []) {
+      (listener as (event: unknown) => void)(event);
+    }
+  }
+}
+
+const Fake = FakeSocket as unknown as WebSocketConstructor;
+
+function transport(
+  options: Partial<ConstructorParameters<typeof WebSocketTransport>[0]> = {},
+) {
+  return new WebSocketTransport({
+    url: 'ws://127.0.0.1:1/',
+    deviceKey: 'fake',
+    WebSocket: Fake,
+    ...options,
+  });
+}
+
+/** Records every callback a call gets. */
+function record(on: WebSocketTransport) {
+  const answers: unknown[] = [];
+  on.call(
+    MESSAGE,
+    value => answers.push({ value }),
+    error =>
+      answers.push({ error: error instanceof Error ? error.message : error }),
+  );
+  return answers;
+}
+
+beforeEach(() => {
+  FakeSocket.made = [];
+});
+
+it.each([
+  [
+    'an http address',
+    { url: 'http://127.0.0.1:8765/' },
+    /needs a ws:\/\/ or wss:\/\/ address; got "http:\/\/127\.0\.0\.1:8765\/"/,
+  ],
+  ['an empty device key', { deviceKey: '' }, /needs a device key/],
+])('refuses %s at construction', (_name, options, message) => {
+  expect(() => transport(options)).toThrow(message);
+});
+
+it('answers each call once, never inside call, and ignores answers to unknown or settled ids', async () => {
+  const subject = transport();
+  const answers = record(subject);
+  const socket = FakeSocket.made[0] as FakeSocket;
+  socket.emit('open');
+  expect(socket.sent).toEqual([
+    { type: 'hello', protocol: 1, deviceKey: 'fake' },
+    { type: 'call', id: 1, message: MESSAGE },
+  ]);
+  const result = (id: number, value: unknown) =>
+    socket.emit('message', {
+      data: JSON.stringify({ type: 'result', id, ok: true, value }),
+    });
+  result(99, 'stray');
+  result(1, true);
+  result(1, false);
+  socket.emit('message', { data: 'not json' });
+  expect(answers).toEqual([{ value: true }]);
+  subject.close();
+});
+
+it('rejects the calls a closed connection carried, and keeps unsent ones for the next', async () => {
+  const subject = transport();
+  const carried = record(subject);
+  const first = FakeSocket.made[0] as FakeSocket;
+  first.emit('open');
+  first.readyState = 2; // closing: a call now cannot go out on this socket
+  const unsent = record(subject);
+  first.emit('close', { code: 1006, reason: '' });
+  expect(carried).toEqual([
+    {
+      error:
+        'The connection to the host at ws://127.0.0.1:1/ closed (code 1006).',
+    },
+  ]);
+  expect(unsent).toEqual([]);
+  const second = FakeSocket.made[1] as FakeSocket;
+  second.emit('open');
+  expect(second.sent.at(-1)).toEqual({ type: 'call', id: 2, message: MESSAGE });
+  subject.close();
+  expect(unsent).toEqual([
+    {
+      error:
+        'The connection to the host at ws://127.0.0.1:1/ was closed by the app.',
+    },
+  ]);
+});
+
+it('rejects later when the socket cannot even be made, naming the address', async () => {
+  const Throwing = class {
+    constructor() {
+      throw new Error('blocked by policy');
+    }
+  } as unknown as WebSocketConstructor;
+  const subject = transport({ WebSocket: Throwing });
+  const answers = record(subject);
+  expect(answers).toEqual([]);
+  await Promise.resolve();
+  await Promise.resolve();
+  expect(answers).toEqual([
+    {
+      error:
+        'Cannot connect to the host at ws://127.0.0.1:1/: blocked by policy',
+    },
+  ]);
+});
+
+it('hands events to every listener until it is removed', () => {
+  const subject = transport();
+  record(subject);
+  const socket = FakeSocket.made[0] as FakeSocket;
+  socket.emit('open');
+  const heard: unknown[] = [];
+  const subscription = subject.addEventListener((name, payload) =>
+    heard.push([name, payload]),
+  );
+  const event = () =>
+    socket.emit('message', {
+      data: JSON.stringify({
+        type: 'event',
+        eventName: 'pushMessage',
+        payload: { n: 1 },
+      }),
+    });
+  event();
+  subscription.remove();
+  event();
+  expect(heard).toEqual([['pushMessage', { n: 1 }]]);
+  subject.close();
+});
+
+it('rejects a call that cannot travel as JSON, on a later turn, and goes on with the others', async () => {
+  const subject = transport();
+  record(subject);
+  const socket = FakeSocket.made[0] as FakeSocket;
+  socket.emit('open');
+  const answers: unknown[] = [];
+  subject.call(
+    { ...MESSAGE, params: { count: BigInt(1) } },
+    value => answers.push({ value }),
+    error => answers.push({ error: (error as Error).message }),
+  );
+  expect(answers).toEqual([]);
+  await Promise.resolve();
+  expect(answers).toEqual([
+    { error: expect.stringMatching(/^The host call cannot travel as JSON/) },
+  ]);
+  expect(socket.sent.map(frame => (frame as { type: string }).type)).toEqual([
+    'hello',
+    'call',
+  ]);
+  subject.close();
+});

@@ -1,0 +1,98 @@
+/**
+ * npm run host -- [--port N] [--state FILE] [--lan] ...
+ *
+ * The simulated host as a local server for the app in development, the
+ * preview and headless runs. Prints its addresses; Ctrl-C stops it,
+ * answering open calls with an error first.
+ */
+import { existsSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
+import { join } from 'node:path';
+import { givenServiceAccount, makeServiceAccount } from '../simulator/index.ts';
+import { makeAccessToken } from './accessToken.ts';
+import { answerControlRequest } from './controlApi.ts';
+import { HostServer } from './HostServer.ts';
+import { readServerOptions, USAGE } from './serverOptions.ts';
+
+function lanAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter(
+      entry =>
+        entry !== undefined && entry.family === 'IPv4' && !entry.internal,
+    )
+    .map(entry => entry!.address);
+}
+
+async function main(args: readonly string[]): Promise<void> {
+  if (args.includes('--help')) {
+    console.log(USAGE);
+    return;
+  }
+  const options = readServerOptions(args);
+  // The same settings the app is built with, so its automatic sign-in works.
+  const envFile = join(__dirname, '..', '.env');
+  if (existsSync(envFile)) {
+    process.loadEnvFile(envFile);
+  }
+  const serviceAccount =
+    givenServiceAccount(process.env) ?? makeServiceAccount('host-server');
+  const token = options.lan ? makeAccessToken() : null;
+  const server = await HostServer.start({
+    serviceAccount,
+    port: options.port,
+    lan: options.lan,
+    token,
+    stateFile: options.stateFile,
+    allowedOrigins: options.allowedOrigins,
+    maxConnections: options.maxConnections,
+    pingIntervalMs: options.pingIntervalMs,
+    httpHandler: answerControlRequest,
+  });
+  const port = server.port;
+  console.log(
+    `service account: ${serviceAccount.username} (password from the app's settings or made at random; never shown)`,
+  );
+  if (options.stateFile !== null) {
+    console.log(`state file: ${options.stateFile}`);
+  }
+  if (token === null) {
+    console.log(`host server: ws://127.0.0.1:${port}/`);
+    console.log(`host UI:     http://127.0.0.1:${port}/`);
+  } else {
+    console.log(
+      'Listening on every interface; every request needs the access token below.',
+    );
+    for (const address of ['127.0.0.1', ...lanAddresses()]) {
+      console.log(
+        `  ws://${address}:${port}/?token=${token}   UI: http://${address}:${port}/?token=${token}`,
+      );
+    }
+  }
+  console.log('Ctrl-C stops the server.');
+
+  let stopping = false;
+  const stop = () => {
+    if (stopping) {
+      process.exit(1);
+    }
+    stopping = true;
+    console.log('Stopping: answering open calls, closing connections...');
+    server.stop().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(
+          `Stopped, but the state file was not written: ${String(error)}`,
+        );
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main(process.argv.slice(2)).catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exitCode = 1;
+});

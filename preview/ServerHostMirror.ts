@@ -1,0 +1,122 @@
+import type {
+  ConversationEntry,
+  ConversationListener,
+  HostState,
+} from '../simulator';
+import type { ObservedHost } from './observedHost';
+
+interface DeviceView {
+  readonly state: HostState;
+  readonly conversation: readonly ConversationEntry[];
+}
+
+const POLL_MS = 200;
+
+// One empty list, so a view that reads it twice sees the same value.
+const NO_MESSAGES: readonly ConversationEntry[] = [];
+
+/**
+ * A server device's state and conversation, followed through the server's
+ * control API, so the panel shows what the server's host holds.
+ */
+export class ServerHostMirror implements ObservedHost {
+  private view: DeviceView | null = null;
+  private stateText = '';
+  private conversationText = '';
+  private readonly stateListeners = new Set<(state: HostState) => void>();
+  private readonly conversationListeners = new Set<ConversationListener>();
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private stopped = false;
+
+  constructor(
+    private readonly apiBase: string,
+    private readonly token: string | null,
+    private readonly deviceKey: string,
+    private readonly initialState: HostState,
+  ) {}
+
+  get state(): HostState {
+    return this.view?.state ?? this.initialState;
+  }
+
+  get conversation(): readonly ConversationEntry[] {
+    return this.view?.conversation ?? NO_MESSAGES;
+  }
+
+  onStateChange(listener: (state: HostState) => void): () => void {
+    this.stateListeners.add(listener);
+    return () => this.stateListeners.delete(listener);
+  }
+
+  onConversation(listener: ConversationListener): () => void {
+    this.conversationListeners.add(listener);
+    return () => this.conversationListeners.delete(listener);
+  }
+
+  start(): void {
+    this.poll();
+  }
+
+  stop(): void {
+    this.stopped = true;
+    if (this.timer !== null) {
+      clearTimeout(this.timer);
+    }
+  }
+
+  private poll(): void {
+    const headers: Record<string, string> =
+      this.token === null ? {} : { authorization: `Bearer ${this.token}` };
+    fetch(`${this.apiBase}/api/devices/${encodeURIComponent(this.deviceKey)}`, {
+      headers,
+      cache: 'no-store',
+    })
+      .then(response => (response.ok ? response.json() : null))
+      .then((body: DeviceView | null) => {
+        if (body !== null) {
+          this.take(body);
+        }
+      })
+      // The device is unknown until its hello, and the server may be restarting.
+      .catch(() => undefined)
+      .finally(() => {
+        if (!this.stopped) {
+          this.timer = setTimeout(() => this.poll(), POLL_MS);
+        }
+      });
+  }
+
+  private take(body: DeviceView): void {
+    const stateText = JSON.stringify(body.state);
+    const conversationText = JSON.stringify(body.conversation);
+    const stateChanged = stateText !== this.stateText;
+    const conversationChanged = conversationText !== this.conversationText;
+    if (!stateChanged && !conversationChanged) {
+      return;
+    }
+    // Unchanged parts keep their identity, so views compare by it.
+    this.view = {
+      state: stateChanged ? body.state : this.state,
+      conversation: conversationChanged ? body.conversation : this.conversation,
+    };
+    this.stateText = stateText;
+    this.conversationText = conversationText;
+    if (stateChanged) {
+      for (const listener of [...this.stateListeners]) {
+        listener(this.view.state);
+      }
+    }
+    const last = this.view.conversation.at(-1);
+    if (conversationChanged && last !== undefined) {
+      for (const listener of [...this.conversationListeners]) {
+        listener(
+          {
+            length: this.view.conversation.length,
+            entries: this.view.conversation,
+          },
+          last,
+        );
+      }
+    }
+  }
+}

@@ -1,0 +1,7 @@
+import type { SimulatedHost } from '../simulator';
+
+/** What the panel watches of a host: the page's own, or a server's device. */
+export type ObservedHost = Pick<
+  SimulatedHost,
+  'state' | 'onStateChange' | 'conversation' | 'onConversation'
+>;
