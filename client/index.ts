@@ -8,6 +8,8 @@ export {
   type HostTransport,
   type HostEventListener,
   type HostEventSubscription,
+  addHostEventListener,
+  type HostEventPayloadListener,
 } from './host/index.ts';
 
 // Managers

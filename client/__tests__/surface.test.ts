@@ -151,6 +151,7 @@ const openValues: Types = [
 
 const extras = [
   'setHostTransport',
+  'addHostEventListener',
   'NativeCallUtils',
   'ParserUtils',
   'NO_HOST_MESSAGE',

@@ -5,3 +5,4 @@ declare const secret: string;
 declare const deviceId: string;
 declare const deviceInfo: string;
 declare const localFile: string;
+declare const console: { log(...data: unknown[]): void };

@@ -1,3 +1,5 @@
+import { connectEventSide } from './hostEvents.ts';
+
 /** One call of a host method, as the host's call component receives it. */
 export interface HostCallMessage {
   /** The calling manager's protocol version. */
@@ -16,7 +18,9 @@ export type HostFailureCallback = (error: unknown) => void;
 /** Hears every host event, e.g. "onSyncStatsUpdate" or "pushMessage". */
 export type HostEventListener = (eventName: string, payload: unknown) => void;
 
+/** A subscription to host events. */
 export interface HostEventSubscription {
+  /** Ends the subscription; a second call does nothing. */
   remove(): void;
 }
 
@@ -43,9 +47,14 @@ export interface HostTransport {
 
 let connectedTransport: HostTransport | null = null;
 
-/** Connects the library to a host; null disconnects it. */
+/**
+ * Connects the library to a host; null disconnects it. The host events
+ * that `addHostEventListener` subscribes to come from this transport from
+ * now on.
+ */
 export function setHostTransport(transport: HostTransport | null): void {
   connectedTransport = transport;
+  connectEventSide(transport);
 }
 
 export function getHostTransport(): HostTransport | null {

@@ -11,3 +11,7 @@ export {
 } from './HostTransport.ts';
 export { NativeCallUtils } from './NativeCallUtils.ts';
 export { ParserUtils } from './ParserUtils.ts';
+export {
+  addHostEventListener,
+  type HostEventPayloadListener,
+} from './hostEvents.ts';

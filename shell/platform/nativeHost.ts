@@ -13,11 +13,22 @@ import { nativeHostModule, type Spec } from './NativeBrevaluneHost';
  */
 export const NATIVE_HOST_MODULE_NAME = 'BrevaluneHost';
 
-export type NativeHostModule = Pick<Spec, 'call'>;
+/** A module built before the event emitter existed has no `onHostEvent`. */
+export type NativeHostModule = Pick<Spec, 'call'> &
+  Partial<Pick<Spec, 'onHostEvent'>>;
 
-/** A transport that hands every message to the native module. */
+/**
+ * A transport that hands every message to the native module and passes on
+ * the host events it emits.
+ */
 export function nativeHostTransport(module: NativeHostModule): HostTransport {
+  const onHostEvent = module.onHostEvent;
   return {
+    addEventListener:
+      onHostEvent === undefined
+        ? undefined
+        : listener =>
+            onHostEvent(event => listener(event.eventName, event.payload)),
     call(message, onSuccess, onFailure) {
       let answer: Promise<unknown>;
       try {

@@ -1,11 +1,14 @@
 import { NativeModules } from 'react-native';
 import {
+  addHostEventListener,
+  ClientEvent,
   LoginManager,
   NO_HOST_MESSAGE,
   setHostTransport,
   type HostCallMessage,
 } from '@brevalune/platform-client';
 import { connectNativeHost, NATIVE_HOST_MODULE_NAME } from '../nativeHost';
+import type { HostEvent } from '../NativeBrevaluneHost';
 
 afterEach(() => {
   delete NativeModules[NATIVE_HOST_MODULE_NAME];
@@ -54,3 +57,32 @@ it.each([
     ]);
   },
 );
+
+it("passes the module's host events to the library's listeners", () => {
+  const handlers = new Set<(event: HostEvent) => void>();
+  NativeModules[NATIVE_HOST_MODULE_NAME] = {
+    call: () => Promise.resolve(null),
+    onHostEvent: (handler: (event: HostEvent) => void) => {
+      handlers.add(handler);
+      return { remove: () => handlers.delete(handler) };
+    },
+  };
+  const heard: unknown[] = [];
+  const subscription = addHostEventListener(
+    ClientEvent.ON_SYNC_STATS_MESSAGE,
+    payload => heard.push(payload),
+  );
+
+  expect(connectNativeHost()).toBe(true);
+  handlers.forEach(handler =>
+    handler({ eventName: 'onSyncStatsUpdate', payload: { progress: 0.5 } }),
+  );
+  handlers.forEach(handler =>
+    handler({ eventName: 'pushMessage', payload: { plot: 'north' } }),
+  );
+  subscription.remove();
+  setHostTransport(null);
+
+  expect(heard).toEqual([{ progress: 0.5 }]);
+  expect(handlers.size).toBe(0);
+});

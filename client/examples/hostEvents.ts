@@ -1,0 +1,23 @@
+import {
+  addHostEventListener,
+  ClientEvent,
+  SyncManager,
+  SyncType,
+} from '@brevalune/platform-client';
+
+const progress = addHostEventListener(
+  ClientEvent.ON_SYNC_STATS_MESSAGE,
+  payload => {
+    // The host's own shape; the simulated host sends
+    // { runId, syncType, progress (0 to 1), phase }.
+    console.log('sync', payload);
+  },
+);
+const pushes = addHostEventListener(ClientEvent.ON_PUSH_MESSAGE, payload => {
+  console.log('push message', payload);
+});
+
+await SyncManager.startSync(SyncType.FullSync);
+
+progress.remove();
+pushes.remove();
