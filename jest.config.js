@@ -21,6 +21,7 @@ module.exports = {
     nodeProject('simulator', 'simulator'),
     nodeProject('scripts', 'scripts'),
     nodeProject('test', 'test'),
+    nodeProject('preview', 'preview'),
     {
       displayName: 'shell',
       rootDir: __dirname,

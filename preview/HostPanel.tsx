@@ -1,7 +1,9 @@
 import React from 'react';
 import type { SimulatedHost } from '../simulator';
-import { describeBundle, describeMessage, describeSync } from './describeHost';
+import { describeBundle, describeSync } from './describeHost';
 import { useDisplayLanguage } from './displayLanguage';
+import type { HostLink } from './HostLink';
+import HostMessage from './HostMessage';
 import { useConversation, useHostState } from './hostViews';
 import { logEntries } from './logEntries';
 import type { PreviewScenario } from './scenario';
@@ -11,15 +13,21 @@ import { useStore } from './store';
 /** Everything the phone does not show: the host's side of the launch. */
 export default function HostPanel({
   host,
+  link,
   username,
   scenario,
 }: {
   host: SimulatedHost;
+  link: HostLink;
   username: string;
   scenario: PreviewScenario;
 }) {
   return (
-    <aside className="host-panel" aria-label="Simulated host">
+    <aside
+      className="host-panel"
+      aria-label="Simulated host"
+      data-testid="host-panel"
+    >
       <h1>Simulated host</h1>
       <Section title="Scenario">
         <ScenarioPicker scenario={scenario} />
@@ -28,7 +36,7 @@ export default function HostPanel({
         <HostStateSection host={host} username={username} />
         <DeviceSection scenario={scenario} />
       </div>
-      <ConversationSection host={host} />
+      <ConversationSection host={host} link={link} />
       <LogSection />
     </aside>
   );
@@ -85,7 +93,7 @@ function HostStateSection({
 }
 
 function DeviceSection({ scenario }: { scenario: PreviewScenario }) {
-  const { language, sample } = useDisplayLanguage();
+  const { language, sample, sampleKey } = useDisplayLanguage();
   return (
     <Section title="Device">
       <dl className="facts">
@@ -100,29 +108,37 @@ function DeviceSection({ scenario }: { scenario: PreviewScenario }) {
           {language}
         </dd>
         <dt>Sample text</dt>
-        <dd data-testid="display-language-sample">{sample}</dd>
+        <dd>
+          <span data-testid="display-language-sample">{sample}</span>{' '}
+          <span className="muted" data-testid="display-language-sample-key">
+            (key {sampleKey})
+          </span>
+        </dd>
       </dl>
     </Section>
   );
 }
 
-function ConversationSection({ host }: { host: SimulatedHost }) {
+function ConversationSection({
+  host,
+  link,
+}: {
+  host: SimulatedHost;
+  link: HostLink;
+}) {
   const conversation = useConversation(host);
   return (
     <Section title="Host messages">
       {conversation.length === 0 ? (
         <p className="empty">No message yet.</p>
       ) : (
-        <ol className="entries">
+        <ol className="entries messages">
           {conversation.map(entry => (
-            <li
+            <HostMessage
               key={entry.id}
-              data-testid="host-message"
-              data-status={entry.status}
-              className={`entry entry-${entry.status}`}
-            >
-              {describeMessage(entry)}
-            </li>
+              entry={entry}
+              sent={link.sentMessage(entry.id)}
+            />
           ))}
         </ol>
       )}

@@ -11,8 +11,8 @@ import {
   setDeviceUniqueId,
 } from '../shell/platform/deviceInfo.web';
 import { setDeviceLocaleOverride } from '../shell/platform/deviceLocale.web';
+import { log } from '../shell/platform/log';
 import { configureSettings } from '../shell/settings';
-import { SimulatedHost } from '../simulator';
 import { presentShellAlerts } from './alerts';
 import { loadAppFonts } from './fonts';
 import { captureShellLog } from './logEntries';
@@ -25,7 +25,7 @@ import {
   type ServiceAccount,
 } from '../simulator/serviceAccount.ts';
 import { takeInjectedAccount } from './injectedAccount';
-import { markLaunch } from './launchMarks';
+import { HostLink } from './HostLink';
 import './preview.css';
 
 /** Registers the real root view and runs it inside the phone's screen. */
@@ -38,7 +38,8 @@ const mountApp: MountApp = rootTag => {
 /**
  * One start of the app under `scenario`. The account is made here (or taken
  * from a test harness) and handed straight to the shell's settings and the
- * host, so the password is kept nowhere else.
+ * host, so the password is kept nowhere else. The host loads beside the
+ * app, not before it; the app's calls wait for it in the link.
  */
 function startPreview(
   scenario: PreviewScenario,
@@ -51,23 +52,28 @@ function startPreview(
     autoLoginUsername: username,
     autoLoginPassword: password,
   });
-  const host = new SimulatedHost({
-    serviceAccount: { username, password },
-    scenario: scenario.host,
-  });
-  markLaunch(host);
-  setHostTransport(host);
+  const link = new HostLink();
+  setHostTransport(link);
+  import('./startHost').then(
+    ({ startHost }) => link.connect(startHost(account, scenario)),
+    (error: unknown) => showLoadFailure(error),
+  );
   setDevicePlatform(scenario.platform);
   setDeviceUniqueId(crypto.randomUUID());
   setDeviceLocaleOverride(scenario.locale);
   return (
     <PreviewPage
-      host={host}
+      link={link}
       username={username}
       scenario={scenario}
       mountApp={mountApp}
     />
   );
+}
+
+/** A host that cannot load leaves the app waiting: say why. */
+function showLoadFailure(error: unknown): void {
+  log.error('The simulated host could not be loaded: ', error);
 }
 
 function pageFor(query: string): React.ReactElement {

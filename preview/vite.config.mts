@@ -19,11 +19,26 @@ function reactNativeWebShims(): Plugin {
     'react-native-web/dist/exports/AssetRegistry/index.js',
   );
   const svgSoundStub = path.join(root, 'shims/NativeSvgSoundModule.ts');
+  const animatedFolder = path.join(
+    nodeModules,
+    'react-native-web/dist/vendor/react-native/Animated',
+  );
+  const animatedHelper = path.join(root, 'shims/NativeAnimatedHelper.ts');
   const iconSet = path.join(repo, 'shell/icons/MaterialDesignIcons.ts');
   return {
     name: 'react-native-web-shims',
     enforce: 'pre',
-    resolveId(source) {
+    resolveId(source, importer) {
+      // The browser has no native animation driver; the stand-in imports
+      // the original itself.
+      if (
+        source.endsWith('/NativeAnimatedHelper.js') &&
+        importer !== undefined &&
+        importer !== animatedHelper &&
+        importer.startsWith(animatedFolder)
+      ) {
+        return animatedHelper;
+      }
       if (source === '@react-native/assets-registry/registry') {
         return assetRegistry;
       }
@@ -37,6 +52,9 @@ function reactNativeWebShims(): Plugin {
     },
   };
 }
+
+/** The shell's screen components, passed to the navigator. */
+const SCREEN_COMPONENTS = ['SyncScreen'];
 
 const webExtensions = [
   '.web.tsx',
@@ -91,6 +109,10 @@ export default defineConfig({
     // One bundle of the whole app and its libraries is what a preview wants.
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
+      // The navigator warns about a screen whose component's name does not
+      // begin with a capital, as a minified name may not: the screens keep
+      // their names.
+      output: { minify: { mangle: { reserved: SCREEN_COMPONENTS } } },
       onLog(level, log, report) {
         // The stack navigator probes for InteractionManager, which the web
         // lacks, and copes without it.

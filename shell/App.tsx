@@ -12,6 +12,9 @@ import {
   setStatusBarBackgroundColor,
 } from './platform/systemBars';
 
+// In a browser the page's title stays the page's own, not the screen's name.
+const documentTitle = { enabled: false };
+
 /**
  * The root view. It shows nothing until the splash screen is closing and
  * the system bars are set, so no request reaches the host before that.
@@ -41,7 +44,7 @@ export default function App() {
   }
   return (
     <PaperProvider>
-      <NavigationContainer>
+      <NavigationContainer documentTitle={documentTitle}>
         <AuthNavigator />
       </NavigationContainer>
     </PaperProvider>

@@ -1,0 +1,158 @@
+import type {
+  HostCallMessage,
+  HostTransport,
+} from '@brevalune/platform-client';
+import type { SimulatedHost } from '../simulator';
+import { Store } from './store';
+
+/** 0 is the app's start-up; N is the N-th press that started a run. */
+export type RunNumber = number;
+
+/** What the page saw of one message the app sent. */
+export interface SentMessage {
+  /** Milliseconds from the page's navigation start. */
+  sentAt: number;
+  run: RunNumber;
+}
+
+/** How the panel names a run. */
+export function runName(run: RunNumber): string {
+  return run === 0 ? 'start-up' : `press ${run}`;
+}
+
+type Call = Parameters<HostTransport['call']>;
+type Answer = Call[1];
+type Failure = Call[2];
+
+interface WaitingCall {
+  call: Call;
+  sent: SentMessage;
+}
+
+export interface HostLinkOptions {
+  /** The page's clock (default: `performance.now`). */
+  now?: () => number;
+  /** Runs `task` once the page's current task is over (default: a 0 ms timer). */
+  afterTask?: (task: () => void) => void;
+}
+
+/**
+ * The app's transport in the preview. The simulated host is not what the
+ * phone shows, so it loads after the app; calls made before it is there
+ * wait here, in order. On the way through the link notes, for every
+ * message, when the app sent it and which run it belongs to.
+ *
+ * A run is the start-up or a press: what the app sends of its own accord
+ * starts one (everything it sends in that same task belongs to it), and
+ * what it sends while it handles an answer belongs to the run of the
+ * answered message. An answer's handling is taken to end with the page's
+ * task, as the host answers each call in a task of its own.
+ */
+export class HostLink implements HostTransport {
+  /** The host once it is there; views follow it. */
+  readonly host = new Store<SimulatedHost | null>(null);
+  private readonly waiting: WaitingCall[] = [];
+  private readonly sentById = new Map<number, SentMessage>();
+  private readonly now: () => number;
+  private readonly afterTask: (task: () => void) => void;
+  /** The run whose answer the app is handling in this task, if any. */
+  private answering: RunNumber | null = null;
+  private answeringToken = 0;
+  /** The run the app started of its own accord in this task, if any. */
+  private startedInTask: RunNumber | null = null;
+  private runsStarted = 0;
+  /** The message on its way into the host right now. */
+  private forwarding: SentMessage | null = null;
+
+  constructor(options: HostLinkOptions = {}) {
+    this.now = options.now ?? (() => performance.now());
+    this.afterTask = options.afterTask ?? (task => setTimeout(task, 0));
+  }
+
+  /** Hands every waiting call to `host`, and every later one at once. */
+  connect(host: SimulatedHost): void {
+    if (this.host.get() !== null) {
+      throw new Error('The preview is already linked to a host.');
+    }
+    host.onConversation((conversation, entry) => {
+      if (this.forwarding !== null && !this.sentById.has(entry.id)) {
+        this.sentById.set(entry.id, this.forwarding);
+        this.forgetDropped(conversation[0]?.id ?? entry.id);
+      }
+    });
+    this.host.set(host);
+    for (const { call, sent } of this.waiting.splice(0)) {
+      this.forward(host, call, sent);
+    }
+  }
+
+  call(
+    message: HostCallMessage,
+    onSuccess: Answer,
+    onFailure: Failure,
+  ): void {
+    const sent: SentMessage = { sentAt: this.now(), run: this.runOfCall() };
+    const call: Call = [
+      message,
+      value => this.handleAnswer(sent.run, () => onSuccess(value)),
+      error => this.handleAnswer(sent.run, () => onFailure(error)),
+    ];
+    const host = this.host.get();
+    if (host === null) {
+      this.waiting.push({ call, sent });
+    } else {
+      this.forward(host, call, sent);
+    }
+  }
+
+  /**
+   * When the message of a conversation entry was sent, and its run;
+   * undefined for a message the link did not carry.
+   */
+  sentMessage(entryId: number): SentMessage | undefined {
+    return this.sentById.get(entryId);
+  }
+
+  /** The host keeps only its latest entries; so does the link. */
+  private forgetDropped(oldestKept: number): void {
+    for (const id of this.sentById.keys()) {
+      if (id >= oldestKept) {
+        return;
+      }
+      this.sentById.delete(id);
+    }
+  }
+
+  private forward(host: SimulatedHost, call: Call, sent: SentMessage): void {
+    this.forwarding = sent;
+    try {
+      host.call(...call);
+    } finally {
+      this.forwarding = null;
+    }
+  }
+
+  private runOfCall(): RunNumber {
+    if (this.answering !== null) {
+      return this.answering;
+    }
+    if (this.startedInTask === null) {
+      this.startedInTask = this.runsStarted++;
+      this.afterTask(() => {
+        this.startedInTask = null;
+      });
+    }
+    return this.startedInTask;
+  }
+
+  private handleAnswer(run: RunNumber, deliver: () => void): void {
+    this.answering = run;
+    const token = ++this.answeringToken;
+    this.afterTask(() => {
+      if (this.answeringToken === token) {
+        this.answering = null;
+      }
+    });
+    deliver();
+  }
+}

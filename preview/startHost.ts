@@ -1,0 +1,22 @@
+import { SimulatedHost } from '../simulator/SimulatedHost.ts';
+import type { ServiceAccount } from '../simulator/serviceAccount.ts';
+import { countBundleStarts } from './bundleStarts';
+import { markLaunch } from './launchMarks';
+import type { PreviewScenario } from './scenario';
+
+/**
+ * The simulated host of one page load. Loaded apart from the app, so that
+ * it does not delay the app's first screen.
+ */
+export function startHost(
+  account: ServiceAccount,
+  scenario: PreviewScenario,
+): SimulatedHost {
+  const host = new SimulatedHost({
+    serviceAccount: { username: account.username, password: account.password },
+    scenario: scenario.host,
+  });
+  markLaunch(host);
+  countBundleStarts(host);
+  return host;
+}
