@@ -113,7 +113,10 @@ function readTiming(page: Page, name: string): Promise<PageTiming> {
   }, name);
 }
 
-async function minimalStart(browser: Browser, url: string): Promise<PageTiming> {
+async function minimalStart(
+  browser: Browser,
+  url: string,
+): Promise<PageTiming> {
   const context = await browser.newContext({ locale: 'en-US' });
   try {
     const page = await context.newPage();
@@ -252,7 +255,9 @@ function report(
     `Preview to minimal page: DOMContentLoaded ${ratio(
       preview.map(t => t.domContentLoaded),
       minimal.map(t => t.domContentLoaded),
-    ).toFixed(2)} times; first host message to first effect ${messageRatio.toFixed(
+    ).toFixed(
+      2,
+    )} times; first host message to first effect ${messageRatio.toFixed(
       2,
     )} times (target at most ${TARGET_RATIO})`,
   );

@@ -16,16 +16,21 @@ interface Box {
 }
 
 function boxOf(page: Page, selector: string): Promise<Box> {
-  return page.locator(selector).first().evaluate(element => {
-    const { top, bottom, left, right } = element.getBoundingClientRect();
-    return { top, bottom, left, right };
-  });
+  return page
+    .locator(selector)
+    .first()
+    .evaluate(element => {
+      const { top, bottom, left, right } = element.getBoundingClientRect();
+      return { top, bottom, left, right };
+    });
 }
 
 /** The run, the send time and the text of every message, in the panel's order. */
 function panelMessages(
   page: Page,
-): Promise<Array<{ run: string; sentMs: number; text: string; state: string }>> {
+): Promise<
+  Array<{ run: string; sentMs: number; text: string; state: string }>
+> {
   return page.getByTestId('host-message').evaluateAll(elements =>
     elements.map(element => ({
       run: element.getAttribute('data-run') ?? '',
@@ -38,10 +43,11 @@ function panelMessages(
   );
 }
 
-describe('in a window 390 pixels wide', () => {
-  const narrow = (page: Page) =>
-    page.setViewportSize({ width: 390, height: 844 });
+/** A phone-sized window, narrower than the phone's frame. */
+const narrow = (page: Page) =>
+  page.setViewportSize({ width: 390, height: 844 });
 
+describe('in a window 390 pixels wide', () => {
   it('scales the phone to fit and puts the panel below it, never under it', async () => {
     preview = await session.open('?syncMs=100', narrow);
     await preview.runningBundle.waitFor();
@@ -88,8 +94,9 @@ describe('in a window 390 pixels wide', () => {
     await preview.waitForAnswers('BundleManager.startMainMenuBundle');
     const page = preview.page;
 
-    const layout = await page.getByTestId('host-message').evaluateAll(
-      elements =>
+    const layout = await page
+      .getByTestId('host-message')
+      .evaluateAll(elements =>
         elements.map(element => ({
           overflows: element.scrollWidth > element.clientWidth,
           lines: element.getClientRects().length,
@@ -98,7 +105,7 @@ describe('in a window 390 pixels wide', () => {
             piece => piece.getClientRects().length !== 1,
           ).length,
         })),
-    );
+      );
     // The sign-in and the bundle list take several lines at this width.
     expect(Math.max(...layout.map(message => message.height))).toBeGreaterThan(
       60,
@@ -109,7 +116,8 @@ describe('in a window 390 pixels wide', () => {
 });
 
 it('shows the bundle again on its second start, and keeps the page title', async () => {
-  preview = await session.open('?syncMs=100&signedIn=1');
+  // In the narrow window, where the phone is scaled, presses still land.
+  preview = await session.open('?syncMs=100&signedIn=1', narrow);
   await preview.runningBundle.waitFor();
   await preview.page
     .getByRole('button', { name: 'Back to the launcher' })
@@ -175,7 +183,8 @@ describe('copying a message as JSON', () => {
     await page
       .getByRole('button', { name: 'Copy LoginManager.login as JSON' })
       .click();
-    await page.getByRole('button', { name: 'Copy LoginManager.login as JSON' })
+    await page
+      .getByRole('button', { name: 'Copy LoginManager.login as JSON' })
       .filter({ hasText: 'Copied' })
       .waitFor();
   }
@@ -235,7 +244,7 @@ describe('copying a message as JSON', () => {
   });
 });
 
-it('names the sample text\'s key and says when a scenario change applies', async () => {
+it("names the sample text's key and says when a scenario change applies", async () => {
   preview = await session.open('?locale=de_DE&syncMs=100');
   const panel = await preview.panel();
 

@@ -86,11 +86,7 @@ export class HostLink implements HostTransport {
     }
   }
 
-  call(
-    message: HostCallMessage,
-    onSuccess: Answer,
-    onFailure: Failure,
-  ): void {
+  call(message: HostCallMessage, onSuccess: Answer, onFailure: Failure): void {
     const sent: SentMessage = { sentAt: this.now(), run: this.runOfCall() };
     const call: Call = [
       message,

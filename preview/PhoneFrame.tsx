@@ -1,4 +1,9 @@
-import React, { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import React, {
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { DevicePlatform } from '../shell/platform/deviceInfo.web';
 
 /** Mounts the app into the phone's screen; returns how to unmount it. */
