@@ -53,6 +53,28 @@ function reactNativeWebShims(): Plugin {
   };
 }
 
+/**
+ * The libraries in a few chunks of similar size: the browser compiles them
+ * side by side while they load, and the app starts sooner than from one
+ * bundle of everything (npm run launch:timing). A module goes to the first
+ * group it matches.
+ */
+const LIBRARY_CHUNKS: ReadonlyArray<readonly [name: string, test: RegExp]> = [
+  ['react-dom', /node_modules[\\/](react-dom|react|scheduler)[\\/]/],
+  [
+    'react-native-web-vendor',
+    /node_modules[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]/,
+  ],
+  ['react-native-web', /node_modules[\\/]react-native-web[\\/]/],
+  ['navigation', /node_modules[\\/]@react-navigation[\\/]/],
+  [
+    'paper',
+    /node_modules[\\/](react-native-paper|color|color-[a-z]+|@callstack)[\\/]/,
+  ],
+  ['i18n', /node_modules[\\/](i18next|react-i18next)[\\/]/],
+  ['libraries', /node_modules[\\/]/],
+];
+
 /** The shell's screen components, passed to the navigator. */
 const SCREEN_COMPONENTS = ['SyncScreen'];
 
@@ -106,13 +128,16 @@ export default defineConfig({
   build: {
     outDir: path.join(root, 'dist'),
     emptyOutDir: true,
-    // One bundle of the whole app and its libraries is what a preview wants.
-    chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       // The navigator warns about a screen whose component's name does not
       // begin with a capital, as a minified name may not: the screens keep
       // their names.
-      output: { minify: { mangle: { reserved: SCREEN_COMPONENTS } } },
+      output: {
+        minify: { mangle: { reserved: SCREEN_COMPONENTS } },
+        codeSplitting: {
+          groups: LIBRARY_CHUNKS.map(([name, test]) => ({ name, test })),
+        },
+      },
       onLog(level, log, report) {
         // The stack navigator probes for InteractionManager, which the web
         // lacks, and copes without it.
