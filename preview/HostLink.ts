@@ -37,10 +37,9 @@ export interface HostLinkOptions {
 }
 
 /**
- * The app's transport in the preview. The simulated host is not what the
- * phone shows, so it loads after the app; calls made before it is there
- * wait here, in order. On the way through the link notes, for every
- * message, when the app sent it and which run it belongs to.
+ * The app's transport in the preview: on the way to the simulated host it
+ * notes, for every message, when the app sent it and which run it belongs
+ * to. Calls made before a host is linked wait here, in order.
  *
  * A run is the start-up or a press: what the app sends of its own accord
  * starts one (everything it sends in that same task belongs to it), and

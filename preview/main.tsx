@@ -11,7 +11,6 @@ import {
   setDeviceUniqueId,
 } from '../shell/platform/deviceInfo.web';
 import { setDeviceLocaleOverride } from '../shell/platform/deviceLocale.web';
-import { log } from '../shell/platform/log';
 import { configureSettings } from '../shell/settings';
 import { presentShellAlerts } from './alerts';
 import { loadAppFonts } from './fonts';
@@ -26,6 +25,7 @@ import {
 } from '../simulator/serviceAccount.ts';
 import { takeInjectedAccount } from './injectedAccount';
 import { HostLink } from './HostLink';
+import { startHost } from './startHost';
 import './preview.css';
 
 /** Registers the real root view and runs it inside the phone's screen. */
@@ -38,8 +38,7 @@ const mountApp: MountApp = rootTag => {
 /**
  * One start of the app under `scenario`. The account is made here (or taken
  * from a test harness) and handed straight to the shell's settings and the
- * host, so the password is kept nowhere else. The host loads beside the
- * app, not before it; the app's calls wait for it in the link.
+ * host, so the password is kept nowhere else.
  */
 function startPreview(
   scenario: PreviewScenario,
@@ -53,11 +52,8 @@ function startPreview(
     autoLoginPassword: password,
   });
   const link = new HostLink();
+  link.connect(startHost(account, scenario));
   setHostTransport(link);
-  import('./startHost').then(
-    ({ startHost }) => link.connect(startHost(account, scenario)),
-    (error: unknown) => showLoadFailure(error),
-  );
   setDevicePlatform(scenario.platform);
   setDeviceUniqueId(crypto.randomUUID());
   setDeviceLocaleOverride(scenario.locale);
@@ -69,11 +65,6 @@ function startPreview(
       mountApp={mountApp}
     />
   );
-}
-
-/** A host that cannot load leaves the app waiting: say why. */
-function showLoadFailure(error: unknown): void {
-  log.error('The simulated host could not be loaded: ', error);
 }
 
 function pageFor(query: string): React.ReactElement {

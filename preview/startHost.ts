@@ -4,10 +4,7 @@ import { countBundleStarts } from './bundleStarts';
 import { markLaunch } from './launchMarks';
 import type { PreviewScenario } from './scenario';
 
-/**
- * The simulated host of one page load. Loaded apart from the app, so that
- * it does not delay the app's first screen.
- */
+/** The simulated host of one page load, with the marks the panel and the launch timing read. */
 export function startHost(
   account: ServiceAccount,
   scenario: PreviewScenario,
