@@ -26,6 +26,7 @@ module.exports = {
     nodeProject('scripts', 'scripts'),
     nodeProject('bench', 'bench'),
     nodeProject('test', 'test'),
+    nodeProject('preview', 'preview'),
     {
       displayName: 'shell',
       rootDir: __dirname,

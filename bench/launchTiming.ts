@@ -1,22 +1,38 @@
 /**
- * npm run launch:timing [-- --runs N]
+ * npm run launch:timing [-- --runs N] [-- --check]
  *
- * Loads the built preview N times in Chromium against a zero-latency
- * simulated host and prints, per start, the time from the page's navigation
- * start to the first host message and to the start of the first bundle.
- * Also checks that every first start sends exactly the messages the launch
- * needs; exits 1 when one sends anything else.
+ * Builds the preview and a minimal react-native-web page (one View, one
+ * Text; the same Vite setup) and serves both the same way. Then, for N
+ * rounds, loads each once in Chromium, in alternating order, the preview
+ * against a zero-latency simulated host, and prints the times from
+ * navigation start: DOMContentLoaded, the minimal page's first effect, the
+ * preview's first host message and its bundle start, with the preview's
+ * ratios to the minimal page (the median of the rounds' ratios, so that a
+ * busy machine slows both sides of a round alike). Exits 1 when a start
+ * sends anything but the launch's messages, and with --check also when the
+ * first host message takes more than TARGET_RATIO times the first effect.
  */
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+import { MINIMAL_FIRST_EFFECT } from './minimalPage/minimalMarks';
 import { LAUNCH_MARKS } from '../preview/launchMarks';
 import { findChromium } from '../e2e/support/findChromium';
 import { launchBrowser, PreviewPage } from '../e2e/support/preview';
-import { buildPreview, startPreviewServer } from '../e2e/support/previewServer';
+import {
+  buildPreview,
+  MINIMAL_PAGE_CONFIG,
+  startPreviewServer,
+  type PreviewServer,
+} from '../e2e/support/previewServer';
 
 /** Zero latency: answers on the next tick, synchronisation without delay. */
 const QUERY = '?syncMs=0';
+
+/** The preview's first host message against the minimal page's first effect. */
+const TARGET_RATIO = 2;
 
 export const FIRST_START_MESSAGES = [
   'LoginManager.isLoggedIn',
@@ -30,16 +46,37 @@ export const FIRST_START_MESSAGES = [
 /** Long enough for any late, unwanted message to reach the host panel. */
 const SETTLE_MS = 250;
 
-interface StartTiming {
+interface Options {
+  runs: number;
+  check: boolean;
+}
+
+interface PageTiming {
   domContentLoaded: number;
-  firstHostMessage: number;
+  /** The minimal page's first effect, or the preview's first host message. */
+  ready: number;
+  /** Paths of the scripts fetched before `ready`. */
+  scripts: string[];
+}
+
+interface PreviewTiming extends PageTiming {
   bundleStarted: number;
 }
 
-function readRuns(args: readonly string[]): number {
+function readOptions(args: readonly string[]): Options {
+  const known = new Set(['--runs', '--check']);
+  const unknown = args.filter(
+    (arg, index) => !known.has(arg) && args[index - 1] !== '--runs',
+  );
+  if (unknown.length > 0) {
+    throw new Error(
+      `Unknown argument "${unknown[0]}"; the script takes --runs N and --check.`,
+    );
+  }
   const at = args.indexOf('--runs');
+  const check = args.includes('--check');
   if (at === -1) {
-    return 10;
+    return { runs: 10, check };
   }
   const text = args[at + 1] ?? '';
   const runs = Number(text);
@@ -48,35 +85,80 @@ function readRuns(args: readonly string[]): number {
       `--runs takes a whole number from 1 to 1000; got "${text}".`,
     );
   }
-  return runs;
+  return { runs, check };
 }
 
-async function oneStart(
-  preview: PreviewPage,
-): Promise<{ timing: StartTiming; messages: string[] }> {
-  const page = preview.page;
-  await page.waitForFunction(
-    name => performance.getEntriesByName(name, 'mark').length > 0,
-    LAUNCH_MARKS.bundleStarted,
-  );
-  await page.waitForTimeout(SETTLE_MS);
-  // No helper functions inside: the script runs through tsx, whose name
-  // keeping would refer to a helper the page does not have.
-  const [firstHostMessage, bundleStarted] = await page.evaluate(
-    names =>
-      names.map(
-        name => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? NaN,
-      ),
-    [LAUNCH_MARKS.firstHostMessage, LAUNCH_MARKS.bundleStarted],
-  );
-  const domContentLoaded = await page.evaluate(() => {
+/**
+ * The page's DOMContentLoaded, the start of the mark `name` and the scripts
+ * fetched before it. No helper functions inside: the script runs through
+ * tsx, whose name keeping would refer to a helper the page does not have.
+ */
+function readTiming(page: Page, name: string): Promise<PageTiming> {
+  return page.evaluate(markName => {
     const [navigation] = performance.getEntriesByType('navigation');
-    return navigation instanceof PerformanceNavigationTiming
-      ? navigation.domContentLoadedEventEnd
-      : NaN;
-  });
-  const timing = { domContentLoaded, firstHostMessage, bundleStarted };
-  return { timing, messages: await preview.methods() };
+    const ready =
+      performance.getEntriesByName(markName, 'mark')[0]?.startTime ?? NaN;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter(entry => entry.name.endsWith('.js') && entry.startTime < ready)
+      .map(entry => new URL(entry.name).pathname);
+    return {
+      domContentLoaded:
+        navigation instanceof PerformanceNavigationTiming
+          ? navigation.domContentLoadedEventEnd
+          : NaN,
+      ready,
+      scripts,
+    };
+  }, name);
+}
+
+async function minimalStart(
+  browser: Browser,
+  url: string,
+): Promise<PageTiming> {
+  const context = await browser.newContext({ locale: 'en-US' });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(
+      name => performance.getEntriesByName(name, 'mark').length > 0,
+      MINIMAL_FIRST_EFFECT,
+    );
+    return await readTiming(page, MINIMAL_FIRST_EFFECT);
+  } finally {
+    await context.close();
+  }
+}
+
+async function previewStart(
+  browser: Browser,
+): Promise<{ timing: PreviewTiming; problems: string[] }> {
+  const preview = await PreviewPage.open(browser, QUERY);
+  try {
+    const page = preview.page;
+    await page.waitForFunction(
+      name => performance.getEntriesByName(name, 'mark').length > 0,
+      LAUNCH_MARKS.bundleStarted,
+    );
+    await page.waitForTimeout(SETTLE_MS);
+    const timing = await readTiming(page, LAUNCH_MARKS.firstHostMessage);
+    const bundleStarted = await page.evaluate(
+      name => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? NaN,
+      LAUNCH_MARKS.bundleStarted,
+    );
+    const problems: string[] = [];
+    const messages = await preview.methods();
+    if (messages.join() !== FIRST_START_MESSAGES.join()) {
+      problems.push(`sent: ${messages.join(', ')}`);
+    }
+    if (preview.errors.length > 0) {
+      problems.push(`threw: ${preview.errors.join('; ')}`);
+    }
+    return { timing: { ...timing, bundleStarted }, problems };
+  } finally {
+    await preview.close();
+  }
 }
 
 function median(values: readonly number[]): number {
@@ -90,70 +172,141 @@ function median(values: readonly number[]): number {
 function row(label: string, values: readonly number[]): string {
   const figures = [median(values), Math.min(...values), Math.max(...values)];
   return [
-    label.padEnd(28),
+    label.padEnd(40),
     ...figures.map(value => `${value.toFixed(1)} ms`.padStart(10)),
   ].join('');
 }
 
+/** The median of the rounds' ratios of `ours` to `theirs`. */
+function ratio(ours: readonly number[], theirs: readonly number[]): number {
+  return median(ours.map((value, round) => value / theirs[round]));
+}
+
+/** Gzip size of the scripts a page fetched, from the built files. */
+async function gzipBytes(
+  outDir: string,
+  scripts: readonly string[],
+): Promise<number> {
+  let total = 0;
+  for (const script of new Set(scripts)) {
+    const file = path.join(outDir, decodeURIComponent(script));
+    total += gzipSync(await readFile(file)).length;
+  }
+  return total;
+}
+
+async function serve(
+  configFile: string | undefined,
+  prefix: string,
+  outDirs: string[],
+): Promise<{ server: PreviewServer; outDir: string }> {
+  const outDir = await mkdtemp(path.join(tmpdir(), prefix));
+  outDirs.push(outDir);
+  await buildPreview(outDir, configFile);
+  return { server: await startPreviewServer(outDir), outDir };
+}
+
+function report(
+  runs: number,
+  minimal: readonly PageTiming[],
+  preview: readonly PreviewTiming[],
+  sizes: { minimal: number; preview: number },
+): number {
+  const firstMessage = preview.map(t => t.ready);
+  const firstEffect = minimal.map(t => t.ready);
+  console.log(
+    `Launch in Chromium, ${runs} rounds of the minimal page and the preview (zero-latency host), from navigation start:`,
+  );
+  console.log(
+    `${''.padEnd(40)}${'median'.padStart(10)}${'min'.padStart(
+      10,
+    )}${'max'.padStart(10)}`,
+  );
+  console.log(
+    row(
+      'minimal page: DOMContentLoaded',
+      minimal.map(t => t.domContentLoaded),
+    ),
+  );
+  console.log(row('minimal page: first effect', firstEffect));
+  console.log(
+    row(
+      'preview: DOMContentLoaded',
+      preview.map(t => t.domContentLoaded),
+    ),
+  );
+  console.log(row('preview: first host message', firstMessage));
+  console.log(
+    row(
+      'preview: bundle start',
+      preview.map(t => t.bundleStarted),
+    ),
+  );
+  const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+  console.log(
+    `JavaScript fetched before it (gzip): minimal page ${kB(
+      sizes.minimal,
+    )}, preview ${kB(sizes.preview)} (${(sizes.preview / sizes.minimal).toFixed(
+      2,
+    )} times)`,
+  );
+  const messageRatio = ratio(firstMessage, firstEffect);
+  console.log(
+    `Preview to minimal page: DOMContentLoaded ${ratio(
+      preview.map(t => t.domContentLoaded),
+      minimal.map(t => t.domContentLoaded),
+    ).toFixed(
+      2,
+    )} times; first host message to first effect ${messageRatio.toFixed(
+      2,
+    )} times (target at most ${TARGET_RATIO})`,
+  );
+  return messageRatio;
+}
+
 async function main(args: readonly string[]): Promise<number> {
-  const runs = readRuns(args);
+  const { runs, check } = readOptions(args);
   process.env.E2E_CHROMIUM_PATH = findChromium();
-  const outDir = await mkdtemp(path.join(tmpdir(), 'brevalune-timing-'));
+  const outDirs: string[] = [];
+  const servers: PreviewServer[] = [];
   try {
-    await buildPreview(outDir);
-    const server = await startPreviewServer(outDir);
-    process.env.E2E_PREVIEW_URL = server.url;
+    const minimalSite = await serve(
+      MINIMAL_PAGE_CONFIG,
+      'brevalune-minimal-',
+      outDirs,
+    );
+    servers.push(minimalSite.server);
+    const previewSite = await serve(undefined, 'brevalune-timing-', outDirs);
+    servers.push(previewSite.server);
+    process.env.E2E_PREVIEW_URL = previewSite.server.url;
     const browser = await launchBrowser();
-    const timings: StartTiming[] = [];
+    const minimal: PageTiming[] = [];
+    const preview: PreviewTiming[] = [];
     const wrongStarts: string[] = [];
     try {
-      for (let run = 1; run <= runs; run++) {
-        const preview = await PreviewPage.open(browser, QUERY);
-        try {
-          const { timing, messages } = await oneStart(preview);
-          timings.push(timing);
-          if (messages.join() !== FIRST_START_MESSAGES.join()) {
-            wrongStarts.push(`start ${run} sent: ${messages.join(', ')}`);
-          }
-          if (preview.errors.length > 0) {
-            wrongStarts.push(
-              `start ${run} threw: ${preview.errors.join('; ')}`,
-            );
-          }
-        } finally {
-          await preview.close();
+      for (let round = 1; round <= runs; round++) {
+        // Alternating, so neither page always runs on a warmer browser.
+        const minimalFirst = round % 2 === 1;
+        if (minimalFirst) {
+          minimal.push(await minimalStart(browser, minimalSite.server.url));
+        }
+        const start = await previewStart(browser);
+        preview.push(start.timing);
+        start.problems.forEach(problem =>
+          wrongStarts.push(`start ${round} ${problem}`),
+        );
+        if (!minimalFirst) {
+          minimal.push(await minimalStart(browser, minimalSite.server.url));
         }
       }
     } finally {
       await browser.close();
-      await server.stop();
     }
-    console.log(
-      `Launch in the preview, zero-latency host, ${runs} starts (from navigation start):`,
-    );
-    console.log(
-      `${''.padEnd(28)}${'median'.padStart(10)}${'min'.padStart(
-        10,
-      )}${'max'.padStart(10)}`,
-    );
-    console.log(
-      row(
-        'to DOMContentLoaded',
-        timings.map(t => t.domContentLoaded),
-      ),
-    );
-    console.log(
-      row(
-        'to the first host message',
-        timings.map(t => t.firstHostMessage),
-      ),
-    );
-    console.log(
-      row(
-        'to the bundle start',
-        timings.map(t => t.bundleStarted),
-      ),
-    );
+    const sizes = {
+      minimal: await gzipBytes(minimalSite.outDir, minimal[0].scripts),
+      preview: await gzipBytes(previewSite.outDir, preview[0].scripts),
+    };
+    const messageRatio = report(runs, minimal, preview, sizes);
     if (wrongStarts.length > 0) {
       console.log(
         `A first start must send exactly: ${FIRST_START_MESSAGES.join(', ')}`,
@@ -164,9 +317,20 @@ async function main(args: readonly string[]): Promise<number> {
     console.log(
       `Every start sent exactly the launch's ${FIRST_START_MESSAGES.length} messages.`,
     );
+    if (check && !(messageRatio <= TARGET_RATIO)) {
+      console.log(
+        `The first host message took ${messageRatio.toFixed(
+          2,
+        )} times the minimal page's first effect, more than ${TARGET_RATIO}.`,
+      );
+      return 1;
+    }
     return 0;
   } finally {
-    await rm(outDir, { recursive: true, force: true });
+    await Promise.all(servers.map(server => server.stop()));
+    await Promise.all(
+      outDirs.map(outDir => rm(outDir, { recursive: true, force: true })),
+    );
   }
 }
 

@@ -1,7 +1,9 @@
 import React from 'react';
 import type { ObservedHost } from './observedHost';
-import { describeBundle, describeMessage, describeSync } from './describeHost';
+import { describeBundle, describeSync } from './describeHost';
 import { useDisplayLanguage } from './displayLanguage';
+import type { HostLink } from './HostLink';
+import HostMessage from './HostMessage';
 import { useConversation, useHostState } from './hostViews';
 import { logEntries } from './logEntries';
 import type { PreviewScenario } from './scenario';
@@ -11,18 +13,24 @@ import { useStore } from './store';
 /** Everything the phone does not show: the host's side of the launch. */
 export default function HostPanel({
   host,
+  link,
   username,
   scenario,
   hostName = 'in this page',
 }: {
   host: ObservedHost;
+  link: HostLink;
   username: string;
   scenario: PreviewScenario;
   /** Where the host runs: this page, or a host server. */
   hostName?: string;
 }) {
   return (
-    <aside className="host-panel" aria-label="Simulated host">
+    <aside
+      className="host-panel"
+      aria-label="Simulated host"
+      data-testid="host-panel"
+    >
       <h1>Simulated host</h1>
       <p className="host-location" data-testid="host-location">
         {hostName}
@@ -34,7 +42,7 @@ export default function HostPanel({
         <HostStateSection host={host} username={username} />
         <DeviceSection scenario={scenario} />
       </div>
-      <ConversationSection host={host} />
+      <ConversationSection host={host} link={link} />
       <LogSection />
     </aside>
   );
@@ -91,7 +99,7 @@ function HostStateSection({
 }
 
 function DeviceSection({ scenario }: { scenario: PreviewScenario }) {
-  const { language, sample } = useDisplayLanguage();
+  const { language, sample, sampleKey } = useDisplayLanguage();
   return (
     <Section title="Device">
       <dl className="facts">
@@ -106,29 +114,37 @@ function DeviceSection({ scenario }: { scenario: PreviewScenario }) {
           {language}
         </dd>
         <dt>Sample text</dt>
-        <dd data-testid="display-language-sample">{sample}</dd>
+        <dd>
+          <span data-testid="display-language-sample">{sample}</span>{' '}
+          <span className="muted" data-testid="display-language-sample-key">
+            (key {sampleKey})
+          </span>
+        </dd>
       </dl>
     </Section>
   );
 }
 
-function ConversationSection({ host }: { host: ObservedHost }) {
+function ConversationSection({
+  host,
+  link,
+}: {
+  host: ObservedHost;
+  link: HostLink;
+}) {
   const conversation = useConversation(host);
   return (
     <Section title="Host messages">
       {conversation.length === 0 ? (
         <p className="empty">No message yet.</p>
       ) : (
-        <ol className="entries">
+        <ol className="entries messages">
           {conversation.map(entry => (
-            <li
+            <HostMessage
               key={entry.id}
-              data-testid="host-message"
-              data-status={entry.status}
-              className={`entry entry-${entry.status}`}
-            >
-              {describeMessage(entry)}
-            </li>
+              entry={entry}
+              sent={link.sentMessage(entry.id)}
+            />
           ))}
         </ol>
       )}

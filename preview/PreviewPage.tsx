@@ -1,39 +1,91 @@
-import React from 'react';
-import type { ObservedHost } from './observedHost';
+import React, { Suspense, lazy, useEffect, useState } from 'react';
 import AlertDialogs from './AlertDialogs';
-import HostPanel from './HostPanel';
-import { useHostState } from './hostViews';
+import type { HostLink } from './HostLink';
+import type { ObservedHost } from './observedHost';
 import PhoneFrame, { type MountApp } from './PhoneFrame';
 import RunningBundle from './RunningBundle';
 import type { PreviewScenario } from './scenario';
+import { useStore } from './store';
 
-/** The phone with the app beside the panel of the simulated host. */
+// Not what the phone shows: loaded once the app has started.
+const HostPanel = lazy(() => import('./HostPanel'));
+
+/** Without a first message by then, the panel comes anyway. */
+const PANEL_AT_THE_LATEST_MS = 1000;
+
+/**
+ * Whether the app has made its start: once the host has received the
+ * app's first message (or after a while, should none come), so that the
+ * panel's loading and drawing do not delay the app's first screen.
+ */
+function useAppStarted(host: ObservedHost | null): boolean {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    if (started) {
+      return undefined;
+    }
+    const start = () => setStarted(true);
+    const latest = setTimeout(start, PANEL_AT_THE_LATEST_MS);
+    if (host === null) {
+      return () => clearTimeout(latest);
+    }
+    if (host.conversation.length > 0) {
+      start();
+    }
+    const stop = host.onConversation(() => setTimeout(start, 0));
+    return () => {
+      clearTimeout(latest);
+      stop();
+    };
+  }, [host, started]);
+  return started;
+}
+
+function PanelPlaceholder() {
+  return (
+    <aside className="host-panel" aria-label="Simulated host" aria-busy="true">
+      <h1>Simulated host</h1>
+      <p className="empty">Loading…</p>
+    </aside>
+  );
+}
+
+/** The phone with the app, and below or beside it the simulated host's panel. */
 export default function PreviewPage({
-  host,
+  link,
   username,
   scenario,
   mountApp,
   hostName,
 }: {
-  host: ObservedHost;
+  link: HostLink;
   username: string;
   scenario: PreviewScenario;
   mountApp: MountApp;
+  /** Where the host runs: this page, or a host server. */
   hostName?: string;
 }) {
-  const { startedBundle } = useHostState(host);
+  const host = useStore(link.host);
+  const appStarted = useAppStarted(host);
   return (
     <div className="preview">
       <PhoneFrame platform={scenario.platform} mountApp={mountApp}>
-        <RunningBundle bundle={startedBundle} />
+        {host === null ? null : <RunningBundle host={host} />}
         <AlertDialogs />
       </PhoneFrame>
-      <HostPanel
-        host={host}
-        username={username}
-        scenario={scenario}
-        hostName={hostName}
-      />
+      {host === null || !appStarted ? (
+        <PanelPlaceholder />
+      ) : (
+        <Suspense fallback={<PanelPlaceholder />}>
+          <HostPanel
+            host={host}
+            link={link}
+            username={username}
+            scenario={scenario}
+            hostName={hostName}
+          />
+        </Suspense>
+      )}
     </div>
   );
 }

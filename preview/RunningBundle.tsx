@@ -1,24 +1,27 @@
 import React, { useState } from 'react';
-import type { MainMenuBundle } from '../simulator';
+import type { ObservedHost } from './observedHost';
+import { bundleStarts } from './bundleStarts';
+import { useHostState } from './hostViews';
+import { useStore } from './store';
 
 /**
  * What the phone shows once the host runs a bundle: on a device the host
  * takes the screen over. The button is the preview's, to look at the
- * launcher again.
+ * launcher again; the next start of a bundle, even the same one, shows it
+ * again.
  */
-export default function RunningBundle({
-  bundle,
-}: {
-  bundle: MainMenuBundle | null;
-}) {
-  const [hidden, setHidden] = useState<MainMenuBundle | null>(null);
-  if (bundle === null || bundle === hidden) {
+export default function RunningBundle({ host }: { host: ObservedHost }) {
+  const bundle = useHostState(host).startedBundle;
+  const starts = useStore(bundleStarts);
+  const [hiddenAt, setHiddenAt] = useState(0);
+  if (bundle === null || starts <= hiddenAt) {
     return null;
   }
   return (
     <section
       className="running-bundle"
       data-testid="running-bundle"
+      data-start={starts}
       aria-label="Bundle run by the host"
     >
       <p className="running-bundle-caption">The host now runs</p>
@@ -34,7 +37,7 @@ export default function RunningBundle({
       <button
         type="button"
         className="running-bundle-back"
-        onClick={() => setHidden(bundle)}
+        onClick={() => setHiddenAt(starts)}
       >
         Back to the launcher
       </button>

@@ -204,8 +204,13 @@ export default function ScenarioPicker({
           onChange={event => change('locale', event.target.value)}
         />
       </label>
+      <p className="scenario-note" id="scenario-note">
+        A change applies on "Restart the app".
+      </p>
       <div className="scenario-actions">
-        <button type="submit">Restart the app</button>
+        <button type="submit" aria-describedby="scenario-note">
+          Restart the app
+        </button>
         <a href={window.location.pathname}>Default scenario</a>
       </div>
       {problem === null ? null : (

@@ -36,6 +36,52 @@ function describeAnswer(entry: ConversationEntry): string {
   }
 }
 
+/**
+ * The message and its outcome as JSON to copy, indented; absent members
+ * read as absent, as in the panel.
+ */
+export function messageJson(entry: ConversationEntry): string {
+  const { manager, method, params, status, value, error } = entry;
+  const message: Record<string, unknown> = { manager, method };
+  if ('params' in entry) {
+    message.params = params;
+  }
+  message.status = status;
+  if (status === 'succeeded') {
+    message.value = value;
+  } else if (status === 'failed') {
+    message.error = error;
+  }
+  return JSON.stringify(
+    message,
+    (_key, member: unknown) => (member === undefined ? '<absent>' : member),
+    2,
+  );
+}
+
+/** A time from the page's navigation start. */
+export function describeTime(ms: number): string {
+  return ms < 1000 ? `${Math.round(ms)} ms` : `${(ms / 1000).toFixed(2)} s`;
+}
+
+/** Where a message stands: waiting, or how long its answer took. */
+export function describeState(entry: ConversationEntry): string {
+  const took =
+    entry.answeredAt === undefined
+      ? ''
+      : ` after ${describeTime(entry.answeredAt - entry.receivedAt)}`;
+  switch (entry.status) {
+    case 'pending':
+      return 'waiting';
+    case 'withheld':
+      return 'never answered';
+    case 'succeeded':
+      return `answered${took}`;
+    case 'failed':
+      return `failed${took}`;
+  }
+}
+
 export function describeSync(state: HostState): string {
   const { sync, lastSync } = state;
   const last =

@@ -13,9 +13,7 @@ import {
 } from '../shell/platform/deviceInfo.web';
 import { setDeviceLocaleOverride } from '../shell/platform/deviceLocale.web';
 import { configureSettings } from '../shell/settings';
-import { SimulatedHost } from '../simulator';
 import { connectionUrl, controlApiBase } from './hostConnection';
-import type { ObservedHost } from './observedHost';
 import { ServerHostMirror } from './ServerHostMirror';
 import { presentShellAlerts } from './alerts';
 import { loadAppFonts } from './fonts';
@@ -29,8 +27,11 @@ import {
   type ServiceAccount,
 } from '../simulator/serviceAccount.ts';
 import { takeInjectedAccount } from './injectedAccount';
+import { countBundleStarts } from './bundleStarts';
+import { HostLink, type LinkedHost } from './HostLink';
 import { markLaunch } from './launchMarks';
 import { pressSynchronizeAtRest } from './scriptedPresses';
+import { startHost } from './startHost';
 import './preview.css';
 
 let appRoot: HTMLElement | null = null;
@@ -73,17 +74,21 @@ function startPreview(
     autoLoginUsername: username,
     autoLoginPassword: password,
   });
-  const { host, hostName } =
+  // The link notes when each message was sent and for which run; the host
+  // behind it is this page's own or a host server's.
+  const link = new HostLink();
+  const { hostName, ...linked } =
     scenario.hostKind === 'server'
       ? serverHost(scenario, account)
       : pageHost(scenario, account);
-  markLaunch(host);
+  link.connect(linked);
+  setHostTransport(link);
   setDevicePlatform(scenario.platform);
   setDeviceUniqueId(crypto.randomUUID());
   setDeviceLocaleOverride(scenario.locale);
   return (
     <PreviewPage
-      host={host}
+      link={link}
       username={username}
       scenario={scenario}
       mountApp={mountApp}
@@ -92,18 +97,16 @@ function startPreview(
   );
 }
 
+type StartedHost = LinkedHost & { hostName: string };
+
 function pageHost(
   scenario: PreviewScenario,
   account: ServiceAccount,
-): { host: ObservedHost; hostName: string } {
-  const host = new SimulatedHost({
-    serviceAccount: account,
-    scenario: scenario.host,
-  });
-  setHostTransport(host);
+): StartedHost {
+  const host = startHost(account, scenario);
   // Scripted presses watch the page's own host for the moment it is at rest.
   pressSynchronizeAtRest(host, scenario.presses, findSyncButton);
-  return { host, hostName: 'in this page' };
+  return { transport: host, observed: host, hostName: 'in this page' };
 }
 
 /** This browser's device key, kept so that a reload is the same device to the server. */
@@ -125,14 +128,13 @@ function browserDeviceKey(): string {
 function serverHost(
   scenario: PreviewScenario,
   account: ServiceAccount,
-): { host: ObservedHost; hostName: string } {
+): StartedHost {
   const deviceKey = browserDeviceKey();
   const transport = new WebSocketTransport({
     url: connectionUrl(scenario.hostUrl, scenario.host),
     deviceKey,
     serviceAccount: account,
   });
-  setHostTransport(transport);
   const { base, token } = controlApiBase(scenario.hostUrl);
   const mirror = new ServerHostMirror(base, token, deviceKey, {
     signedInUser: null,
@@ -151,8 +153,11 @@ function serverHost(
     scenario: scenario.host,
   });
   mirror.start();
+  markLaunch(mirror);
+  countBundleStarts(mirror);
   return {
-    host: mirror,
+    transport,
+    observed: mirror,
     hostName: `host server ${transport.address} (device ${deviceKey})`,
   };
 }

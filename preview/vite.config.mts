@@ -19,11 +19,26 @@ function reactNativeWebShims(): Plugin {
     'react-native-web/dist/exports/AssetRegistry/index.js',
   );
   const svgSoundStub = path.join(root, 'shims/NativeSvgSoundModule.ts');
+  const animatedFolder = path.join(
+    nodeModules,
+    'react-native-web/dist/vendor/react-native/Animated',
+  );
+  const animatedHelper = path.join(root, 'shims/NativeAnimatedHelper.ts');
   const iconSet = path.join(repo, 'shell/icons/MaterialDesignIcons.ts');
   return {
     name: 'react-native-web-shims',
     enforce: 'pre',
-    resolveId(source) {
+    resolveId(source, importer) {
+      // The browser has no native animation driver; the stand-in imports
+      // the original itself.
+      if (
+        source.endsWith('/NativeAnimatedHelper.js') &&
+        importer !== undefined &&
+        importer !== animatedHelper &&
+        importer.startsWith(animatedFolder)
+      ) {
+        return animatedHelper;
+      }
       if (source === '@react-native/assets-registry/registry') {
         return assetRegistry;
       }
@@ -37,6 +52,31 @@ function reactNativeWebShims(): Plugin {
     },
   };
 }
+
+/**
+ * The libraries in a few chunks of similar size: the browser compiles them
+ * side by side while they load, and the app starts sooner than from one
+ * bundle of everything (npm run launch:timing). A module goes to the first
+ * group it matches.
+ */
+const LIBRARY_CHUNKS: ReadonlyArray<readonly [name: string, test: RegExp]> = [
+  ['react-dom', /node_modules[\\/](react-dom|react|scheduler)[\\/]/],
+  [
+    'react-native-web-vendor',
+    /node_modules[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]/,
+  ],
+  ['react-native-web', /node_modules[\\/]react-native-web[\\/]/],
+  ['navigation', /node_modules[\\/]@react-navigation[\\/]/],
+  [
+    'paper',
+    /node_modules[\\/](react-native-paper|color|color-[a-z]+|@callstack)[\\/]/,
+  ],
+  ['i18n', /node_modules[\\/](i18next|react-i18next)[\\/]/],
+  ['libraries', /node_modules[\\/]/],
+];
+
+/** The shell's screen components, passed to the navigator. */
+const SCREEN_COMPONENTS = ['SyncScreen'];
 
 const webExtensions = [
   '.web.tsx',
@@ -84,7 +124,18 @@ export default defineConfig({
   build: {
     outDir: path.join(root, 'dist'),
     emptyOutDir: true,
-    // One bundle of the whole app and its libraries is what a preview wants.
+    // The library chunks are big on purpose: a few, compiled side by side.
     chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      // The navigator warns about a screen whose component's name does not
+      // begin with a capital, as a minified name may not: the screens keep
+      // their names.
+      output: {
+        minify: { mangle: { reserved: SCREEN_COMPONENTS } },
+        codeSplitting: {
+          groups: LIBRARY_CHUNKS.map(([name, test]) => ({ name, test })),
+        },
+      },
+    },
   },
 });

@@ -12,6 +12,9 @@ import {
   setStatusBarBackgroundColor,
 } from './platform/systemBars';
 
+// In a browser the page's title stays the page's own, not the screen's name.
+const documentTitle = { enabled: false };
+
 /**
  * Runs one step of a platform service. A service that fails (a native
  * module that is not linked throws from its library) costs only its own
@@ -69,7 +72,7 @@ export default function App() {
   }
   return (
     <PaperProvider>
-      <NavigationContainer>
+      <NavigationContainer documentTitle={documentTitle}>
         <AuthNavigator />
       </NavigationContainer>
     </PaperProvider>

@@ -40,12 +40,17 @@ export interface LogLine {
 /** One preview page, and what it printed to the console or threw. */
 export class PreviewPage {
   readonly console: string[] = [];
+  /** The console's warnings and errors, each as "type: text". */
+  readonly warnings: string[] = [];
   readonly errors: string[] = [];
 
   private constructor(readonly page: Page) {
-    page.on('console', (message: ConsoleMessage) =>
-      this.console.push(message.text()),
-    );
+    page.on('console', (message: ConsoleMessage) => {
+      this.console.push(message.text());
+      if (message.type() === 'warning' || message.type() === 'error') {
+        this.warnings.push(`${message.type()}: ${message.text()}`);
+      }
+    });
     // Uncaught exceptions and unhandled rejections alike.
     page.on('pageerror', error => this.errors.push(String(error)));
   }
@@ -93,13 +98,25 @@ export class PreviewPage {
     return this.page.getByRole('dialog');
   }
 
+  /**
+   * The host's panel, once it is there: it loads after the app's start, so
+   * whatever reads it waits for it first.
+   */
+  async panel(): Promise<Locator> {
+    const panel = this.page.getByTestId('host-panel');
+    await panel.waitFor();
+    return panel;
+  }
+
   /** `Manager.method` of every message the host received, in order. */
   async methods(): Promise<string[]> {
+    await this.panel();
     const texts = await this.page.getByTestId('host-message').allTextContents();
     return texts.map(text => text.split(' ')[0]);
   }
 
   async messages(): Promise<Array<{ text: string; status: string }>> {
+    await this.panel();
     return this.page.getByTestId('host-message').evaluateAll(elements =>
       elements.map(element => ({
         text: element.textContent ?? '',
@@ -109,6 +126,7 @@ export class PreviewPage {
   }
 
   async log(): Promise<LogLine[]> {
+    await this.panel();
     return this.page.getByTestId('log-entry').evaluateAll(elements =>
       elements.map(element => ({
         level: element.getAttribute('data-level') ?? '',

@@ -7,6 +7,11 @@ const repo = path.resolve(__dirname, '../..');
 // Vite itself, not an npx wrapper: stopping a wrapper by pid leaves vite running.
 const vite = path.join(repo, 'node_modules/.bin/vite');
 const config = path.join(repo, 'preview/vite.config.mts');
+/** The minimal react-native-web page the launch timing compares against. */
+export const MINIMAL_PAGE_CONFIG = path.join(
+  repo,
+  'bench/minimalPage/vite.config.mts',
+);
 
 const READY_WITHIN_MS = 20_000;
 const STOP_WITHIN_MS = 5_000;
@@ -37,10 +42,20 @@ function runVite(args: string[]): Promise<void> {
  * Builds the preview into `outDir`, away from preview/dist, so a preview a
  * developer is serving meanwhile keeps its files. Vite's process lock would
  * refuse a second build or server of the project; these ones share nothing
- * with it.
+ * with it. `configFile` builds another page with the same setup.
  */
-export function buildPreview(outDir: string): Promise<void> {
-  return runVite(['build', '-c', config, '--outDir', outDir, '--bypass-lock']);
+export function buildPreview(
+  outDir: string,
+  configFile: string = config,
+): Promise<void> {
+  return runVite([
+    'build',
+    '-c',
+    configFile,
+    '--outDir',
+    outDir,
+    '--bypass-lock',
+  ]);
 }
 
 /** A port nobody listens on right now, on the loopback interface. */

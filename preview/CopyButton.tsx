@@ -1,0 +1,47 @@
+import React, { useEffect, useState } from 'react';
+import { copyText } from './copyText';
+
+type Outcome = 'copied' | 'failed' | null;
+
+/** How long "Copied" stays before the button reads as before. */
+const SHOWN_MS = 1500;
+
+/** Copies `text` to the clipboard, and says for a moment whether it could. */
+export default function CopyButton({
+  text,
+  label,
+}: {
+  text: string;
+  /** What the button copies, for assistive technology. */
+  label: string;
+}) {
+  const [outcome, setOutcome] = useState<Outcome>(null);
+
+  useEffect(() => {
+    if (outcome === null) {
+      return undefined;
+    }
+    const reset = setTimeout(() => setOutcome(null), SHOWN_MS);
+    return () => clearTimeout(reset);
+  }, [outcome]);
+
+  const copy = () => {
+    copyText(text).then(copied => setOutcome(copied ? 'copied' : 'failed'));
+  };
+
+  return (
+    <button
+      type="button"
+      className="copy-button"
+      aria-label={label}
+      data-outcome={outcome ?? undefined}
+      onClick={copy}
+    >
+      {outcome === 'copied'
+        ? 'Copied'
+        : outcome === 'failed'
+        ? 'Not copied'
+        : 'Copy JSON'}
+    </button>
+  );
+}

@@ -1,0 +1,197 @@
+import type {
+  HostCallMessage,
+  HostEventListener,
+  HostEventSubscription,
+  HostTransport,
+} from '@brevalune/platform-client';
+import type { ObservedHost } from './observedHost';
+import { Store } from './store';
+
+/** 0 is the app's start-up; N is the N-th press that started a run. */
+export type RunNumber = number;
+
+/** What the page saw of one message the app sent. */
+export interface SentMessage {
+  /** Milliseconds from the page's navigation start. */
+  sentAt: number;
+  run: RunNumber;
+}
+
+/** How the panel names a run. */
+export function runName(run: RunNumber): string {
+  return run === 0 ? 'start-up' : `press ${run}`;
+}
+
+type Call = Parameters<HostTransport['call']>;
+type Answer = Call[1];
+type Failure = Call[2];
+
+/** A host to link: what carries the calls, and what the panel watches. */
+export interface LinkedHost {
+  transport: HostTransport;
+  /**
+   * The host's side of the conversation. When it records a message while
+   * the transport takes it (the page's own host does), the message gets its
+   * time and run; a host server's mirror records later, and its messages
+   * show without them.
+   */
+  observed: ObservedHost;
+}
+
+interface WaitingCall {
+  call: Call;
+  sent: SentMessage;
+}
+
+export interface HostLinkOptions {
+  /** The page's clock (default: `performance.now`). */
+  now?: () => number;
+  /** Runs `task` once the page's current task is over (default: a 0 ms timer). */
+  afterTask?: (task: () => void) => void;
+}
+
+/**
+ * The app's transport in the preview: on the way to the simulated host it
+ * notes, for every message, when the app sent it and which run it belongs
+ * to. Calls made before a host is linked wait here, in order.
+ *
+ * A run is the start-up or a press: what the app sends of its own accord
+ * starts one (everything it sends in that same task belongs to it), and
+ * what it sends while it handles an answer belongs to the run of the
+ * answered message. An answer's handling is taken to end with the page's
+ * task, as the host answers each call in a task of its own.
+ */
+export class HostLink implements HostTransport {
+  /** The host once it is there; views follow it. */
+  readonly host = new Store<ObservedHost | null>(null);
+  private transport: HostTransport | null = null;
+  private readonly eventListeners: {
+    listener: HostEventListener;
+    subscription: HostEventSubscription | null;
+  }[] = [];
+  private readonly waiting: WaitingCall[] = [];
+  private readonly sentById = new Map<number, SentMessage>();
+  private readonly now: () => number;
+  private readonly afterTask: (task: () => void) => void;
+  /** The run whose answer the app is handling in this task, if any. */
+  private answering: RunNumber | null = null;
+  private answeringToken = 0;
+  /** The run the app started of its own accord in this task, if any. */
+  private startedInTask: RunNumber | null = null;
+  private runsStarted = 0;
+  /** The message on its way into the host right now. */
+  private forwarding: SentMessage | null = null;
+
+  constructor(options: HostLinkOptions = {}) {
+    this.now = options.now ?? (() => performance.now());
+    this.afterTask = options.afterTask ?? (task => setTimeout(task, 0));
+  }
+
+  /** Hands every waiting call to the host, and every later one at once. */
+  connect({ transport, observed }: LinkedHost): void {
+    if (this.transport !== null) {
+      throw new Error('The preview is already linked to a host.');
+    }
+    observed.onConversation((conversation, entry) => {
+      if (this.forwarding !== null && !this.sentById.has(entry.id)) {
+        this.sentById.set(entry.id, this.forwarding);
+        this.forgetDropped(conversation.entries[0]?.id ?? entry.id);
+      }
+    });
+    this.transport = transport;
+    this.host.set(observed);
+    for (const entry of this.eventListeners) {
+      entry.subscription = transport.addEventListener?.(entry.listener) ?? null;
+    }
+    for (const { call, sent } of this.waiting.splice(0)) {
+      this.forward(transport, call, sent);
+    }
+  }
+
+  /** The linked host's events, also for listeners added before it was linked. */
+  addEventListener(listener: HostEventListener): HostEventSubscription {
+    const entry = {
+      listener,
+      subscription: this.transport?.addEventListener?.(listener) ?? null,
+    };
+    this.eventListeners.push(entry);
+    return {
+      remove: () => {
+        const index = this.eventListeners.indexOf(entry);
+        if (index !== -1) {
+          this.eventListeners.splice(index, 1);
+          entry.subscription?.remove();
+        }
+      },
+    };
+  }
+
+  call(message: HostCallMessage, onSuccess: Answer, onFailure: Failure): void {
+    const sent: SentMessage = { sentAt: this.now(), run: this.runOfCall() };
+    const call: Call = [
+      message,
+      value => this.handleAnswer(sent.run, () => onSuccess(value)),
+      error => this.handleAnswer(sent.run, () => onFailure(error)),
+    ];
+    if (this.transport === null) {
+      this.waiting.push({ call, sent });
+    } else {
+      this.forward(this.transport, call, sent);
+    }
+  }
+
+  /**
+   * When the message of a conversation entry was sent, and its run;
+   * undefined for a message the link did not carry.
+   */
+  sentMessage(entryId: number): SentMessage | undefined {
+    return this.sentById.get(entryId);
+  }
+
+  /** The host keeps only its latest entries; so does the link. */
+  private forgetDropped(oldestKept: number): void {
+    for (const id of this.sentById.keys()) {
+      if (id >= oldestKept) {
+        return;
+      }
+      this.sentById.delete(id);
+    }
+  }
+
+  private forward(
+    transport: HostTransport,
+    call: Call,
+    sent: SentMessage,
+  ): void {
+    this.forwarding = sent;
+    try {
+      transport.call(...call);
+    } finally {
+      this.forwarding = null;
+    }
+  }
+
+  private runOfCall(): RunNumber {
+    if (this.answering !== null) {
+      return this.answering;
+    }
+    if (this.startedInTask === null) {
+      this.startedInTask = this.runsStarted++;
+      this.afterTask(() => {
+        this.startedInTask = null;
+      });
+    }
+    return this.startedInTask;
+  }
+
+  private handleAnswer(run: RunNumber, deliver: () => void): void {
+    this.answering = run;
+    const token = ++this.answeringToken;
+    this.afterTask(() => {
+      if (this.answeringToken === token) {
+        this.answering = null;
+      }
+    });
+    deliver();
+  }
+}

@@ -1,0 +1,59 @@
+import React, { memo } from 'react';
+import type { ConversationEntry } from '../simulator';
+import CopyButton from './CopyButton';
+import {
+  describeMessage,
+  describeState,
+  describeTime,
+  messageJson,
+} from './describeHost';
+import { runName, type SentMessage } from './HostLink';
+import { breakPieces } from './lineBreaks';
+
+/**
+ * One message the host received. When it was sent, its run, its state and
+ * the copy button stand beside the message's text, which begins with
+ * `Manager.method`; the text breaks only where its pieces end.
+ */
+function HostMessage({
+  entry,
+  sent,
+}: {
+  entry: ConversationEntry;
+  sent: SentMessage | undefined;
+}) {
+  const call = `${entry.manager}.${entry.method}`;
+  return (
+    <li className={`message entry-${entry.status}`}>
+      <div className="message-meta">
+        {sent === undefined ? null : (
+          <>
+            <span className="message-time" title="Sent, from the page's load">
+              {describeTime(sent.sentAt)}
+            </span>
+            <span className="message-run">{runName(sent.run)}</span>
+          </>
+        )}
+        <span className="message-state">{describeState(entry)}</span>
+        <CopyButton text={messageJson(entry)} label={`Copy ${call} as JSON`} />
+      </div>
+      <div
+        className="message-text"
+        data-testid="host-message"
+        data-status={entry.status}
+        data-run={sent === undefined ? undefined : runName(sent.run)}
+        data-sent-ms={sent === undefined ? undefined : sent.sentAt.toFixed(1)}
+      >
+        {breakPieces(describeMessage(entry)).map((piece, index) => (
+          <React.Fragment key={index}>
+            <span className="piece">{piece}</span>
+            <wbr />
+          </React.Fragment>
+        ))}
+      </div>
+    </li>
+  );
+}
+
+// Entries never change in place: a settled message is a new entry.
+export default memo(HostMessage);

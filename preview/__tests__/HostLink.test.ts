@@ -1,0 +1,174 @@
+import type { HostCallMessage } from '@brevalune/platform-client';
+import { SimulatedHost } from '../../simulator/SimulatedHost.ts';
+import { HostLink, runName } from '../HostLink';
+
+const ACCOUNT = { username: 'link@example.test', password: 'link-pw-0815' };
+
+function call(
+  method: string,
+  manager = 'LoginManager',
+  params?: Record<string, unknown>,
+): HostCallMessage {
+  return params === undefined
+    ? { version: 2, manager, method }
+    : { version: 2, manager, method, params };
+}
+
+/**
+ * A link whose page tasks end when the test says so, on a clock the test
+ * sets, linked to a real simulated host.
+ */
+function linked(
+  options: {
+    connect?: boolean;
+    syncMs?: number;
+    conversationLimit?: number;
+  } = {},
+) {
+  const tasks: Array<() => void> = [];
+  let clock = 0;
+  const link = new HostLink({
+    now: () => clock,
+    afterTask: task => tasks.push(task),
+  });
+  const host = new SimulatedHost({
+    serviceAccount: ACCOUNT,
+    scenario: { signedIn: true, syncMs: options.syncMs ?? 0 },
+    conversationLimit: options.conversationLimit,
+    onListenerError: error => {
+      throw error;
+    },
+  });
+  if (options.connect ?? true) {
+    link.connect({ transport: host, observed: host });
+  }
+  return {
+    link,
+    host,
+    setClock: (ms: number) => {
+      clock = ms;
+    },
+    endTask: () => tasks.splice(0).forEach(task => task()),
+    /** Sends `message`; resolves with its outcome once answered. */
+    send: (message: HostCallMessage) =>
+      new Promise<{ ok: boolean }>(resolve =>
+        link.call(
+          message,
+          () => resolve({ ok: true }),
+          () => resolve({ ok: false }),
+        ),
+      ),
+    /** Every message the host received, with the run the link gave it. */
+    runs: () =>
+      host.conversation.map(entry => {
+        const sent = link.sentMessage(entry.id);
+        return [
+          entry.method,
+          sent === undefined ? 'unknown' : runName(sent.run),
+        ];
+      }),
+  };
+}
+
+describe('HostLink', () => {
+  it('puts the start-up, answers and presses into their runs', async () => {
+    const page = linked();
+    // The start-up: two queries in the same task, the second signs in
+    // when it is answered.
+    const query = page.send(call('isLoggedIn'));
+    const startUp = page
+      .send(call('isLoggedIn'))
+      .then(() => page.send(call('getUser')));
+    page.endTask();
+    await Promise.all([query, startUp]);
+    page.endTask();
+    // Of the app's own accord, after the start-up: a press.
+    const pressed = page
+      .send(call('isLoggedIn'))
+      .then(() => page.send(call('getUser')));
+    page.endTask();
+    await pressed;
+    page.endTask();
+    const again = page.send(call('isLoggedIn'));
+    page.endTask();
+    await again;
+
+    expect(page.runs()).toEqual([
+      ['isLoggedIn', 'start-up'],
+      ['isLoggedIn', 'start-up'],
+      ['getUser', 'start-up'],
+      ['isLoggedIn', 'press 1'],
+      ['getUser', 'press 1'],
+      ['isLoggedIn', 'press 2'],
+    ]);
+  });
+
+  it('keeps a run that overlaps a press apart from it', async () => {
+    const page = linked({ syncMs: 30 });
+    // The start-up lists the bundles in the wake of its synchronisation.
+    const startUp = page
+      .send(
+        call('startSync', 'SyncManager', { syncType: 1, syncOptions: null }),
+      )
+      .then(() => page.send(call('listMainMenuBundles', 'BundleManager')));
+    page.endTask();
+    // A press while the start-up's synchronisation runs.
+    const pressed = page.send(call('isLoggedIn'));
+    page.endTask();
+    await pressed;
+    page.endTask();
+    await startUp;
+
+    expect(page.runs()).toEqual([
+      ['startSync', 'start-up'],
+      ['isLoggedIn', 'press 1'],
+      ['listMainMenuBundles', 'start-up'],
+    ]);
+    expect(page.host.conversation.map(entry => entry.status)).toEqual([
+      'succeeded',
+      'succeeded',
+      'succeeded',
+    ]);
+  });
+
+  it('holds calls until the host is linked, in order, with their own send times', async () => {
+    const page = linked({ connect: false });
+    page.setClock(12.5);
+    const first = page.send(call('isLoggedIn'));
+    page.setClock(14);
+    const second = page.send(call('getUser'));
+    expect(page.host.conversation).toEqual([]);
+
+    page.setClock(90);
+    page.link.connect({ transport: page.host, observed: page.host });
+    expect(page.link.host.get()).toBe(page.host);
+    await expect(first).resolves.toEqual({ ok: true });
+    await second;
+
+    const [one, two] = page.host.conversation;
+    expect([one.method, two.method]).toEqual(['isLoggedIn', 'getUser']);
+    expect(page.link.sentMessage(one.id)?.sentAt).toBe(12.5);
+    expect(page.link.sentMessage(two.id)?.sentAt).toBe(14);
+  });
+
+  it('forgets what the host no longer keeps', async () => {
+    const page = linked({ conversationLimit: 2 });
+    for (const method of ['isLoggedIn', 'getUser', 'isLoggedIn']) {
+      await page.send(call(method));
+    }
+
+    // The first of three, which a host that keeps two has dropped.
+    expect(page.link.sentMessage(1)).toBeUndefined();
+    expect(page.runs().map(([, run]) => run)).toEqual(['start-up', 'start-up']);
+  });
+
+  it('knows nothing of a message it did not carry, and links one host only', async () => {
+    const page = linked();
+    await new Promise(resolve =>
+      page.host.call(call('isLoggedIn'), resolve, resolve),
+    );
+
+    expect(page.runs()).toEqual([['isLoggedIn', 'unknown']]);
+    expect(() => page.link.connect({ transport: page.host, observed: page.host })).toThrow(/already linked/);
+  });
+});

@@ -1,0 +1,19 @@
+import { SimulatedHost } from '../simulator/SimulatedHost.ts';
+import type { ServiceAccount } from '../simulator/serviceAccount.ts';
+import { countBundleStarts } from './bundleStarts';
+import { markLaunch } from './launchMarks';
+import type { PreviewScenario } from './scenario';
+
+/** The simulated host of one page load, with the marks the panel and the launch timing read. */
+export function startHost(
+  account: ServiceAccount,
+  scenario: PreviewScenario,
+): SimulatedHost {
+  const host = new SimulatedHost({
+    serviceAccount: { username: account.username, password: account.password },
+    scenario: scenario.host,
+  });
+  markLaunch(host);
+  countBundleStarts(host);
+  return host;
+}
