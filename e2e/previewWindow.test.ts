@@ -181,11 +181,10 @@ it('shows when each message was sent and which run it belongs to', async () => {
 describe('copying a message as JSON', () => {
   async function copyFirstLogin(page: Page): Promise<void> {
     await page
-      .getByRole('button', { name: 'Copy LoginManager.login as JSON' })
+      .getByRole('button', { name: 'Copy JSON: LoginManager.login' })
       .click();
     await page
-      .getByRole('button', { name: 'Copy LoginManager.login as JSON' })
-      .filter({ hasText: 'Copied' })
+      .getByRole('button', { name: 'Copied: LoginManager.login' })
       .waitFor();
   }
 

@@ -12,7 +12,7 @@ export default function CopyButton({
   label,
 }: {
   text: string;
-  /** What the button copies, for assistive technology. */
+  /** What the button copies, added to its visible text for assistive technology. */
   label: string;
 }) {
   const [outcome, setOutcome] = useState<Outcome>(null);
@@ -29,19 +29,22 @@ export default function CopyButton({
     copyText(text).then(copied => setOutcome(copied ? 'copied' : 'failed'));
   };
 
+  const visible =
+    outcome === 'copied'
+      ? 'Copied'
+      : outcome === 'failed'
+      ? 'Not copied'
+      : 'Copy JSON';
   return (
     <button
       type="button"
       className="copy-button"
-      aria-label={label}
+      // The name begins with what the button shows, as speech input expects.
+      aria-label={`${visible}: ${label}`}
       data-outcome={outcome ?? undefined}
       onClick={copy}
     >
-      {outcome === 'copied'
-        ? 'Copied'
-        : outcome === 'failed'
-        ? 'Not copied'
-        : 'Copy JSON'}
+      {visible}
     </button>
   );
 }

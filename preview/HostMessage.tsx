@@ -35,7 +35,7 @@ function HostMessage({
           </>
         )}
         <span className="message-state">{describeState(entry)}</span>
-        <CopyButton text={messageJson(entry)} label={`Copy ${call} as JSON`} />
+        <CopyButton text={messageJson(entry)} label={call} />
       </div>
       <div
         className="message-text"
