@@ -261,3 +261,31 @@ it('prints no warning and no error to the console on a normal start', async () =
 
   expect(preview.warnings).toEqual([]);
 });
+
+describe('host events in the panel', () => {
+  it('lists the sync progress among the messages, between the sync and the bundle list', async () => {
+    preview = await session.open('?syncMs=200');
+    await preview.runningBundle.waitFor();
+    await preview.panel();
+    const items = await preview.page
+      .locator('[data-testid="host-message"], [data-testid="host-event"]')
+      .evaluateAll(elements =>
+        elements.map(element =>
+          element.getAttribute('data-testid') === 'host-event'
+            ? `event ${element.getAttribute('data-event')} ${
+                /"phase":"(\w+)"/.exec(element.textContent ?? '')?.[1]
+              }`
+            : (element.textContent ?? '').split(' ')[0],
+        ),
+      );
+
+    const sync = items.indexOf('SyncManager.startSync');
+    const list = items.indexOf('BundleManager.listMainMenuBundles');
+    const events = items.slice(sync + 1, list);
+    expect(events[0]).toBe('event onSyncStatsUpdate started');
+    expect(events.at(-1)).toBe('event onSyncStatsUpdate completed');
+    expect(
+      events.every(item => item.startsWith('event onSyncStatsUpdate')),
+    ).toBe(true);
+  });
+});

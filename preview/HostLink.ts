@@ -38,6 +38,19 @@ export interface LinkedHost {
   observed: ObservedHost;
 }
 
+/** A host event as the page received it. */
+export interface ReceivedEvent {
+  /** Counts up from 1 in the order the events came. */
+  id: number;
+  eventName: string;
+  payload: unknown;
+  /** Milliseconds from the page's navigation start. */
+  at: number;
+}
+
+/** The panel lists the latest events only, as the host keeps its latest messages. */
+const EVENTS_KEPT = 200;
+
 interface WaitingCall {
   call: Call;
   sent: SentMessage;
@@ -64,6 +77,9 @@ export interface HostLinkOptions {
 export class HostLink implements HostTransport {
   /** The host once it is there; views follow it. */
   readonly host = new Store<ObservedHost | null>(null);
+  /** The host events that came, oldest first. */
+  readonly events = new Store<readonly ReceivedEvent[]>([]);
+  private eventsReceived = 0;
   private transport: HostTransport | null = null;
   private readonly eventListeners: {
     listener: HostEventListener;
@@ -100,6 +116,9 @@ export class HostLink implements HostTransport {
     });
     this.transport = transport;
     this.host.set(observed);
+    transport.addEventListener?.((eventName, payload) =>
+      this.receivedEvent(eventName, payload),
+    );
     for (const entry of this.eventListeners) {
       entry.subscription = transport.addEventListener?.(entry.listener) ?? null;
     }
@@ -146,6 +165,17 @@ export class HostLink implements HostTransport {
    */
   sentMessage(entryId: number): SentMessage | undefined {
     return this.sentById.get(entryId);
+  }
+
+  private receivedEvent(eventName: string, payload: unknown): void {
+    this.eventsReceived += 1;
+    const event = {
+      id: this.eventsReceived,
+      eventName,
+      payload,
+      at: this.now(),
+    };
+    this.events.update(events => [...events.slice(1 - EVENTS_KEPT), event]);
   }
 
   /** The host keeps only its latest entries; so does the link. */

@@ -2,7 +2,9 @@ import React from 'react';
 import type { ObservedHost } from './observedHost';
 import { describeBundle, describeSync } from './describeHost';
 import { useDisplayLanguage } from './displayLanguage';
-import type { HostLink } from './HostLink';
+import HostEvent from './HostEvent';
+import type { HostLink, ReceivedEvent } from './HostLink';
+import type { ConversationEntry } from '../simulator';
 import HostMessage from './HostMessage';
 import { useConversation, useHostState } from './hostViews';
 import { logEntries } from './logEntries';
@@ -125,6 +127,37 @@ function DeviceSection({ scenario }: { scenario: PreviewScenario }) {
   );
 }
 
+type ConversationItem =
+  | { kind: 'message'; key: string; at: number; entry: ConversationEntry }
+  | { kind: 'event'; key: string; at: number; event: ReceivedEvent };
+
+/**
+ * Messages and events in the order they happened. A message the page did
+ * not time (a host server's) keeps its place after the timed ones.
+ */
+function conversationItems(
+  conversation: readonly ConversationEntry[],
+  events: readonly ReceivedEvent[],
+  link: HostLink,
+): ConversationItem[] {
+  const items: ConversationItem[] = [
+    ...conversation.map(entry => ({
+      kind: 'message' as const,
+      key: `m${entry.id}`,
+      at: link.sentMessage(entry.id)?.sentAt ?? Number.POSITIVE_INFINITY,
+      entry,
+    })),
+    ...events.map(event => ({
+      kind: 'event' as const,
+      key: `e${event.id}`,
+      at: event.at,
+      event,
+    })),
+  ];
+  // Stable: equal times keep messages before events, each in its order.
+  return items.sort((first, second) => first.at - second.at);
+}
+
 function ConversationSection({
   host,
   link,
@@ -133,19 +166,25 @@ function ConversationSection({
   link: HostLink;
 }) {
   const conversation = useConversation(host);
+  const events = useStore(link.events);
+  const items = conversationItems(conversation, events, link);
   return (
-    <Section title="Host messages">
-      {conversation.length === 0 ? (
+    <Section title="Host messages and events">
+      {items.length === 0 ? (
         <p className="empty">No message yet.</p>
       ) : (
         <ol className="entries messages">
-          {conversation.map(entry => (
-            <HostMessage
-              key={entry.id}
-              entry={entry}
-              sent={link.sentMessage(entry.id)}
-            />
-          ))}
+          {items.map(item =>
+            item.kind === 'message' ? (
+              <HostMessage
+                key={item.key}
+                entry={item.entry}
+                sent={link.sentMessage(item.entry.id)}
+              />
+            ) : (
+              <HostEvent key={item.key} event={item.event} />
+            ),
+          )}
         </ol>
       )}
     </Section>

@@ -169,6 +169,34 @@ describe('HostLink', () => {
     );
 
     expect(page.runs()).toEqual([['isLoggedIn', 'unknown']]);
-    expect(() => page.link.connect({ transport: page.host, observed: page.host })).toThrow(/already linked/);
+    expect(() =>
+      page.link.connect({ transport: page.host, observed: page.host }),
+    ).toThrow(/already linked/);
+  });
+
+  it('notes each host event with its time and passes it on to the listeners of the page', () => {
+    const page = linked({ connect: false });
+    const heard: [string, unknown][] = [];
+    // Subscribed before the host is linked, as the library may be.
+    const subscription = page.link.addEventListener((name, payload) =>
+      heard.push([name, payload]),
+    );
+    page.link.connect({ transport: page.host, observed: page.host });
+
+    page.setClock(40);
+    page.host.pushMessage({ plot: 'north' });
+    subscription.remove();
+    page.setClock(41);
+    page.host.pushMessage({ plot: 'south' });
+
+    expect(heard).toEqual([['pushMessage', { plot: 'north' }]]);
+    expect(
+      page.link.events
+        .get()
+        .map(({ eventName, payload, at }) => [eventName, payload, at]),
+    ).toEqual([
+      ['pushMessage', { plot: 'north' }, 40],
+      ['pushMessage', { plot: 'south' }, 41],
+    ]);
   });
 });

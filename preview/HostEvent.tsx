@@ -1,0 +1,34 @@
+import React, { memo } from 'react';
+import { describeTime } from './describeHost';
+import type { ReceivedEvent } from './HostLink';
+import { breakPieces } from './lineBreaks';
+
+/** One host event, among the messages: when it came, its name and payload. */
+function HostEvent({ event }: { event: ReceivedEvent }) {
+  return (
+    <li className="message host-event">
+      <div className="message-meta">
+        <span className="message-time" title="Received, from the page's load">
+          {describeTime(event.at)}
+        </span>
+        <span className="message-run">event</span>
+      </div>
+      <div
+        className="message-text"
+        data-testid="host-event"
+        data-event={event.eventName}
+      >
+        {breakPieces(`${event.eventName} ${JSON.stringify(event.payload)}`).map(
+          (piece, index) => (
+            <React.Fragment key={index}>
+              <span className="piece">{piece}</span>
+              <wbr />
+            </React.Fragment>
+          ),
+        )}
+      </div>
+    </li>
+  );
+}
+
+export default memo(HostEvent);
