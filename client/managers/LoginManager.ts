@@ -1,5 +1,4 @@
 import { callHost } from './callHost.ts';
-import { emptyIfAbsent, nullIfAbsent } from './defaulting.ts';
 
 /** Sign-in and the device's mobile users. */
 export class LoginManager {
@@ -70,14 +69,16 @@ export class LoginManager {
     deviceInfo?: string | null,
     clearUserSessions?: boolean | null,
   ): Promise<unknown> {
+    // Spelt out: `??` replaces exactly an absent value (undefined or null),
+    // as emptyIfAbsent and nullIfAbsent do, without a call for each key.
     return callHost(LoginManager, 'login', {
-      username: emptyIfAbsent(username),
-      password: emptyIfAbsent(password),
+      username: username ?? '',
+      password: password ?? '',
       isRemember,
       isAutoLogin,
       deviceId,
       deviceInfo,
-      clearUserSessions: nullIfAbsent(clearUserSessions),
+      clearUserSessions: clearUserSessions ?? null,
     });
   }
 
