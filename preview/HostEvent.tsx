@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { describeTime } from './describeHost';
 import type { ReceivedEvent } from './HostLink';
-import { breakPieces } from './lineBreaks';
+import BrokenText from './BrokenText';
 
 /** One host event, among the messages: when it came, its name and payload. */
 function HostEvent({ event }: { event: ReceivedEvent }) {
@@ -18,14 +18,9 @@ function HostEvent({ event }: { event: ReceivedEvent }) {
         data-testid="host-event"
         data-event={event.eventName}
       >
-        {breakPieces(`${event.eventName} ${JSON.stringify(event.payload)}`).map(
-          (piece, index) => (
-            <React.Fragment key={index}>
-              <span className="piece">{piece}</span>
-              <wbr />
-            </React.Fragment>
-          ),
-        )}
+        <BrokenText
+          text={`${event.eventName} ${JSON.stringify(event.payload)}`}
+        />
       </div>
     </li>
   );

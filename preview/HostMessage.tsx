@@ -8,7 +8,7 @@ import {
   messageJson,
 } from './describeHost';
 import { runName, type SentMessage } from './HostLink';
-import { breakPieces } from './lineBreaks';
+import BrokenText from './BrokenText';
 
 /**
  * One message the host received. When it was sent, its run, its state and
@@ -44,12 +44,7 @@ function HostMessage({
         data-run={sent === undefined ? undefined : runName(sent.run)}
         data-sent-ms={sent === undefined ? undefined : sent.sentAt.toFixed(1)}
       >
-        {breakPieces(describeMessage(entry)).map((piece, index) => (
-          <React.Fragment key={index}>
-            <span className="piece">{piece}</span>
-            <wbr />
-          </React.Fragment>
-        ))}
+        <BrokenText text={describeMessage(entry)} />
       </div>
     </li>
   );
