@@ -1,6 +1,6 @@
 /**
  * npm run check:native: React Native's codegen must turn the host module's
- * spec into interfaces that hold the call and the event, on Android and
+ * typed interface into native interfaces that hold the call and the event, on Android and
  * iOS, and every native dependency must be autolinked on each platform it
  * supports, apart from what react-native.config.js unlinks on purpose.
  * Needs neither an SDK nor Xcode. Exits 1 with one line per fault.
@@ -127,7 +127,7 @@ if (faults.length > 0) {
   process.exit(1);
 }
 console.log(
-  'codegen: the host module spec generates its call and event on Android and iOS',
+  'codegen: the host module interface generates its call and event on Android and iOS',
 );
 console.log(
   'autolinking: every native dependency is linked on each platform it supports',

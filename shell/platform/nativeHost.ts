@@ -7,7 +7,7 @@ import { nativeHostModule, type Spec } from './NativeBrevaluneHost';
 
 /**
  * The native module through which the app reaches the host; its contract
- * is the codegen spec in NativeBrevaluneHost.ts. Its `call` takes one host
+ * is the typed interface in NativeBrevaluneHost.ts that codegen reads. Its `call` takes one host
  * call message ({ version, manager, method, params? }) and returns a
  * Promise of the host value, rejected with the host error value.
  */
