@@ -11,6 +11,7 @@
  */
 import path from 'node:path';
 import { runCLI } from 'jest';
+import { runLoadScript, UsageError } from './runLoadScript.ts';
 
 const ROOT = path.resolve(__dirname, '..');
 const DEFAULT_PRESSES = 1000;
@@ -18,8 +19,6 @@ const MAX_PRESSES = 100_000;
 /** A load run may take long on a busy machine; only a hang should stop it. */
 const LOAD_TIMEOUT_MS = 10 * 60 * 1000;
 const USAGE = 'Usage: npm run load:presses -- [--presses N]';
-
-class UsageError extends Error {}
 
 function readPresses(args: readonly string[]): number {
   if (args.length === 0) {
@@ -91,17 +90,4 @@ async function main(args: readonly string[]): Promise<number> {
   return 0;
 }
 
-main(process.argv.slice(2)).then(
-  code => {
-    process.exitCode = code;
-  },
-  (error: unknown) => {
-    if (error instanceof UsageError) {
-      console.error(`${error.message}\n${USAGE}`);
-      process.exitCode = 2;
-      return;
-    }
-    console.error(error instanceof Error ? error.stack : error);
-    process.exitCode = 1;
-  },
-);
+runLoadScript(main, USAGE);

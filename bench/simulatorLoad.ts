@@ -9,13 +9,12 @@
  */
 import { performance } from 'node:perf_hooks';
 import { runOverlappingCalls } from '../simulator/load/overlappingCalls.ts';
+import { runLoadScript, UsageError } from './runLoadScript.ts';
 
 const DEFAULTS = { calls: 10_000, seed: 4711 };
 const MAX_CALLS = 1_000_000;
 const MAX_ANSWER_DELAY_MS = 250;
 const USAGE = 'Usage: npm run load:simulator -- [--calls N] [--seed N]';
-
-class UsageError extends Error {}
 
 function readOptions(args: readonly string[]): typeof DEFAULTS {
   const options = { ...DEFAULTS };
@@ -77,17 +76,4 @@ async function main(args: readonly string[]): Promise<number> {
   return 0;
 }
 
-main(process.argv.slice(2)).then(
-  code => {
-    process.exitCode = code;
-  },
-  (error: unknown) => {
-    if (error instanceof UsageError) {
-      console.error(`${error.message}\n${USAGE}`);
-      process.exitCode = 2;
-      return;
-    }
-    console.error(error instanceof Error ? error.stack : error);
-    process.exitCode = 1;
-  },
-);
+runLoadScript(main, USAGE);

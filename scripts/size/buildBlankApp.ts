@@ -20,23 +20,11 @@ import { BLANK_APP_FIGURES, BLANK_APP_FILE, toBlankApp } from './blankApp.ts';
 import { formatBytes, type Figure } from './figure.ts';
 import { locateHermesc } from './hermes.ts';
 import { installedVersion } from './installed.ts';
+import { readFlags } from './flags.ts';
 
 const BLANK_APP_FOLDER = join('dist', 'blank-app');
 const BLANK_APP_NAME = 'BlankApp';
 const FLAGS = ['--keep', '--help'] as const;
-type Flag = (typeof FLAGS)[number];
-
-function readFlags(args: readonly string[]): Set<Flag> {
-  const flags = new Set<Flag>();
-  for (const arg of args) {
-    const flag = FLAGS.find(known => known === arg);
-    if (flag === undefined) {
-      throw new Error(`Unknown option ${arg}; known: ${FLAGS.join(' ')}.`);
-    }
-    flags.add(flag);
-  }
-  return flags;
-}
 
 function run(cwd: string, command: string, args: string[]): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -94,7 +82,7 @@ async function copyBundleScripts(root: string, app: string): Promise<void> {
 }
 
 async function main(args: readonly string[]): Promise<void> {
-  const flags = readFlags(args);
+  const flags = readFlags(args, FLAGS);
   if (flags.has('--help')) {
     console.log(`Options: ${FLAGS.join(' ')}`);
     return;

@@ -17,22 +17,10 @@ import { join } from 'node:path';
 import { bytesByPackage, bytesBySource, duplicates } from './bundlePackages.ts';
 import { formatBytes } from './figure.ts';
 import { textTable } from './report.ts';
+import { readFlags } from './flags.ts';
 
 const FLAGS = ['--ios', '--all', '--help'] as const;
-type Flag = (typeof FLAGS)[number];
 const TOP = 30;
-
-function readFlags(args: readonly string[]): Set<Flag> {
-  const flags = new Set<Flag>();
-  for (const arg of args) {
-    const flag = FLAGS.find(known => known === arg);
-    if (flag === undefined) {
-      throw new Error(`Unknown option ${arg}; known: ${FLAGS.join(' ')}.`);
-    }
-    flags.add(flag);
-  }
-  return flags;
-}
 
 function bundleWithMap(
   root: string,
@@ -71,7 +59,7 @@ function bundleWithMap(
 }
 
 async function main(args: readonly string[]): Promise<void> {
-  const flags = readFlags(args);
+  const flags = readFlags(args, FLAGS);
   if (flags.has('--help')) {
     console.log(`Options: ${FLAGS.join(' ')}`);
     return;

@@ -41,21 +41,15 @@ import { locateHermesc } from './hermes.ts';
 import { installedVersion } from './installed.ts';
 import { figuresTable, rewriteBetweenMarkers } from './readmeFigures.ts';
 import { comparisonTable, metricName, textTable } from './report.ts';
+import { readFlags } from './flags.ts';
 
 const BUDGET_FILE = 'size-budget.json';
 const README_FILE = 'README.md';
 const FLAGS = ['--no-bundle', '--check', '--update', '--help'] as const;
 type Flag = (typeof FLAGS)[number];
 
-function readFlags(args: readonly string[]): Set<Flag> {
-  const flags = new Set<Flag>();
-  for (const arg of args) {
-    const flag = FLAGS.find(known => known === arg);
-    if (flag === undefined) {
-      throw new Error(`Unknown option ${arg}; known: ${FLAGS.join(' ')}.`);
-    }
-    flags.add(flag);
-  }
+function readSizeFlags(args: readonly string[]): Set<Flag> {
+  const flags = readFlags(args, FLAGS);
   if (flags.has('--check') && flags.has('--update')) {
     throw new Error('Give --check or --update, not both.');
   }
@@ -130,7 +124,7 @@ async function update(
 }
 
 async function main(args: readonly string[]): Promise<number> {
-  const flags = readFlags(args);
+  const flags = readSizeFlags(args);
   if (flags.has('--help')) {
     console.log(`Options: ${FLAGS.join(' ')}`);
     return 0;

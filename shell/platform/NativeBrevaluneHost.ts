@@ -12,6 +12,8 @@ export type HostEvent = {
   payload: CodegenTypes.UnsafeObject;
 };
 
+// React Native's codegen reads this interface only under the name it
+// requires of every module interface, and refuses any other.
 export interface Spec extends TurboModule {
   /**
    * Runs one host call message ({ version, manager, method, params? }).
@@ -29,3 +31,6 @@ export interface Spec extends TurboModule {
 export function nativeHostModule(): Spec | null {
   return TurboModuleRegistry.get<Spec>('BrevaluneHost');
 }
+
+/** The module's interface, as the rest of the app names it. */
+export type HostModuleInterface = Spec;

@@ -3,7 +3,10 @@ import {
   type HostTransport,
 } from '@brevalune/platform-client';
 import { log } from './log';
-import { nativeHostModule, type Spec } from './NativeBrevaluneHost';
+import {
+  nativeHostModule,
+  type HostModuleInterface,
+} from './NativeBrevaluneHost';
 
 /**
  * The native module through which the app reaches the host; its contract
@@ -14,8 +17,8 @@ import { nativeHostModule, type Spec } from './NativeBrevaluneHost';
 export const NATIVE_HOST_MODULE_NAME = 'BrevaluneHost';
 
 /** A module built before the event emitter existed has no `onHostEvent`. */
-export type NativeHostModule = Pick<Spec, 'call'> &
-  Partial<Pick<Spec, 'onHostEvent'>>;
+export type NativeHostModule = Pick<HostModuleInterface, 'call'> &
+  Partial<Pick<HostModuleInterface, 'onHostEvent'>>;
 
 /**
  * A transport that hands every message to the native module and passes on
