@@ -43,8 +43,14 @@ export const FIRST_START_MESSAGES = [
   'BundleManager.startMainMenuBundle',
 ];
 
+/** How the page tells this script of a mark (see watchMarks). */
+const MARK_NOTICE = 'launch-timing-mark:';
+
 /** Long enough for any late, unwanted message to reach the host panel. */
 const SETTLE_MS = 250;
+
+/** A start that sets no mark within this time has failed. */
+const MARK_WAIT_MS = 30_000;
 
 interface Options {
   runs: number;
@@ -113,6 +119,57 @@ function readTiming(page: Page, name: string): Promise<PageTiming> {
   }, name);
 }
 
+/**
+ * Before `page` loads: returns a wait for each of `names`, a User Timing
+ * mark the page will set. The page reports its marks on the console from
+ * an observer installed ahead of its own scripts. Asking the page instead
+ * (Playwright's waitForFunction) would first install the driver's script
+ * in it, some 10 ms of work in the middle of the start being measured, and
+ * only in the preview, whose start is still running by then.
+ */
+async function watchMarks(
+  page: Page,
+  names: readonly string[],
+): Promise<(name: string) => Promise<void>> {
+  // A text, not a function: tsx would wrap a function's helpers in its own
+  // name-keeping calls, which the page does not have.
+  await page.addInitScript(`new PerformanceObserver(list => {
+    for (const entry of list.getEntries()) {
+      if (${JSON.stringify(names)}.includes(entry.name)) {
+        console.debug(${JSON.stringify(MARK_NOTICE)} + entry.name);
+      }
+    }
+  }).observe({ type: 'mark' });`);
+  const seen = new Set<string>();
+  const waiting = new Map<string, () => void>();
+  page.on('console', message => {
+    const text = message.text();
+    if (text.startsWith(MARK_NOTICE)) {
+      const name = text.slice(MARK_NOTICE.length);
+      seen.add(name);
+      waiting.get(name)?.();
+    }
+  });
+  return name =>
+    seen.has(name)
+      ? Promise.resolve()
+      : new Promise<void>((resolve, reject) => {
+          const timer = setTimeout(() => {
+            waiting.delete(name);
+            reject(
+              new Error(
+                `The page set no mark "${name}" within ${MARK_WAIT_MS} ms.`,
+              ),
+            );
+          }, MARK_WAIT_MS);
+          waiting.set(name, () => {
+            clearTimeout(timer);
+            waiting.delete(name);
+            resolve();
+          });
+        });
+}
+
 async function minimalStart(
   browser: Browser,
   url: string,
@@ -120,11 +177,9 @@ async function minimalStart(
   const context = await browser.newContext({ locale: 'en-US' });
   try {
     const page = await context.newPage();
+    const markSet = await watchMarks(page, [MINIMAL_FIRST_EFFECT]);
     await page.goto(url);
-    await page.waitForFunction(
-      name => performance.getEntriesByName(name, 'mark').length > 0,
-      MINIMAL_FIRST_EFFECT,
-    );
+    await markSet(MINIMAL_FIRST_EFFECT);
     return await readTiming(page, MINIMAL_FIRST_EFFECT);
   } finally {
     await context.close();
@@ -134,13 +189,13 @@ async function minimalStart(
 async function previewStart(
   browser: Browser,
 ): Promise<{ timing: PreviewTiming; problems: string[] }> {
-  const preview = await PreviewPage.open(browser, QUERY);
+  let markSet: ((name: string) => Promise<void>) | undefined;
+  const preview = await PreviewPage.open(browser, QUERY, async page => {
+    markSet = await watchMarks(page, [LAUNCH_MARKS.bundleStarted]);
+  });
   try {
     const page = preview.page;
-    await page.waitForFunction(
-      name => performance.getEntriesByName(name, 'mark').length > 0,
-      LAUNCH_MARKS.bundleStarted,
-    );
+    await markSet?.(LAUNCH_MARKS.bundleStarted);
     await page.waitForTimeout(SETTLE_MS);
     const timing = await readTiming(page, LAUNCH_MARKS.firstHostMessage);
     const bundleStarted = await page.evaluate(
