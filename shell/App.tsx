@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useLayoutEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { PaperProvider } from 'react-native-paper';
@@ -35,11 +35,15 @@ const reapplySystemBars = () =>
 /**
  * The root view. It shows nothing until the splash screen is closing and
  * the system bars are set, so no request reaches the host before that.
+ *
+ * The start routine runs when the empty view is committed, as a class's
+ * componentDidMount would: the navigation then follows in the same pass,
+ * before anything is painted, and not one frame later.
  */
 export default function App() {
   const [ready, setReady] = useState(false);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     log.info('Component did mount=', new Date().toISOString());
     attempt('close the splash screen', () =>
       closeSplashScreen({ animationType: 0, delay: 2000 }),
