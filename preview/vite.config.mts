@@ -10,7 +10,8 @@ const nodeModules = path.join(repo, 'node_modules');
 /**
  * Native-only modules the shell's libraries import, swapped for browser
  * stand-ins, and Paper's icon package swapped for the app's own icon set
- * (as Metro does). It must run in the dependency optimiser too, or the dev
+ * (as Metro does). The icon library's require of all of React Native for
+ * its asset registry gets the registry alone. It must run in the dependency optimiser too, or the dev
  * server resolves the native files and the package.
  */
 function reactNativeWebShims(): Plugin {
@@ -25,6 +26,10 @@ function reactNativeWebShims(): Plugin {
   );
   const animatedHelper = path.join(root, 'shims/NativeAnimatedHelper.ts');
   const iconSet = path.join(repo, 'shell/icons/MaterialDesignIcons.ts');
+  const iconAssetRegistry = path.join(
+    root,
+    'shims/reactNativeAssetRegistry.ts',
+  );
   return {
     name: 'react-native-web-shims',
     enforce: 'pre',
@@ -38,6 +43,12 @@ function reactNativeWebShims(): Plugin {
         importer.startsWith(animatedFolder)
       ) {
         return animatedHelper;
+      }
+      if (
+        (source === 'react-native' || source === 'react-native-web') &&
+        importer?.endsWith('/dynamicLoading/asset-registry.js') === true
+      ) {
+        return iconAssetRegistry;
       }
       if (source === '@react-native/assets-registry/registry') {
         return assetRegistry;
