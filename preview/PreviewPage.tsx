@@ -41,11 +41,20 @@ function useAppStarted(host: ObservedHost | null): boolean {
   return started;
 }
 
-function PanelPlaceholder() {
+/**
+ * The panel's place. Until the app has started it stays empty: text here
+ * would be laid out with the app's first screen, and its fonts looked up
+ * before the app's first message.
+ */
+function PanelPlaceholder({ loading }: { loading: boolean }) {
   return (
     <aside className="host-panel" aria-label="Simulated host" aria-busy="true">
-      <h1>Simulated host</h1>
-      <p className="empty">Loading…</p>
+      {loading ? (
+        <>
+          <h1>Simulated host</h1>
+          <p className="empty">Loading…</p>
+        </>
+      ) : null}
     </aside>
   );
 }
@@ -74,9 +83,9 @@ export default function PreviewPage({
         <AlertDialogs />
       </PhoneFrame>
       {host === null || !appStarted ? (
-        <PanelPlaceholder />
+        <PanelPlaceholder loading={false} />
       ) : (
-        <Suspense fallback={<PanelPlaceholder />}>
+        <Suspense fallback={<PanelPlaceholder loading />}>
           <HostPanel
             host={host}
             link={link}
