@@ -11,8 +11,9 @@ const nodeModules = path.join(repo, 'node_modules');
  * Native-only modules the shell's libraries import, swapped for browser
  * stand-ins, and Paper's icon package swapped for the app's own icon set
  * (as Metro does). The icon library's require of all of React Native for
- * its asset registry gets the registry alone. It must run in the dependency optimiser too, or the dev
- * server resolves the native files and the package.
+ * its asset registry gets the registry alone. It must run in the dependency
+ * optimiser too, or the dev server resolves the native files and the
+ * package.
  */
 function reactNativeWebShims(): Plugin {
   const assetRegistry = path.join(
