@@ -12,8 +12,9 @@ export type HostEvent = {
   payload: CodegenTypes.UnsafeObject;
 };
 
-// React Native's codegen reads this interface only under the name it
-// requires of every module interface, and refuses any other.
+// React Native's codegen reads this interface, and the registry lookup's
+// type argument below, only under the one name it requires of every module
+// interface; it refuses any other. The app uses HostModuleInterface.
 export interface Spec extends TurboModule {
   /**
    * Runs one host call message ({ version, manager, method, params? }).
@@ -28,9 +29,11 @@ export interface Spec extends TurboModule {
  * The registered module, or null in a build without the platform's host.
  * Looked up on each call, so a module registered later is found.
  */
-export function nativeHostModule(): Spec | null {
+export function nativeHostModule() {
   return TurboModuleRegistry.get<Spec>('BrevaluneHost');
 }
 
 /** The module's interface, as the rest of the app names it. */
-export type HostModuleInterface = Spec;
+export type HostModuleInterface = NonNullable<
+  ReturnType<typeof nativeHostModule>
+>;
