@@ -69,6 +69,12 @@ interface PreviewTiming extends PageTiming {
   bundleStarted: number;
 }
 
+/**
+ * A round's ratio moves by up to half its value on a shared machine; the
+ * median of 10 still moved by 0.1 from run to run, of 30 by a few hundredths.
+ */
+const DEFAULT_RUNS = 30;
+
 function readOptions(args: readonly string[]): Options {
   const known = new Set(['--runs', '--check']);
   const unknown = args.filter(
@@ -82,7 +88,7 @@ function readOptions(args: readonly string[]): Options {
   const at = args.indexOf('--runs');
   const check = args.includes('--check');
   if (at === -1) {
-    return { runs: 10, check };
+    return { runs: DEFAULT_RUNS, check };
   }
   const text = args[at + 1] ?? '';
   const runs = Number(text);

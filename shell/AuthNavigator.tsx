@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthContext, defaultAuthState, type AuthState } from './AuthContext';
@@ -12,6 +12,19 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const screenOptions = { headerShown: false };
 
+/**
+ * Runs `onStart` once, as soon as the tree it is part of is committed. Put
+ * first, its layout effect runs before those of the views after it. On the
+ * web the navigator measures its frame in one of those, which lays out the
+ * whole screen; the host's first request need not wait for that.
+ */
+function StartRoutine({ onStart }: { onStart: () => void }) {
+  useLayoutEffect(() => {
+    onStart();
+  }, [onStart]);
+  return null;
+}
+
 /** Owns the sign-in and synchronisation state and shows the sync screen. */
 export default function AuthNavigator() {
   const [isLoggedIn, setIsLoggedIn] = useState(defaultAuthState.isLoggedIn);
@@ -23,7 +36,8 @@ export default function AuthNavigator() {
     [],
   );
 
-  useEffect(() => {
+  // The start routine: stable, so that it runs only once.
+  const start = useCallback(() => {
     applyDeviceLanguage();
     queryLoginState(launchServices, setIsLoggedIn);
   }, []);
@@ -42,6 +56,7 @@ export default function AuthNavigator() {
   return (
     <SafeAreaProvider>
       <AuthContext.Provider value={authState}>
+        <StartRoutine onStart={start} />
         <Stack.Navigator initialRouteName={Routes.SYNC}>
           <Stack.Screen
             name={Routes.SYNC}
