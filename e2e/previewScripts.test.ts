@@ -1,7 +1,8 @@
 /**
  * What the preview's page loads at start. A library reaching for the whole
  * of react-native-web (a CommonJS require of it, say) keeps every one of its
- * modules in the scripts and runs them all before the app can start.
+ * modules in the scripts and runs them all before the app can start; the
+ * animated lists, which the app does not draw, come only when drawn.
  */
 
 /** Names that only react-native-web's table of all its exports holds; the app uses none. */
@@ -10,6 +11,9 @@ const WHOLE_LIBRARY_NAMES = [
   'InputAccessoryView',
   'Vibration',
 ];
+
+/** Only the list implementation says this (one of its warnings). */
+const LIST_CODE = 'VirtualizedList: Either ListItemComponent or renderItem';
 
 function previewUrl(): string {
   const url = process.env.E2E_PREVIEW_URL;
@@ -45,4 +49,34 @@ it('starts with no more of react-native-web than the app uses', async () => {
     sources.some(source => source.includes(name)),
   );
   expect(found).toEqual([]);
+});
+
+/** Chunks a script names for loading later: `import("./x.js")` and their preloads. */
+function laterChunks(source: string, from: URL): URL[] {
+  return [...source.matchAll(/[`"'](\.\/[^`"']+\.js)[`"']/g)].map(
+    ([, path]) => new URL(path, from),
+  );
+}
+
+it('fetches the list implementation only when an animated list is drawn', async () => {
+  const start = await startScripts();
+  const startSources = await Promise.all(start.map(text));
+  expect(startSources.some(source => source.includes(LIST_CODE))).toBe(false);
+
+  // Everything the page can load later, found from what it starts with.
+  const seen = new Set(start.map(url => url.href));
+  const queue = start.flatMap((url, index) =>
+    laterChunks(startSources[index], url),
+  );
+  const later: string[] = [];
+  while (queue.length > 0 && seen.size < 100) {
+    const url = queue.shift() as URL;
+    if (!seen.has(url.href)) {
+      seen.add(url.href);
+      const source = await text(url);
+      later.push(source);
+      queue.push(...laterChunks(source, url));
+    }
+  }
+  expect(later.some(source => source.includes(LIST_CODE))).toBe(true);
 });

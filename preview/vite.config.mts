@@ -11,7 +11,8 @@ const nodeModules = path.join(repo, 'node_modules');
  * Native-only modules the shell's libraries import, swapped for browser
  * stand-ins, and Paper's icon package swapped for the app's own icon set
  * (as Metro does). The icon library's require of all of React Native for
- * its asset registry gets the registry alone. It must run in the dependency
+ * its asset registry gets the registry alone, and the animated lists come
+ * when first drawn (the app draws none). It must run in the dependency
  * optimiser too, or the dev server resolves the native files and the
  * package.
  */
@@ -26,6 +27,8 @@ function reactNativeWebShims(): Plugin {
     'react-native-web/dist/vendor/react-native/Animated',
   );
   const animatedHelper = path.join(root, 'shims/NativeAnimatedHelper.ts');
+  const lazyAnimatedList =
+    /\/components\/(AnimatedFlatList|AnimatedSectionList)\.js$/;
   const iconSet = path.join(repo, 'shell/icons/MaterialDesignIcons.ts');
   const iconAssetRegistry = path.join(
     root,
@@ -44,6 +47,11 @@ function reactNativeWebShims(): Plugin {
         importer.startsWith(animatedFolder)
       ) {
         return animatedHelper;
+      }
+      // The stand-ins import the originals themselves, from outside the folder.
+      const list = lazyAnimatedList.exec(source);
+      if (list !== null && importer?.startsWith(animatedFolder) === true) {
+        return path.join(root, `shims/${list[1]}.ts`);
       }
       if (
         (source === 'react-native' || source === 'react-native-web') &&
@@ -145,7 +153,11 @@ export default defineConfig({
       output: {
         minify: { mangle: { reserved: SCREEN_COMPONENTS } },
         codeSplitting: {
-          groups: LIBRARY_CHUNKS.map(([name, test]) => ({ name, test })),
+          groups: LIBRARY_CHUNKS.map(([name, test]) => ({
+            name,
+            test,
+            entriesAware: true,
+          })),
         },
       },
     },
