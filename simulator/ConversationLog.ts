@@ -151,23 +151,12 @@ export class ConversationLog {
       return;
     }
     const slot = this.slotOf(offset);
-    const previous = this.slots[slot];
-    const entry: ConversationEntry =
-      outcome.status === 'withheld'
-        ? { ...previous, status: 'withheld' }
-        : outcome.status === 'succeeded'
-        ? {
-            ...previous,
-            status: 'succeeded',
-            value: maskSecrets(outcome.value, this.options.isSecret),
-            answeredAt: this.options.now(),
-          }
-        : {
-            ...previous,
-            status: 'failed',
-            error: maskSecrets(outcome.error, this.options.isSecret),
-            answeredAt: this.options.now(),
-          };
+    const entry = settledEntry(
+      this.slots[slot],
+      outcome,
+      this.options.isSecret,
+      this.options.now,
+    );
     this.slots[slot] = entry;
     this.publish(entry);
   }
@@ -192,6 +181,41 @@ export class ConversationLog {
   private publish(changed: ConversationEntry): void {
     this.list = undefined;
     this.listeners.notify(changed);
+  }
+}
+
+/**
+ * The entry `previous` with its outcome. Built member by member, not spread:
+ * the entries' shapes differ (a message with or without parameters), and a
+ * spread over differing shapes takes the engine's slow path.
+ */
+function settledEntry(
+  previous: ConversationEntry,
+  outcome: ConversationOutcome,
+  isSecret: SecretKeyTest,
+  now: () => number,
+): ConversationEntry {
+  const { id, receivedAt, version, manager, method } = previous;
+  const base = { id, receivedAt, version, manager, method };
+  const received =
+    'params' in previous ? { ...base, params: previous.params } : base;
+  switch (outcome.status) {
+    case 'withheld':
+      return { ...received, status: 'withheld' };
+    case 'succeeded':
+      return {
+        ...received,
+        status: 'succeeded',
+        value: maskSecrets(outcome.value, isSecret),
+        answeredAt: now(),
+      };
+    case 'failed':
+      return {
+        ...received,
+        status: 'failed',
+        error: maskSecrets(outcome.error, isSecret),
+        answeredAt: now(),
+      };
   }
 }
 
