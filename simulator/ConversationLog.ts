@@ -121,17 +121,25 @@ export class ConversationLog {
     const fields: Record<string, unknown> = isPlainObject(message)
       ? message
       : { params: message };
-    const entry: ConversationEntry = {
-      id: this.nextId++,
-      receivedAt: this.options.now(),
-      version: fields.version,
-      manager: textOf(fields.manager),
-      method: textOf(fields.method),
-      ...(fields.params === undefined
-        ? {}
-        : { params: maskSecrets(fields.params, this.options.isSecret) }),
-      status: 'pending',
-    };
+    const id = this.nextId++;
+    const receivedAt = this.options.now();
+    const version = fields.version;
+    const manager = textOf(fields.manager);
+    const method = textOf(fields.method);
+    const status = 'pending';
+    // Two literals, not a spread of an optional member: see settledEntry.
+    const entry: ConversationEntry =
+      fields.params === undefined
+        ? { id, receivedAt, version, manager, method, status }
+        : {
+            id,
+            receivedAt,
+            version,
+            manager,
+            method,
+            params: maskSecrets(fields.params, this.options.isSecret),
+            status,
+          };
     if (this.held < this.options.limit) {
       this.slots[this.slotOf(this.held)] = entry;
       this.held += 1;
@@ -184,10 +192,13 @@ export class ConversationLog {
   }
 }
 
+type Mutable<T> = { -readonly [Key in keyof T]: T[Key] };
+
 /**
- * The entry `previous` with its outcome. Built member by member, not spread:
- * the entries' shapes differ (a message with or without parameters), and a
- * spread over differing shapes takes the engine's slow path.
+ * The entry `previous` with its outcome, its members in the order of a
+ * received entry. Written out, not spread over `previous`: entries come in
+ * two shapes (with and without parameters), and a spread over both takes
+ * the engine's slow path.
  */
 function settledEntry(
   previous: ConversationEntry,
@@ -196,27 +207,27 @@ function settledEntry(
   now: () => number,
 ): ConversationEntry {
   const { id, receivedAt, version, manager, method } = previous;
-  const base = { id, receivedAt, version, manager, method };
-  const received =
-    'params' in previous ? { ...base, params: previous.params } : base;
-  switch (outcome.status) {
-    case 'withheld':
-      return { ...received, status: 'withheld' };
-    case 'succeeded':
-      return {
-        ...received,
-        status: 'succeeded',
-        value: maskSecrets(outcome.value, isSecret),
-        answeredAt: now(),
-      };
-    case 'failed':
-      return {
-        ...received,
-        status: 'failed',
-        error: maskSecrets(outcome.error, isSecret),
-        answeredAt: now(),
-      };
+  const { status } = outcome;
+  const entry: Mutable<ConversationEntry> =
+    'params' in previous
+      ? {
+          id,
+          receivedAt,
+          version,
+          manager,
+          method,
+          params: previous.params,
+          status,
+        }
+      : { id, receivedAt, version, manager, method, status };
+  if (outcome.status === 'succeeded') {
+    entry.value = maskSecrets(outcome.value, isSecret);
+    entry.answeredAt = now();
+  } else if (outcome.status === 'failed') {
+    entry.error = maskSecrets(outcome.error, isSecret);
+    entry.answeredAt = now();
   }
+  return entry;
 }
 
 function textOf(value: unknown): string {
