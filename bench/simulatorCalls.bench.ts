@@ -1,5 +1,5 @@
 /**
- * npm run bench:simulator [-- --rounds N]   (7 rounds by default)
+ * npm run bench:simulator [-- --rounds N]   (15 rounds by default)
  *
  * What a call to the simulated host costs, in microseconds, on a fresh host
  * each time: with all calls in flight at once and with each call sent when
@@ -32,6 +32,8 @@ const LIMITS = [10, 10_000] as const;
 const CALLS_PER_LIMIT_RUN = 30_000;
 const MODE_TARGET = 3;
 const LIMIT_TARGET = 1.2;
+/** How far from 1 the A/A ratio may be for the limits' ratios to be read against their target. */
+const NOISE_LIMIT = 0.05;
 
 interface LimitPair {
   readonly mode: string;
@@ -50,10 +52,13 @@ const LIMIT_PAIRS: readonly LimitPair[] = [
   },
 ];
 
+/** With 7, the A/A pair moved by up to 0.3 from 1; with 15, by a few hundredths. */
+const DEFAULT_ROUNDS = 15;
+
 function readRounds(args: readonly string[]): number {
   const at = args.indexOf('--rounds');
   if (at === -1) {
-    return 7;
+    return DEFAULT_ROUNDS;
   }
   const text = args[at + 1] ?? '';
   const rounds = Number(text);
@@ -170,6 +175,7 @@ async function main(): Promise<void> {
         summary: summarisePairs(pairs),
       })),
       LIMIT_TARGET,
+      NOISE_LIMIT,
     ),
   );
 }

@@ -25,6 +25,11 @@ const count = (calls: number) => calls.toLocaleString('en-GB');
 const micro = (value: number) => value.toFixed(2);
 const verdict = (ratio: number, target: number) =>
   ratio <= target ? `ok (at most ${target})` : `above target (> ${target})`;
+/** An A/A pair is read for the noise it shows, not against the target. */
+const noiseVerdict = (ratio: number, noiseLimit: number) =>
+  Math.abs(ratio - 1) > noiseLimit
+    ? `noise above ${noiseLimit}: more rounds needed`
+    : `noise within ${noiseLimit}`;
 
 /** Overlapped against one after another, per number of calls. */
 export function callModeTable(
@@ -43,7 +48,11 @@ export function callModeTable(
   ].join('\n');
 }
 
-/** One conversation limit against another, per way of calling. */
+/**
+ * One conversation limit against another, per way of calling. A row with
+ * the same limit twice is an A/A pair: how far the machine alone moves a
+ * ratio.
+ */
 export function limitTable(
   rows: readonly {
     mode: string;
@@ -51,6 +60,7 @@ export function limitTable(
     summary: PairSummary;
   }[],
   target: number,
+  noiseLimit: number,
 ): string {
   return [
     '| calls made | first limit | µs/call | second limit | µs/call | ratio | |',
@@ -59,10 +69,11 @@ export function limitTable(
       ({ mode, limits, summary }) =>
         `| ${mode} | ${count(limits[0])} | ${micro(summary.first)} | ${count(
           limits[1],
-        )} | ${micro(summary.second)} | ${summary.ratio.toFixed(2)} | ${verdict(
-          summary.ratio,
-          target,
-        )} |`,
+        )} | ${micro(summary.second)} | ${summary.ratio.toFixed(2)} | ${
+          limits[0] === limits[1]
+            ? noiseVerdict(summary.ratio, noiseLimit)
+            : verdict(summary.ratio, target)
+        } |`,
     ),
   ].join('\n');
 }
