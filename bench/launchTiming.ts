@@ -17,6 +17,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
+import { countOption } from './countOption';
 import { MINIMAL_FIRST_EFFECT } from './minimalPage/minimalMarks';
 import { LAUNCH_MARKS } from '../preview/launchMarks';
 import { findChromium } from '../e2e/support/findChromium';
@@ -70,8 +71,8 @@ interface PreviewTiming extends PageTiming {
 }
 
 /**
- * A round's ratio moves by up to half its value on a shared machine; the
- * median of 10 still moved by 0.1 from run to run, of 30 by a few hundredths.
+ * A round's ratio moves by up to half its value on a shared machine, and
+ * the median of 10 rounds moved by more than 0.1 from run to run.
  */
 const DEFAULT_RUNS = 30;
 
@@ -85,18 +86,8 @@ function readOptions(args: readonly string[]): Options {
       `Unknown argument "${unknown[0]}"; the script takes --runs N and --check.`,
     );
   }
-  const at = args.indexOf('--runs');
+  const runs = countOption(args, '--runs', DEFAULT_RUNS, 1000);
   const check = args.includes('--check');
-  if (at === -1) {
-    return { runs: DEFAULT_RUNS, check };
-  }
-  const text = args[at + 1] ?? '';
-  const runs = Number(text);
-  if (!/^\d+$/.test(text) || runs < 1 || runs > 1000) {
-    throw new Error(
-      `--runs takes a whole number from 1 to 1000; got "${text}".`,
-    );
-  }
   return { runs, check };
 }
 

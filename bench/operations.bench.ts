@@ -23,6 +23,7 @@ import {
 import { checkSidesAgree, warmUp } from './operations/prepare.ts';
 import { formatTable, summarise } from './operations/resultTable.ts';
 import { zeroLatencyTransport } from './operations/zeroLatencyTransport.ts';
+import { countOption } from './countOption.ts';
 
 const TARGET_RATIO = 1.1;
 /** How far from 1 the A/A ratio may be for the others to be read against the target. */
@@ -31,23 +32,13 @@ const WARM_UP_ROUNDS = 5000;
 const DEFAULT_ROUNDS = 15;
 const TIME_PER_TASK_MS = 150;
 
-function readRounds(args: readonly string[]): number {
-  const at = args.indexOf('--rounds');
-  if (at === -1) {
-    return DEFAULT_ROUNDS;
-  }
-  const text = args[at + 1] ?? '';
-  const rounds = Number(text);
-  if (!/^\d+$/.test(text) || rounds < 1 || rounds > 200) {
-    throw new Error(
-      `--rounds takes a whole number from 1 to 200; got "${text}".`,
-    );
-  }
-  return rounds;
-}
-
 async function main(): Promise<void> {
-  const rounds = readRounds(process.argv.slice(2));
+  const rounds = countOption(
+    process.argv.slice(2),
+    '--rounds',
+    DEFAULT_ROUNDS,
+    200,
+  );
   const transport = zeroLatencyTransport(answersByMethod());
   setHostTransport(transport);
   try {

@@ -22,6 +22,7 @@ import {
   type Pair,
 } from './simulator/simulatorTables.ts';
 import { median } from './operations/resultTable.ts';
+import { countOption } from './countOption.ts';
 
 const CALL_COUNTS = [1_000, 10_000, 100_000] as const;
 /** Small runs are repeated up to this many calls, so each figure is as steady as a large one. */
@@ -54,21 +55,6 @@ const LIMIT_PAIRS: readonly LimitPair[] = [
 
 /** With 7, the A/A pair moved by up to 0.3 from 1; with 15, by a few hundredths. */
 const DEFAULT_ROUNDS = 15;
-
-function readRounds(args: readonly string[]): number {
-  const at = args.indexOf('--rounds');
-  if (at === -1) {
-    return DEFAULT_ROUNDS;
-  }
-  const text = args[at + 1] ?? '';
-  const rounds = Number(text);
-  if (!/^\d+$/.test(text) || rounds < 1 || rounds > 100) {
-    throw new Error(
-      `--rounds takes a whole number from 1 to 100; got "${text}".`,
-    );
-  }
-  return rounds;
-}
 
 /** With --expose-gc, each run starts on a clean heap and pays for no other run's garbage. */
 const exposedGc = (globalThis as { gc?: () => void }).gc;
@@ -108,7 +94,12 @@ async function pair(
 }
 
 async function main(): Promise<void> {
-  const rounds = readRounds(process.argv.slice(2));
+  const rounds = countOption(
+    process.argv.slice(2),
+    '--rounds',
+    DEFAULT_ROUNDS,
+    100,
+  );
   // The compiler settles on the host's paths before anything counts.
   for (const loop of [overlapped, oneAfterAnother]) {
     await figure(loop, 10_000, DEFAULT_LIMIT);
