@@ -12,7 +12,6 @@
  *   --keep  leave dist/blank-app/ in place (it is removed when done)
  */
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { measureBundle, PLATFORMS, writeBundle } from './appBundles.ts';
@@ -21,6 +20,7 @@ import { formatBytes, type Figure } from './figure.ts';
 import { locateHermesc } from './hermes.ts';
 import { installedVersion } from './installed.ts';
 import { readFlags } from './flags.ts';
+import { repositoryRoot } from './repositoryRoot.ts';
 
 const BLANK_APP_FOLDER = join('dist', 'blank-app');
 const BLANK_APP_NAME = 'BlankApp';
@@ -87,12 +87,7 @@ async function main(args: readonly string[]): Promise<void> {
     console.log(`Options: ${FLAGS.join(' ')}`);
     return;
   }
-  const root = process.cwd();
-  if (!existsSync(join(root, 'client', 'index.ts'))) {
-    throw new Error(
-      `Run from the repository root (npm run size:blank), not ${root}.`,
-    );
-  }
+  const root = repositoryRoot('npm run size:blank');
   const reactNative = installedVersion(root, 'react-native');
   const cli = installedVersion(root, '@react-native-community/cli');
   const hermesc = locateHermesc(root);

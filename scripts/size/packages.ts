@@ -10,7 +10,6 @@
  *   --all  every package, not only the 30 largest
  */
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,6 +17,7 @@ import { bytesByPackage, bytesBySource, duplicates } from './bundlePackages.ts';
 import { formatBytes } from './figure.ts';
 import { textTable } from './report.ts';
 import { readFlags } from './flags.ts';
+import { repositoryRoot } from './repositoryRoot.ts';
 
 const FLAGS = ['--ios', '--all', '--help'] as const;
 const TOP = 30;
@@ -64,12 +64,7 @@ async function main(args: readonly string[]): Promise<void> {
     console.log(`Options: ${FLAGS.join(' ')}`);
     return;
   }
-  const root = process.cwd();
-  if (!existsSync(join(root, 'client', 'index.ts'))) {
-    throw new Error(
-      `Run from the repository root (npm run size:packages), not ${root}.`,
-    );
-  }
+  const root = repositoryRoot('npm run size:packages');
   const platform = flags.has('--ios') ? 'ios' : 'android';
   const dir = await mkdtemp(join(tmpdir(), 'size-packages-'));
   try {

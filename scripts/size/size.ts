@@ -42,6 +42,7 @@ import { installedVersion } from './installed.ts';
 import { figuresTable, rewriteBetweenMarkers } from './readmeFigures.ts';
 import { comparisonTable, metricName, textTable } from './report.ts';
 import { readFlags } from './flags.ts';
+import { repositoryRoot } from './repositoryRoot.ts';
 
 const BUDGET_FILE = 'size-budget.json';
 const README_FILE = 'README.md';
@@ -129,12 +130,7 @@ async function main(args: readonly string[]): Promise<number> {
     console.log(`Options: ${FLAGS.join(' ')}`);
     return 0;
   }
-  const root = process.cwd();
-  if (!existsSync(join(root, 'client', 'index.ts'))) {
-    throw new Error(
-      `Run from the repository root (npm run size), not ${root}.`,
-    );
-  }
+  const root = repositoryRoot('npm run size');
   const figures = await measureAll(root, !flags.has('--no-bundle'));
   const budget = await readBudget(root);
   if (budget === undefined && flags.has('--check')) {
