@@ -1,14 +1,18 @@
 /**
- * npm run bench:host
+ * npm run bench:host [-- --rounds N]   (12 rounds by default)
  *
  * Round trips over loopback with 1, 10 and 100 devices at once, each device
  * sending its next call when the last was answered: the library's
- * WebSocket transport against the host server, and beside it, in the same
- * run, bare `ws` clients and a bare `ws` server exchanging frames of the
- * same sizes. Prints median and 99th percentile round trip, calls per
- * second and their ratios (target: at most 1.5 at the median), and the
- * host server's heap per connected device. The servers run in a child
- * process. Exits non-zero only when something fails, never for a ratio.
+ * WebSocket transport against the host server, and beside it bare `ws`
+ * clients and a bare `ws` server exchanging frames of the same sizes, and
+ * the bare pair a second time (an A/A pair: how far the machine alone moves
+ * a ratio). Every round runs the three back to back, in an order that
+ * changes each round; the figures are medians over the rounds, the ratios
+ * medians of each round's own ratio. Prints median and 99th percentile round trip,
+ * calls per second and their ratios (target: at most 1.5 at the median),
+ * and the host server's heap per connected device. The servers run in a
+ * child process. Exits non-zero only when something fails, never for a
+ * ratio.
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
@@ -16,6 +20,7 @@ import WebSocket from 'ws';
 import type { HostCallMessage } from '../../client/host/HostTransport.ts';
 import { WebSocketTransport } from '../../client/websocket/index.ts';
 import type { BenchReply } from './benchServers.ts';
+import { countOption } from '../countOption.ts';
 
 const MESSAGE: HostCallMessage = {
   version: 2,
@@ -35,7 +40,24 @@ const RESULT_FRAME = JSON.stringify({
   value: false,
 });
 const TARGET_MEDIAN_RATIO = 1.5;
-const ROUNDS: readonly [devices: number, callsPerDevice: number][] = [
+/** How far from 1 the A/A ratio may be for the others to be read against the target. */
+const NOISE_LIMIT = 0.05;
+/** One pass each varied by 0.5 and more from run to run. */
+const DEFAULT_ROUNDS = 12;
+/**
+ * The orders of the three sides (host, bare, bare again), one a round:
+ * every side comes before every other as often as after it, so whatever
+ * the side before leaves behind touches each alike.
+ */
+const ORDERS: readonly (readonly number[])[] = [
+  [0, 1, 2],
+  [2, 1, 0],
+  [1, 0, 2],
+  [2, 0, 1],
+  [0, 2, 1],
+  [1, 2, 0],
+];
+const LOADS: readonly [devices: number, callsPerDevice: number][] = [
   [1, 3000],
   [10, 600],
   [100, 100],
@@ -46,6 +68,13 @@ interface Figures {
   median: number;
   p99: number;
   callsPerSecond: number;
+}
+
+function middle(values: readonly number[]): number {
+  return percentile(
+    [...values].sort((a, b) => a - b),
+    0.5,
+  );
 }
 
 function percentile(sorted: readonly number[], share: number): number {
@@ -183,50 +212,83 @@ function serverMemory(
 const ms = (value: number) => value.toFixed(3);
 
 async function main(): Promise<void> {
+  const rounds = countOption(
+    process.argv.slice(2),
+    '--rounds',
+    DEFAULT_ROUNDS,
+    100,
+  );
   const { child, hostPort, barePort } = await startServers();
   try {
     console.log(
       `frames: call ${CALL_FRAME.length} B, result ${RESULT_FRAME.length} B (bare pair: the same sizes)\n`,
     );
     console.log(
-      '| devices | host median ms | bare median ms | ratio | host p99 ms | bare p99 ms | ratio | host calls/s | bare calls/s | ratio |',
+      `${rounds} rounds; figures are medians over the rounds, ratios the medians of each round's own ratio.\n`,
     );
     console.log(
-      '| ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: |',
+      '| devices | host median ms | bare median ms | ratio | A/A | host p99 ms | bare p99 ms | ratio | host calls/s | bare calls/s | ratio |',
+    );
+    console.log(
+      '| ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: |',
     );
     let worst = 0;
-    for (const [devices, calls] of ROUNDS) {
-      // A warm-up of both, then the measured rounds.
-      await measureHost(
-        hostPort,
-        devices,
-        Math.ceil(calls / 5),
-        `warm-${devices}`,
+    let noisiest = 0;
+    for (const [devices, calls] of LOADS) {
+      // A warm-up of both as long as a round: the host's own code needs it.
+      await measureHost(hostPort, devices, calls, `warm-${devices}`);
+      await measureBare(barePort, devices, calls);
+      const sides: Array<() => Promise<Figures>> = [
+        () => measureHost(hostPort, devices, calls, `run-${devices}`),
+        () => measureBare(barePort, devices, calls),
+        () => measureBare(barePort, devices, calls),
+      ];
+      const results: Figures[][] = sides.map(() => []);
+      for (let round = 0; round < rounds; round++) {
+        for (const side of ORDERS[round % ORDERS.length]) {
+          results[side].push(await sides[side]());
+        }
+      }
+      const [host, bare, bareAgain] = results;
+      const perRound = (of: (round: number) => number) =>
+        middle(host.map((_, round) => of(round)));
+      const summary = (figures: readonly Figures[]) => ({
+        median: middle(figures.map(figure => figure.median)),
+        p99: middle(figures.map(figure => figure.p99)),
+        callsPerSecond: middle(figures.map(figure => figure.callsPerSecond)),
+      });
+      const hostFigures = summary(host);
+      const bareFigures = summary(bare);
+      const ratio = perRound(round => host[round].median / bare[round].median);
+      const aa = perRound(
+        round => bareAgain[round].median / bare[round].median,
       );
-      await measureBare(barePort, devices, Math.ceil(calls / 5));
-      const host = await measureHost(
-        hostPort,
-        devices,
-        calls,
-        `run-${devices}`,
-      );
-      const bare = await measureBare(barePort, devices, calls);
-      const ratio = host.median / bare.median;
       worst = Math.max(worst, ratio);
+      noisiest = Math.max(noisiest, Math.abs(aa - 1));
       console.log(
-        `| ${devices} | ${ms(host.median)} | ${ms(
-          bare.median,
-        )} | ${ratio.toFixed(2)} | ${ms(host.p99)} | ${ms(bare.p99)} | ${(
-          host.p99 / bare.p99
-        ).toFixed(2)} | ${Math.round(host.callsPerSecond)} | ${Math.round(
-          bare.callsPerSecond,
-        )} | ${(bare.callsPerSecond / host.callsPerSecond).toFixed(2)} |`,
+        `| ${devices} | ${ms(hostFigures.median)} | ${ms(
+          bareFigures.median,
+        )} | ${ratio.toFixed(2)} | ${aa.toFixed(2)} | ${ms(
+          hostFigures.p99,
+        )} | ${ms(bareFigures.p99)} | ${perRound(
+          round => host[round].p99 / bare[round].p99,
+        ).toFixed(2)} | ${Math.round(
+          hostFigures.callsPerSecond,
+        )} | ${Math.round(bareFigures.callsPerSecond)} | ${perRound(
+          round => bare[round].callsPerSecond / host[round].callsPerSecond,
+        ).toFixed(2)} |`,
       );
     }
     console.log(
       `\nworst median ratio ${worst.toFixed(
         2,
-      )} (target at most ${TARGET_MEDIAN_RATIO})`,
+      )} (target at most ${TARGET_MEDIAN_RATIO}); A/A at most ${noisiest.toFixed(
+        3,
+      )} from 1, ${
+        noisiest > NOISE_LIMIT
+          ? `above ${NOISE_LIMIT}: more rounds needed`
+          : `within ${NOISE_LIMIT}`
+      }`,
     );
 
     const before = await serverMemory(child);
