@@ -21,6 +21,7 @@ import { countOption } from './countOption';
 import { MINIMAL_FIRST_EFFECT } from './minimalPage/minimalMarks';
 import { LAUNCH_MARKS } from '../preview/launchMarks';
 import { findChromium } from '../e2e/support/findChromium';
+import { FIRST_START_CALLS } from '../test/fixtures/firstStart';
 import { launchBrowser, PreviewPage } from '../e2e/support/preview';
 import {
   buildPreview,
@@ -34,15 +35,6 @@ const QUERY = '?syncMs=0';
 
 /** The preview's first host message against the minimal page's first effect. */
 const TARGET_RATIO = 2;
-
-export const FIRST_START_MESSAGES = [
-  'LoginManager.isLoggedIn',
-  'LoginManager.isLoggedIn',
-  'LoginManager.login',
-  'SyncManager.startSync',
-  'BundleManager.listMainMenuBundles',
-  'BundleManager.startMainMenuBundle',
-];
 
 /** How the page tells this script of a mark (see watchMarks). */
 const MARK_NOTICE = 'launch-timing-mark:';
@@ -201,7 +193,7 @@ async function previewStart(
     );
     const problems: string[] = [];
     const messages = await preview.methods();
-    if (messages.join() !== FIRST_START_MESSAGES.join()) {
+    if (messages.join() !== FIRST_START_CALLS.join()) {
       problems.push(`sent: ${messages.join(', ')}`);
     }
     if (preview.errors.length > 0) {
@@ -361,13 +353,13 @@ async function main(args: readonly string[]): Promise<number> {
     const messageRatio = report(runs, minimal, preview, sizes);
     if (wrongStarts.length > 0) {
       console.log(
-        `A first start must send exactly: ${FIRST_START_MESSAGES.join(', ')}`,
+        `A first start must send exactly: ${FIRST_START_CALLS.join(', ')}`,
       );
       wrongStarts.forEach(line => console.log(line));
       return 1;
     }
     console.log(
-      `Every start sent exactly the launch's ${FIRST_START_MESSAGES.length} messages.`,
+      `Every start sent exactly the launch's ${FIRST_START_CALLS.length} messages.`,
     );
     if (check && !(messageRatio <= TARGET_RATIO)) {
       console.log(

@@ -3,15 +3,7 @@ import { HostServer } from '../host-server/HostServer';
 import { makeServiceAccount } from '../simulator';
 import type { PreviewPage } from './support/preview';
 import { previewSession } from './support/previewSession';
-
-const FIRST_START = [
-  'LoginManager.isLoggedIn',
-  'LoginManager.isLoggedIn',
-  'LoginManager.login',
-  'SyncManager.startSync',
-  'BundleManager.listMainMenuBundles',
-  'BundleManager.startMainMenuBundle',
-];
+import { FIRST_START_CALLS } from '../test/fixtures/firstStart';
 
 const session = previewSession();
 let server: HostServer;
@@ -40,7 +32,7 @@ it('runs the launch against the host server, which shows the conversation and st
     preview.page.getByTestId('host-location').textContent(),
   ).resolves.toMatch(`host server ${hostUrl} (device preview-`);
   await preview.waitForAnswers('BundleManager.startMainMenuBundle');
-  expect(await preview.methods()).toEqual(FIRST_START);
+  expect(await preview.methods()).toEqual(FIRST_START_CALLS);
 
   // The host UI shows the same conversation, secrets masked.
   const ui = await preview.page.context().newPage();
@@ -48,9 +40,9 @@ it('runs the launch against the host server, which shows the conversation and st
   ui.on('pageerror', error => uiErrors.push(String(error)));
   await ui.goto(`http://127.0.0.1:${server.port}/`);
   const messages = ui.getByTestId('device-message');
-  await messages.nth(FIRST_START.length - 1).waitFor();
+  await messages.nth(FIRST_START_CALLS.length - 1).waitFor();
   const texts = await messages.allTextContents();
-  expect(texts.map(text => text.split(' ')[1])).toEqual(FIRST_START);
+  expect(texts.map(text => text.split(' ')[1])).toEqual(FIRST_START_CALLS);
   expect(texts[2]).toContain('"password":"••••••"');
 
   // A fault set in the UI fails the app's next synchronisation.

@@ -2,16 +2,10 @@ import { answerControlRequest } from '../controlApi.ts';
 import {
   callThrough,
   IS_LOGGED_IN,
+  START_SYNC,
   startServer,
   transportTo,
 } from './serverHarness.ts';
-
-const START_SYNC = {
-  version: 2,
-  manager: 'SyncManager',
-  method: 'startSync',
-  params: { syncType: 1, syncOptions: null },
-};
 
 /** A control API answer: a JSON object. */
 async function body(response: Response): Promise<Record<string, unknown>> {

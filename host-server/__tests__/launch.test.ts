@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { parseScenario } from '../../simulator/index.ts';
 import { runHeadless } from '../../simulator/headless/headlessRun.ts';
 import { HostServer } from '../HostServer.ts';
+import { FIRST_START_CALLS } from '../../test/fixtures/firstStart.ts';
 import { serverAccount, startServer, transportTo } from './serverHarness.ts';
 
 /** One app start against the server, as the device with this key. */
@@ -26,15 +27,7 @@ async function launch(url: string, deviceKey: string) {
   return { result, lines, methods };
 }
 
-const FIRST_START = [
-  'LoginManager.isLoggedIn',
-  'LoginManager.isLoggedIn',
-  'LoginManager.login',
-  'SyncManager.startSync',
-  'BundleManager.listMainMenuBundles',
-  'BundleManager.startMainMenuBundle',
-];
-const SIGNED_IN_START = FIRST_START.filter(
+const SIGNED_IN_START = FIRST_START_CALLS.filter(
   method => method !== 'LoginManager.login',
 );
 
@@ -48,7 +41,7 @@ afterEach(() => rm(folder, { recursive: true, force: true }));
 
 describe('the launch sequence against the host server', () => {
   it.each([
-    ['a first start', '?syncMs=0', FIRST_START],
+    ['a first start', '?syncMs=0', FIRST_START_CALLS],
     ['a signed-in device', '?signedIn=1&syncMs=0', SIGNED_IN_START],
   ])('runs %s to the first bundle', async (_name, query, expected) => {
     const { url } = await startServer();
@@ -61,13 +54,13 @@ describe('the launch sequence against the host server', () => {
   it('finds the same device still signed in when it connects again', async () => {
     const { url } = await startServer();
     expect((await launch(`${url}?syncMs=0`, 'reloading')).methods).toEqual(
-      FIRST_START,
+      FIRST_START_CALLS,
     );
     expect((await launch(`${url}?syncMs=0`, 'reloading')).methods).toEqual(
       SIGNED_IN_START,
     );
     expect((await launch(`${url}?syncMs=0`, 'another')).methods).toEqual(
-      FIRST_START,
+      FIRST_START_CALLS,
     );
   });
 

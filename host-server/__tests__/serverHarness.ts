@@ -86,6 +86,14 @@ export const IS_LOGGED_IN: HostCallMessage = {
   method: 'isLoggedIn',
 };
 
+/** A full synchronisation without options. */
+export const START_SYNC: HostCallMessage = {
+  version: 2,
+  manager: 'SyncManager',
+  method: 'startSync',
+  params: { syncType: 1, syncOptions: null },
+};
+
 /** A port on which nothing listens (it did a moment ago). */
 export function closedPort(): Promise<number> {
   return new Promise((resolve, reject) => {

@@ -2,16 +2,10 @@ import {
   callThrough,
   closedPort,
   IS_LOGGED_IN,
+  START_SYNC,
   startServer,
   transportTo,
 } from './serverHarness.ts';
-
-const START_SYNC = {
-  version: 2,
-  manager: 'SyncManager',
-  method: 'startSync',
-  params: { syncType: 1, syncOptions: null },
-};
 
 describe('the WebSocket transport against the host server', () => {
   it('sends calls made before the connection opened, once it opens', async () => {

@@ -2,6 +2,7 @@ import { parseScenario } from '../../scenario.ts';
 import { makeServiceAccount } from '../../serviceAccount.ts';
 import { readCliOptions } from '../cliOptions.ts';
 import { runHeadless } from '../headlessRun.ts';
+import { FIRST_START_CALLS } from '../../../test/fixtures/firstStart.ts';
 
 async function run(args: string[]) {
   const lines: string[] = [];
@@ -21,14 +22,7 @@ function methods(lines: string[]): string[] {
 describe('the headless run', () => {
   it('prints a first start and names the started bundle', async () => {
     const { result, lines } = await run([]);
-    expect(methods(lines)).toEqual([
-      'LoginManager.isLoggedIn',
-      'LoginManager.isLoggedIn',
-      'LoginManager.login',
-      'SyncManager.startSync',
-      'BundleManager.listMainMenuBundles',
-      'BundleManager.startMainMenuBundle',
-    ]);
+    expect(methods(lines)).toEqual(FIRST_START_CALLS);
     expect(lines).toContain('log info: Logged in');
     expect(result.startedBundle).not.toBeNull();
     expect(result.reason).toMatch(/^started the first main-menu bundle/);
