@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { PreviewPage } from './support/preview';
 import { previewSession } from './support/previewSession';
+import { FIRST_START_CALLS } from '../test/fixtures/firstStart';
 
 /** The preview's own title, as preview/index.html gives it. */
 const PAGE_TITLE = 'Brevalune for EUDR: launcher preview';
@@ -155,14 +156,7 @@ it('shows when each message was sent and which run it belongs to', async () => {
     messages
       .filter(message => message.run === run)
       .map(message => message.text.split(' ')[0]);
-  expect(methodsOf('start-up')).toEqual([
-    'LoginManager.isLoggedIn',
-    'LoginManager.isLoggedIn',
-    'LoginManager.login',
-    'SyncManager.startSync',
-    'BundleManager.listMainMenuBundles',
-    'BundleManager.startMainMenuBundle',
-  ]);
+  expect(methodsOf('start-up')).toEqual(FIRST_START_CALLS);
   expect(methodsOf('press 1')).toEqual([
     'LoginManager.isLoggedIn',
     'SyncManager.startSync',
