@@ -1,4 +1,6 @@
 import type { StoredBlob } from './BlobStore.ts';
+import { refuse } from './hostErrors.ts';
+import type { HostLimits } from './hostLimits.ts';
 
 export const DATA_STORAGE_TYPES = {
   ApplicationData: 0,
@@ -26,6 +28,11 @@ export interface BackupVersion extends BackupData {
 
 export const DEFAULT_MAX_VERSIONS_PER_BACKUP = 3;
 
+/** A location is the caller's value; its JSON text tells locations apart. */
+export function locationKey(location: unknown): string {
+  return JSON.stringify(location ?? null);
+}
+
 /** A version without its stored content, as the listings answer it. */
 export function backupDataOf(version: BackupData): BackupData {
   return {
@@ -38,14 +45,21 @@ export function backupDataOf(version: BackupData): BackupData {
 
 /**
  * Backups per location and name, each name with its versions from oldest to
- * newest; beyond the maximum the oldest versions are dropped.
+ * newest; beyond the maximum the oldest versions are dropped. A location
+ * holds at most `maxBackupNamesPerLocation` names, all locations together
+ * at most `maxBackupVersions` versions and `maxBackupBlobBytes` of blob
+ * content; a location without names is forgotten.
  */
 export class BackupStore {
   private readonly locations = new Map<string, Map<string, BackupVersion[]>>();
   private maxVersions: number;
 
   constructor(
-    private readonly defaultMaxVersions = DEFAULT_MAX_VERSIONS_PER_BACKUP,
+    private readonly defaultMaxVersions: number,
+    private readonly limits: Pick<
+      HostLimits,
+      'maxBackupNamesPerLocation' | 'maxBackupVersions' | 'maxBackupBlobBytes'
+    >,
   ) {
     this.maxVersions = defaultMaxVersions;
   }
@@ -64,7 +78,9 @@ export class BackupStore {
     }
   }
 
+  /** Adds a version; refuses with LIMIT_EXCEEDED when it does not fit. */
   create(
+    where: string,
     location: unknown,
     backupName: string,
     backupMetadata: Record<string, unknown>,
@@ -72,6 +88,35 @@ export class BackupStore {
     blobs: readonly StoredBlob[] | null,
     now: number,
   ): BackupData {
+    const known = this.namesAt(location, false);
+    const { maxBackupNamesPerLocation, maxBackupVersions } = this.limits;
+    if (
+      !known?.has(backupName) &&
+      (known?.size ?? 0) >= maxBackupNamesPerLocation
+    ) {
+      refuse(
+        'LIMIT_EXCEEDED',
+        `${where}: a backup location of the simulated device holds at most ${maxBackupNamesPerLocation} backup names.`,
+      );
+    }
+    // A version that the maximum per name drops at once takes no room.
+    const held = known?.get(backupName)?.length ?? 0;
+    const added = held < this.maxVersions ? 1 : 0;
+    if (this.versionCount() + added > maxBackupVersions) {
+      refuse(
+        'LIMIT_EXCEEDED',
+        `${where}: the simulated device keeps at most ${maxBackupVersions} backup versions.`,
+      );
+    }
+    const { maxBackupBlobBytes } = this.limits;
+    const blobBytes =
+      blobs === null ? 0 : this.blobBytesWith(location, backupName, blobs);
+    if (blobBytes > maxBackupBlobBytes) {
+      refuse(
+        'LIMIT_EXCEEDED',
+        `${where}: the backups of the simulated device hold at most ${maxBackupBlobBytes} bytes of blobs; this one would make them ${blobBytes}.`,
+      );
+    }
     const names = this.namesAt(location, true);
     const versions = names.get(backupName) ?? [];
     const newest = versions[versions.length - 1];
@@ -140,7 +185,7 @@ export class BackupStore {
     }
     versions.splice(index, 1);
     if (versions.length === 0) {
-      names.delete(backupName);
+      this.deleteName(location, names, backupName);
     }
     return true;
   }
@@ -149,7 +194,9 @@ export class BackupStore {
   deleteAll(location: unknown, backupName: string): number {
     const names = this.namesAt(location, false);
     const count = names?.get(backupName)?.length ?? 0;
-    names?.delete(backupName);
+    if (names !== undefined) {
+      this.deleteName(location, names, backupName);
+    }
     return count;
   }
 
@@ -188,6 +235,64 @@ export class BackupStore {
     this.maxVersions = this.defaultMaxVersions;
   }
 
+  /** Versions held in every location. */
+  versionCount(): number {
+    let count = 0;
+    for (const names of this.locations.values()) {
+      for (const versions of names.values()) {
+        count += versions.length;
+      }
+    }
+    return count;
+  }
+
+  /**
+   * The blob bytes the backups would hold with a new version of
+   * `backupName` holding `blobs`, its oldest versions trimmed as they will
+   * be; a content held by several versions counts once.
+   */
+  private blobBytesWith(
+    location: unknown,
+    backupName: string,
+    blobs: readonly StoredBlob[],
+  ): number {
+    const counted = new Set<Uint8Array>();
+    let bytes = 0;
+    const count = (held: readonly StoredBlob[] | null) => {
+      for (const blob of held ?? []) {
+        if (!counted.has(blob.bytes)) {
+          counted.add(blob.bytes);
+          bytes += blob.bytes.length;
+        }
+      }
+    };
+    const key = locationKey(location);
+    for (const [at, names] of this.locations) {
+      for (const [name, versions] of names) {
+        const kept =
+          at === key && name === backupName
+            ? versions.slice(
+                Math.max(0, versions.length - this.maxVersions + 1),
+              )
+            : versions;
+        kept.forEach(version => count(version.blobs));
+      }
+    }
+    count(blobs);
+    return bytes;
+  }
+
+  private deleteName(
+    location: unknown,
+    names: Map<string, BackupVersion[]>,
+    backupName: string,
+  ): void {
+    names.delete(backupName);
+    if (names.size === 0) {
+      this.locations.delete(locationKey(location));
+    }
+  }
+
   private trim(versions: BackupVersion[]): void {
     if (versions.length > this.maxVersions) {
       versions.splice(0, versions.length - this.maxVersions);
@@ -206,8 +311,7 @@ export class BackupStore {
     location: unknown,
     create: boolean,
   ): Map<string, BackupVersion[]> | undefined {
-    // A location is the caller's value; its JSON text tells locations apart.
-    const key = JSON.stringify(location ?? null);
+    const key = locationKey(location);
     let names = this.locations.get(key);
     if (names === undefined && create) {
       names = new Map();

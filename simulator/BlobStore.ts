@@ -1,4 +1,6 @@
 import { bytesToBase64 } from './base64.ts';
+import { refuse } from './hostErrors.ts';
+import type { HostLimits } from './hostLimits.ts';
 
 /** One blob as the host keeps it. */
 export interface StoredBlob {
@@ -38,23 +40,62 @@ function storeKey(
   return [containername, path, filename].join('\u0000');
 }
 
+function sizeOf(blobs: Iterable<{ readonly bytes: Uint8Array }>): number {
+  let bytes = 0;
+  for (const blob of blobs) {
+    bytes += blob.bytes.length;
+  }
+  return bytes;
+}
+
 /**
- * Blobs keyed by container, path and file name, and the local files that
- * downloads "write": a later upload may name such a file as its dataPath.
+ * Blobs keyed by container, path and file name, at most `maxBlobs` of them
+ * and `maxBlobBytes` of content; and the local files that downloads
+ * "write", which a later upload may name as its dataPath. Local files are
+ * kept within the same limits, the oldest forgotten first, as a device
+ * short of room would.
  */
 export class BlobStore {
   private blobs = new Map<string, StoredBlob>();
+  private blobBytes = 0;
   private readonly localFiles = new Map<string, Uint8Array>();
+  private localBytes = 0;
+
+  constructor(
+    private readonly limits: Pick<HostLimits, 'maxBlobs' | 'maxBlobBytes'>,
+  ) {}
 
   get count(): number {
     return this.blobs.size;
   }
 
-  put(blob: StoredBlob): void {
-    this.blobs.set(
-      storeKey(blob.containername, blob.path, blob.filename),
-      blob,
-    );
+  /** The bytes of content of all blobs stored. */
+  get bytes(): number {
+    return this.blobBytes;
+  }
+
+  /** Stores or replaces a blob; refuses with LIMIT_EXCEEDED when it does not fit. */
+  put(blob: StoredBlob, where: string): void {
+    const key = storeKey(blob.containername, blob.path, blob.filename);
+    const previous = this.blobs.get(key);
+    const { maxBlobs, maxBlobBytes } = this.limits;
+    if (previous === undefined && this.blobs.size >= maxBlobs) {
+      refuse(
+        'LIMIT_EXCEEDED',
+        `${where}: the simulated device keeps at most ${maxBlobs} blobs.`,
+      );
+    }
+    // A replacing upload frees the room of the blob it replaces.
+    const bytes =
+      this.blobBytes - (previous?.bytes.length ?? 0) + blob.bytes.length;
+    if (bytes > maxBlobBytes) {
+      refuse(
+        'LIMIT_EXCEEDED',
+        `${where}: the simulated device keeps at most ${maxBlobBytes} bytes of blobs; this upload would make them ${bytes}.`,
+      );
+    }
+    this.blobs.set(key, blob);
+    this.blobBytes = bytes;
   }
 
   get(
@@ -66,7 +107,14 @@ export class BlobStore {
   }
 
   delete(containername: string, path: string, filename: string): boolean {
-    return this.blobs.delete(storeKey(containername, path, filename));
+    const key = storeKey(containername, path, filename);
+    const blob = this.blobs.get(key);
+    if (blob === undefined) {
+      return false;
+    }
+    this.blobs.delete(key);
+    this.blobBytes -= blob.bytes.length;
+    return true;
   }
 
   /** The blobs of a container under a path (its folder and the folders below). */
@@ -92,7 +140,7 @@ export class BlobStore {
     let dataPath: string | null = null;
     if (!asBase64) {
       dataPath = `${LOCAL_ROOT}${blob.containername}/${blob.path}${blob.filename}`;
-      this.localFiles.set(dataPath, blob.bytes);
+      this.writeLocalFile(dataPath, blob.bytes);
     }
     return {
       applicationname: blob.applicationname,
@@ -112,6 +160,7 @@ export class BlobStore {
     return [...this.blobs.values()];
   }
 
+  /** Takes over blobs kept before (a backup, a saved state) as they are. */
   restore(blobs: readonly StoredBlob[]): void {
     this.blobs = new Map(
       blobs.map(blob => [
@@ -119,10 +168,37 @@ export class BlobStore {
         blob,
       ]),
     );
+    this.blobBytes = sizeOf(this.blobs.values());
   }
 
   clear(): void {
     this.blobs.clear();
+    this.blobBytes = 0;
     this.localFiles.clear();
+    this.localBytes = 0;
+  }
+
+  private writeLocalFile(dataPath: string, bytes: Uint8Array): void {
+    const previous = this.localFiles.get(dataPath);
+    if (previous !== undefined) {
+      // Written anew, it becomes the newest.
+      this.localFiles.delete(dataPath);
+      this.localBytes -= previous.length;
+    }
+    this.localFiles.set(dataPath, bytes);
+    this.localBytes += bytes.length;
+    for (const [oldest, content] of this.localFiles) {
+      if (
+        this.localFiles.size <= this.limits.maxBlobs &&
+        this.localBytes <= this.limits.maxBlobBytes
+      ) {
+        break;
+      }
+      if (oldest === dataPath) {
+        break;
+      }
+      this.localFiles.delete(oldest);
+      this.localBytes -= content.length;
+    }
   }
 }

@@ -1,13 +1,11 @@
 import { refuse } from './hostErrors.ts';
 import { isPlainObject } from './jsonValues.ts';
+import { quoted } from './quoted.ts';
 
 export const SYNC_TYPE_COUNT = 7;
 
 function show(value: unknown): string {
-  if (value === undefined) {
-    return 'nothing';
-  }
-  return JSON.stringify(value) ?? String(value);
+  return value === undefined ? 'nothing' : quoted(value);
 }
 
 /**
@@ -139,10 +137,15 @@ export class CallArgs {
     return value;
   }
 
+  /** The key as refusals name it, with the enclosing value's name. */
+  nameOf(key: string): string {
+    return `${this.prefix}${key}`;
+  }
+
   refuseValue(key: string, expected: string, got: unknown): never {
     return refuse(
       'BAD_ARGUMENT',
-      `${this.where}: "${this.prefix}${key}" must be ${expected}; got ${show(
+      `${this.where}: "${this.nameOf(key)}" must be ${expected}; got ${show(
         got,
       )}`,
     );

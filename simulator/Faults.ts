@@ -1,9 +1,14 @@
+import { MAX_JSON_DEPTH, nestingOf } from './jsonDepth.ts';
 import { isHostMethodKey, type HostMethodKey } from './protocol.ts';
+import { quoted } from './quoted.ts';
+import { MAX_TIMER_DELAY_MS } from './Timers.ts';
 
 /**
  * A deliberate misbehaviour of one host method:
- * - fail: answer through the failure callback with exactly `error`;
- * - delay: handle the call as usual, but only after `ms` milliseconds;
+ * - fail: answer through the failure callback with exactly `error`, a
+ *   value nested at most MAX_JSON_DEPTH deep;
+ * - delay: handle the call as usual, but only after `ms` milliseconds (at
+ *   most MAX_TIMER_DELAY_MS);
  * - never: take the call and never answer it.
  * `times` limits the fault to that many calls; without it the fault stays
  * until it is cleared.
@@ -18,12 +23,29 @@ export type FaultTable = Partial<Record<HostMethodKey, Fault>>;
 function checkFault(key: string, fault: Fault): void {
   if (!isHostMethodKey(key)) {
     throw new Error(
-      `Cannot set a fault on "${key}": name a host method as "Manager.method", e.g. "SyncManager.startSync".`,
+      `Cannot set a fault on ${quoted(
+        key,
+      )}: name a host method as "Manager.method", e.g. "SyncManager.startSync".`,
     );
   }
   if (fault.kind === 'delay' && !(Number.isFinite(fault.ms) && fault.ms >= 0)) {
     throw new Error(
-      `The delay fault on ${key} needs ms >= 0; got ${String(fault.ms)}.`,
+      `The delay fault on ${key} needs ms >= 0; got ${quoted(fault.ms)}.`,
+    );
+  }
+  if (fault.kind === 'delay' && fault.ms > MAX_TIMER_DELAY_MS) {
+    throw new Error(
+      `The delay fault on ${key} asks for ${fault.ms} ms; ${MAX_TIMER_DELAY_MS} ms is the longest delay a timer can wait.`,
+    );
+  }
+  // Every answer is logged, and logging walks the error: a deeper one
+  // would overflow the stack on the next call rather than now.
+  if (
+    fault.kind === 'fail' &&
+    nestingOf(fault.error, MAX_JSON_DEPTH) === 'deeper'
+  ) {
+    throw new Error(
+      `The fail fault on ${key} has an error that nests deeper than ${MAX_JSON_DEPTH} levels.`,
     );
   }
   if (
@@ -31,7 +53,7 @@ function checkFault(key: string, fault: Fault): void {
     !(Number.isInteger(fault.times) && fault.times > 0)
   ) {
     throw new Error(
-      `The fault on ${key} needs times to be a whole number above 0; got ${String(
+      `The fault on ${key} needs times to be a whole number above 0; got ${quoted(
         fault.times,
       )}.`,
     );

@@ -1,6 +1,7 @@
 import { BackupStore } from './BackupStore.ts';
 import { BlobStore } from './BlobStore.ts';
 import { refuse } from './hostErrors.ts';
+import type { HostLimits } from './hostLimits.ts';
 import type {
   FunctionResponder,
   HostAccount,
@@ -35,6 +36,7 @@ export interface HostCoreSettings {
   readonly networkAvailable: boolean;
   readonly queueEntries: readonly QueueEntry[];
   readonly maxNumVersionsPerBackup: number;
+  readonly limits: HostLimits;
   readonly integrationResponders: Readonly<
     Record<string, IntegrationResponder>
   >;
@@ -47,6 +49,7 @@ export interface HostCoreSettings {
  */
 export class HostCore {
   readonly timers = new Timers();
+  readonly limits: HostLimits;
   readonly now: () => number;
   readonly reportError: (error: unknown) => void;
 
@@ -72,7 +75,7 @@ export class HostCore {
     { packagename: unknown; jsonparams: unknown }
   >();
 
-  readonly blobs = new BlobStore();
+  readonly blobs: BlobStore;
   readonly queue: QueueStore;
   readonly backups: BackupStore;
   readonly sync: SyncRunner;
@@ -92,6 +95,7 @@ export class HostCore {
     if (serviceAccount === undefined) {
       throw new Error('The simulated host needs a service account.');
     }
+    this.limits = settings.limits;
     this.now = settings.now;
     this.reportError = settings.reportError;
     this.scenario = { ...settings.scenario };
@@ -111,7 +115,11 @@ export class HostCore {
     this.clouds = [...settings.clouds];
     this.cloudName = this.clouds[0];
     this.queue = new QueueStore(settings.queueEntries);
-    this.backups = new BackupStore(settings.maxNumVersionsPerBackup);
+    this.blobs = new BlobStore(settings.limits);
+    this.backups = new BackupStore(
+      settings.maxNumVersionsPerBackup,
+      settings.limits,
+    );
     this.integrationResponders = new Map(
       Object.entries(settings.integrationResponders),
     );
@@ -145,6 +153,25 @@ export class HostCore {
   /** Adds an account the host can sign in, or gives a known one a new password. */
   setAccount(account: HostAccount): void {
     this.accounts.set(account.username, account.password);
+  }
+
+  /** The service account stays: the host cannot work without it. */
+  removeAccount(username: string): void {
+    if (username !== this.serviceAccountName) {
+      this.accounts.delete(username);
+    }
+  }
+
+  /** Whether anything worth keeping is here: users, blobs, queue entries, backups. */
+  keepsState(): boolean {
+    return (
+      this.signedInUser !== null ||
+      this.mobileUsers.size > 0 ||
+      this.startedBundle !== null ||
+      this.blobs.count > 0 ||
+      this.queue.entries.length > 0 ||
+      this.backups.versionCount() > 0
+    );
   }
 
   passwordMatches(username: string, password: string): boolean {

@@ -14,6 +14,7 @@ import { Faults, type Fault, type FaultTable } from './Faults.ts';
 import { DEFAULT_MAX_VERSIONS_PER_BACKUP } from './BackupStore.ts';
 import { HostCore, PUSH_MESSAGE_EVENT, SYNC_STATS_EVENT } from './HostCore.ts';
 import { hostError, HostRefusal, type HostError } from './hostErrors.ts';
+import { resolveHostLimits, type HostLimits } from './hostLimits.ts';
 import {
   applySnapshot,
   checkSnapshot,
@@ -46,9 +47,16 @@ import { syncManagerHandlers } from './managers/syncManager.ts';
 import { secretKeyTest } from './maskSecrets.ts';
 import type { HostMethodKey, ManagerName } from './protocol.ts';
 import { resolveScenario, type SimulatorScenario } from './scenario.ts';
-import { validateMessage, type ValidCall } from './validateMessage.ts';
+import {
+  messageTooDeep,
+  validateMessage,
+  type ValidCall,
+} from './validateMessage.ts';
 import { nextTurn } from './nextTurn.ts';
+import { quoted } from './quoted.ts';
+import { MAX_TIMER_DELAY_MS } from './Timers.ts';
 import { webGlobals } from './webGlobals.ts';
+import { wholeNumberOption } from './wholeNumberOption.ts';
 
 export interface SimulatedHostOptions {
   /** The account the launcher signs in with. */
@@ -59,7 +67,10 @@ export interface SimulatedHostOptions {
   /** A fixed main menu; without it the scenario's count of sample entries. */
   readonly bundles?: readonly MainMenuBundle[];
   readonly faults?: FaultTable;
-  /** Time before every answer (default 0: the next turn of the event loop). */
+  /**
+   * Time before every answer (default 0: the next turn of the event loop),
+   * at most MAX_TIMER_DELAY_MS.
+   */
   readonly answerDelayMs?: number;
   /** Responders by integration name (integrationInName). */
   readonly integrationResponders?: Readonly<
@@ -72,11 +83,20 @@ export interface SimulatedHostOptions {
   /** Clouds to choose from; the first is the current one. */
   readonly clouds?: readonly string[];
   readonly networkAvailable?: boolean;
+  /** Default 3; at most the limit maxVersionsPerBackup. */
   readonly maxNumVersionsPerBackup?: number;
   /** Keys masked in the conversation besides the usual secret names. */
   readonly secretKeys?: readonly string[];
   /** The conversation keeps at most this many entries (default 1000). */
   readonly conversationLimit?: number;
+  /**
+   * The conversation keeps at most this many bytes of entries, by an
+   * estimate (default DEFAULT_CONVERSATION_BYTE_LIMIT, 4 MiB); the newest
+   * entry stays however large.
+   */
+  readonly conversationByteLimit?: number;
+  /** Per-device limits other than the defaults (see hostLimits.ts). */
+  readonly limits?: Partial<HostLimits>;
   /** The clock of timestamps (default Date.now). */
   readonly now?: () => number;
   /** Where a throwing listener's or callback's error goes (default console.error). */
@@ -90,12 +110,27 @@ interface PendingAnswer {
 
 export const DEFAULT_CLIENT_VERSION = '1.0.0-simulated';
 export const DEFAULT_CLOUDS: readonly string[] = ['eu-production', 'eu-test'];
+export const DEFAULT_CONVERSATION_LIMIT = 1000;
+export const DEFAULT_CONVERSATION_BYTE_LIMIT = 4 * 1024 * 1024;
 
 function reportToConsole(error: unknown): void {
   webGlobals.console?.error(
     'Simulated host: a listener or callback threw',
     error,
   );
+}
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A copy of a value that leaves the host, or an Error saying why it cannot. */
+function travelling<T>(what: string, value: T): T {
+  try {
+    return copyJson(value);
+  } catch (error) {
+    throw new Error(`${what} cannot travel as JSON (${reasonOf(error)}).`);
+  }
 }
 
 function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
@@ -125,13 +160,20 @@ export class SimulatedHost implements HostTransport {
     const reportError = options.onListenerError ?? reportToConsole;
     const now = options.now ?? (() => Date.now());
     this.answerDelayMs = options.answerDelayMs ?? 0;
-    if (!(Number.isFinite(this.answerDelayMs) && this.answerDelayMs >= 0)) {
+    if (
+      !(
+        Number.isFinite(this.answerDelayMs) &&
+        this.answerDelayMs >= 0 &&
+        this.answerDelayMs <= MAX_TIMER_DELAY_MS
+      )
+    ) {
       throw new Error(
-        `answerDelayMs must be 0 or more; got ${String(
+        `answerDelayMs must be from 0 to ${MAX_TIMER_DELAY_MS}; got ${String(
           options.answerDelayMs,
         )}.`,
       );
     }
+    const limits = resolveHostLimits(options.limits);
     this.core = new HostCore({
       accounts: [options.serviceAccount, ...(options.otherAccounts ?? [])],
       scenario: resolveScenario(options.scenario),
@@ -142,8 +184,13 @@ export class SimulatedHost implements HostTransport {
       clouds: options.clouds ?? DEFAULT_CLOUDS,
       networkAvailable: options.networkAvailable ?? true,
       queueEntries: options.queueEntries ?? [],
-      maxNumVersionsPerBackup:
+      maxNumVersionsPerBackup: wholeNumberOption(
+        'maxNumVersionsPerBackup',
         options.maxNumVersionsPerBackup ?? DEFAULT_MAX_VERSIONS_PER_BACKUP,
+        1,
+        limits.maxVersionsPerBackup,
+      ),
+      limits,
       integrationResponders: options.integrationResponders ?? {},
       functionResponders: options.functionResponders ?? {},
     });
@@ -157,19 +204,20 @@ export class SimulatedHost implements HostTransport {
       BackupManager: backupManagerHandlers(this.core),
     };
     this.faultTable = new Faults(options.faults);
-    const conversationLimit = options.conversationLimit ?? 1000;
-    if (!(Number.isSafeInteger(conversationLimit) && conversationLimit >= 1)) {
-      throw new Error(
-        `conversationLimit must be a whole number of 1 or more; got ${String(
-          options.conversationLimit,
-        )}.`,
-      );
-    }
     this.log = new ConversationLog({
       now,
       isSecret: secretKeyTest(options.secretKeys),
       reportError,
-      limit: conversationLimit,
+      limit: wholeNumberOption(
+        'conversationLimit',
+        options.conversationLimit ?? DEFAULT_CONVERSATION_LIMIT,
+        1,
+      ),
+      byteLimit: wholeNumberOption(
+        'conversationByteLimit',
+        options.conversationByteLimit ?? DEFAULT_CONVERSATION_BYTE_LIMIT,
+        1,
+      ),
     });
   }
 
@@ -180,10 +228,20 @@ export class SimulatedHost implements HostTransport {
     onSuccess: (value: unknown) => void,
     onFailure: (error: unknown) => void,
   ): void {
-    const id = this.log.received(message);
+    // Judged first, without recursion: logging and checking a message walk
+    // it, and a deep enough one would overflow the stack of either.
+    const tooDeep = messageTooDeep(message);
+    const id =
+      tooDeep === null
+        ? this.log.received(message)
+        : this.log.receivedTooDeep(message);
     const answer = this.answerFor(id, onSuccess, onFailure);
     if (this.stopped) {
       nextTurn(() => answer.fail(this.stoppedError()));
+      return;
+    }
+    if (tooDeep !== null) {
+      this.core.timers.after(this.answerDelayMs, () => answer.fail(tooDeep));
       return;
     }
     const check = validateMessage(message);
@@ -229,14 +287,24 @@ export class SimulatedHost implements HostTransport {
     return { remove: this.core.onAnyEvent(listener) };
   }
 
-  /** Delivers a push message to "pushMessage" subscribers, as the back end would. */
+  /**
+   * Delivers a push message to "pushMessage" subscribers, as the back end
+   * would. Throws when the data cannot travel as JSON (nested deeper than
+   * MAX_JSON_DEPTH, say).
+   */
   pushMessage(data: unknown): void {
-    this.core.emit(PUSH_MESSAGE_EVENT, copyJson(data));
+    this.core.emit(PUSH_MESSAGE_EVENT, travelling('The push message', data));
   }
 
-  /** Emits any host event with a JSON payload, as a tool steering the host would. */
+  /**
+   * Emits any host event with a JSON payload, as a tool steering the host
+   * would. Throws when the payload cannot travel as JSON.
+   */
   emitEvent(eventName: string, payload: unknown): void {
-    this.core.emit(eventName, copyJson(payload));
+    this.core.emit(
+      eventName,
+      travelling(`The payload of event ${quoted(eventName)}`, payload),
+    );
   }
 
   // ---- accounts and keeping state ----
@@ -244,6 +312,19 @@ export class SimulatedHost implements HostTransport {
   /** Another account the host signs in, or a known one with a new password. */
   setAccount(account: HostAccount): void {
     this.core.setAccount(account);
+  }
+
+  /** Forgets an account added before; the service account stays. */
+  removeAccount(username: string): void {
+    this.core.removeAccount(username);
+  }
+
+  /**
+   * Whether the host holds anything worth keeping (users, blobs, queue
+   * entries, backups), so a server knows which devices cost nothing to forget.
+   */
+  get keepsState(): boolean {
+    return this.core.keepsState();
   }
 
   /** The state worth keeping across restarts, as JSON. */
@@ -276,6 +357,11 @@ export class SimulatedHost implements HostTransport {
 
   get conversation(): readonly ConversationEntry[] {
     return this.log.entries;
+  }
+
+  /** The conversation's size in bytes, by the estimate it is kept within. */
+  get conversationBytes(): number {
+    return this.log.bytes;
   }
 
   onConversation(listener: ConversationListener): () => void {
@@ -429,10 +515,9 @@ export class SimulatedHost implements HostTransport {
       return error.hostError;
     }
     this.core.reportError(error);
-    const reason = error instanceof Error ? error.message : String(error);
     return hostError(
       'INTERNAL',
-      `${call.key}: the simulated host failed (${reason}).`,
+      `${call.key}: the simulated host failed (${reasonOf(error)}).`,
     );
   }
 
@@ -462,7 +547,7 @@ export class SimulatedHost implements HostTransport {
           answer.fail(
             hostError(
               'INTERNAL',
-              `The answer cannot travel as JSON (${String(error)}).`,
+              `The answer cannot travel as JSON (${reasonOf(error)}).`,
             ),
           );
           return;

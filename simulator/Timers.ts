@@ -1,6 +1,12 @@
 import { nextTurn } from './nextTurn.ts';
 
 /**
+ * The longest delay a timer can wait, in milliseconds: a longer one fires
+ * at once (with a warning), as timers hold the delay in 32 bits.
+ */
+export const MAX_TIMER_DELAY_MS = 2_147_483_647;
+
+/**
  * The host's timers, kept so that stopping the host can clear every one of
  * them. A zero delay waits for the next turn of the event loop rather than
  * for a timer, whose floor of about a millisecond would cap calls made one

@@ -31,6 +31,8 @@ export type HostErrorCode =
   | 'INTEGRATION_FAILED'
   | 'FUNCTION_FAILED'
   | 'HOST_STOPPED'
+  /** A per-device limit of the simulated host would be passed; see hostLimits.ts. */
+  | 'LIMIT_EXCEEDED'
   | 'INTERNAL';
 
 export function hostError(code: HostErrorCode, message: string): HostError {

@@ -6,6 +6,8 @@ export {
   SimulatedHost,
   DEFAULT_CLIENT_VERSION,
   DEFAULT_CLOUDS,
+  DEFAULT_CONVERSATION_BYTE_LIMIT,
+  DEFAULT_CONVERSATION_LIMIT,
   SYNC_STATS_EVENT,
   PUSH_MESSAGE_EVENT,
   type SimulatedHostOptions,
@@ -23,11 +25,24 @@ export {
   type SimulatorScenario,
 } from './scenario.ts';
 export type { Fault, FaultTable } from './Faults.ts';
-export type { HostSnapshot } from './hostSnapshot.ts';
 export {
-  makeServiceAccount,
-  type ServiceAccount,
-} from './serviceAccount.ts';
+  DEFAULT_HOST_LIMITS,
+  MAX_APPLICATION_NAMES,
+  MAX_BACKUP_BLOB_BYTES,
+  MAX_BACKUP_NAMES_PER_LOCATION,
+  MAX_BACKUP_VERSIONS,
+  MAX_BLOB_BYTES,
+  MAX_BLOBS,
+  MAX_RUNNING_SERVICES,
+  MAX_TEXT_LENGTH,
+  MAX_VALUE_BYTES,
+  MAX_VERSIONS_PER_BACKUP,
+  type HostLimits,
+} from './hostLimits.ts';
+export { MAX_JSON_DEPTH } from './jsonDepth.ts';
+export { MAX_TIMER_DELAY_MS } from './Timers.ts';
+export type { HostSnapshot } from './hostSnapshot.ts';
+export { makeServiceAccount, type ServiceAccount } from './serviceAccount.ts';
 export { givenServiceAccount } from './givenAccount.ts';
 export {
   formatConversationEntry,

@@ -36,36 +36,86 @@ export function textNestsDeeperThan(text: string, limit: number): boolean {
   return false;
 }
 
+/** What stands in a logged value for what lies below the depth limit. */
+export const NESTED_TOO_DEEP = '<nested too deep>';
+
+/** How a value nests: within the limit, deeper, or back into itself. */
+export type Nesting = 'within' | 'deeper' | 'cyclic';
+
+interface Frame {
+  readonly node: object;
+  readonly depth: number;
+  readonly members: readonly unknown[];
+  next: number;
+}
+
+function frameOf(node: object, depth: number): Frame {
+  return {
+    node,
+    depth,
+    members: Array.isArray(node) ? node : Object.values(node),
+    next: 0,
+  };
+}
+
 /**
- * Whether a value nests objects and lists deeper than `limit`. Walks with
- * its own stack, so a value of any depth is judged without recursion. A
- * value that refers back to itself nests without end and so is too deep; a
- * member shared by several parents is walked again only where it sits
- * deeper than before, so sharing cannot make the walk explode.
+ * How a value nests objects and lists, judged with its own stack so that a
+ * value of any depth is judged without recursion. A path deeper than
+ * `limit` makes it 'deeper'; otherwise a member that is one of its own
+ * containers makes it 'cyclic'. Walks that stop at such repeats (masking,
+ * finding a non-JSON part) keep their own cap as well: below a repeat, a
+ * cyclic value may still hide depth. A member shared by several parents is
+ * walked again only where it sits deeper than before, so sharing cannot
+ * make the walk explode.
  */
-export function valueNestsDeeperThan(value: unknown, limit: number): boolean {
+export function nestingOf(value: unknown, limit: number): Nesting {
   if (typeof value !== 'object' || value === null) {
-    return false;
+    return 'within';
   }
-  const stack: Array<{ value: object; depth: number }> = [{ value, depth: 1 }];
-  const deepestSeen = new Map<object, number>();
+  if (limit < 1) {
+    return 'deeper';
+  }
+  const path = new Set<object>([value]);
+  /** The deepest place at which a member was walked to its end. */
+  const walkedAt = new Map<object, number>();
+  const stack: Frame[] = [frameOf(value, 1)];
+  let cyclic = false;
   while (stack.length > 0) {
-    const { value: current, depth } = stack.pop()!;
-    if (depth > limit) {
-      return true;
-    }
-    if ((deepestSeen.get(current) ?? 0) >= depth) {
+    const frame = stack[stack.length - 1];
+    if (frame.next === frame.members.length) {
+      stack.pop();
+      path.delete(frame.node);
+      walkedAt.set(
+        frame.node,
+        Math.max(walkedAt.get(frame.node) ?? 0, frame.depth),
+      );
       continue;
     }
-    deepestSeen.set(current, depth);
-    const members: unknown[] = Array.isArray(current)
-      ? current
-      : Object.values(current);
-    for (const member of members) {
-      if (typeof member === 'object' && member !== null) {
-        stack.push({ value: member, depth: depth + 1 });
-      }
+    const member = frame.members[frame.next++];
+    if (typeof member !== 'object' || member === null) {
+      continue;
     }
+    if (path.has(member)) {
+      cyclic = true;
+      continue;
+    }
+    const depth = frame.depth + 1;
+    if (depth > limit) {
+      return 'deeper';
+    }
+    if ((walkedAt.get(member) ?? 0) >= depth) {
+      continue;
+    }
+    path.add(member);
+    stack.push(frameOf(member, depth));
   }
-  return false;
+  return cyclic ? 'cyclic' : 'within';
+}
+
+/**
+ * Whether a value nests objects and lists deeper than `limit`. A value
+ * that refers back to itself nests without end and so is too deep.
+ */
+export function valueNestsDeeperThan(value: unknown, limit: number): boolean {
+  return nestingOf(value, limit) !== 'within';
 }

@@ -1,4 +1,6 @@
 /** Helpers for values that must be what JSON can carry. */
+import { MAX_JSON_DEPTH, nestingOf } from './jsonDepth.ts';
+import { prefixOf } from './quoted.ts';
 
 export type JsonValue =
   | null
@@ -21,7 +23,9 @@ export function isPlainObject(
 /**
  * Describes the first part of `value` that JSON cannot carry, with its path,
  * or returns null when all of it can. A bridge to a native host would fail
- * on such a value, so the simulator refuses it rather than pass it on.
+ * on such a value, so the simulator refuses it rather than pass it on. A
+ * value nested deeper than MAX_JSON_DEPTH is refused too, so the walk never
+ * goes deeper than that.
  */
 export function findNonJsonPart(
   value: unknown,
@@ -35,17 +39,26 @@ export function findNonJsonPart(
   ) {
     return null;
   }
+  // The path is made of the caller's keys: show only its start.
   if (typeof value === 'number') {
-    return Number.isFinite(value) ? null : `${path} is ${String(value)}`;
+    return Number.isFinite(value)
+      ? null
+      : `${prefixOf(path)} is ${String(value)}`;
   }
   if (typeof value !== 'object') {
-    return `${path} is ${typeof value}`;
+    return `${prefixOf(path)} is ${typeof value}`;
   }
   if (seen.has(value)) {
-    return `${path} refers back to itself`;
+    return `${prefixOf(path)} refers back to itself`;
   }
   if (!Array.isArray(value) && !isPlainObject(value)) {
-    return `${path} is a ${value.constructor?.name ?? 'non-plain'} object`;
+    return `${prefixOf(path)} is a ${
+      value.constructor?.name ?? 'non-plain'
+    } object`;
+  }
+  // `seen` holds the containers around this one: its size is the depth.
+  if (seen.size >= MAX_JSON_DEPTH) {
+    return `${prefixOf(path)} nests deeper than ${MAX_JSON_DEPTH} levels`;
   }
   seen.add(value);
   const members: Array<[string, unknown]> = Array.isArray(value)
@@ -63,8 +76,16 @@ export function findNonJsonPart(
 
 /**
  * A deep copy through JSON. Answers are copied so that a caller changing an
- * answer cannot change the host's state, as with a real bridge.
+ * answer cannot change the host's state, as with a real bridge. A value
+ * nested deeper than MAX_JSON_DEPTH is refused before any copying: JSON's
+ * own walk recurses.
  */
 export function copyJson<T>(value: T): T {
-  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
+  if (value === undefined) {
+    return value;
+  }
+  if (nestingOf(value, MAX_JSON_DEPTH) === 'deeper') {
+    throw new Error(`it nests deeper than ${MAX_JSON_DEPTH} levels`);
+  }
+  return JSON.parse(JSON.stringify(value)) as T;
 }

@@ -1,3 +1,8 @@
+import {
+  MAX_JSON_DEPTH,
+  NESTED_TOO_DEEP,
+  textNestsDeeperThan,
+} from './jsonDepth.ts';
 import { isPlainObject } from './jsonValues.ts';
 
 /** What a secret looks like in the log: the same whatever its length. */
@@ -26,11 +31,18 @@ function hidesSomething(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
+/** What stands for a JSON text too deep to parse and mask. */
+export const JSON_TEXT_TOO_DEEP = '<JSON text nested too deep>';
+
 /** JSON texts can hide secrets too: mask inside them and write them back. */
 function maskJsonText(text: string, isSecret: SecretKeyTest): string {
   const start = text.trimStart()[0];
   if (start !== '{' && start !== '[') {
     return text;
+  }
+  // Kept as it is, it could show a secret; parsed, it could take too long.
+  if (textNestsDeeperThan(text, MAX_JSON_DEPTH)) {
+    return JSON_TEXT_TOO_DEEP;
   }
   let parsed: unknown;
   try {
@@ -47,6 +59,8 @@ function maskJsonText(text: string, isSecret: SecretKeyTest): string {
 /**
  * A copy of `value` with every secret replaced by the mask. Absent members
  * stay absent (undefined is kept), so the log shows the keys as sent.
+ * Below MAX_JSON_DEPTH levels the copy holds NESTED_TOO_DEEP instead, so
+ * the walk never goes deeper than that.
  */
 export function maskSecrets(
   value: unknown,
@@ -75,6 +89,9 @@ function maskedCopy(
   // A value that refers back to itself is malformed; log it without looping.
   if (open.includes(value)) {
     return '<cycle>';
+  }
+  if (open.length >= MAX_JSON_DEPTH) {
+    return NESTED_TOO_DEEP;
   }
   open.push(value);
   let copy: unknown;

@@ -1,3 +1,5 @@
+import { quoted } from './quoted.ts';
+
 /**
  * The few switches a browser preview (URL options) or a headless run (CLI
  * options) uses to put the simulated host into a situation worth seeing.
@@ -81,7 +83,7 @@ function choice<K extends keyof typeof CHOICES>(
     throw new Error(
       `Scenario option "${name}" must be one of ${allowed.join(
         ', ',
-      )}; got "${text}".`,
+      )}; got ${quoted(text)}.`,
     );
   }
   return text as (typeof CHOICES)[K][number];
@@ -92,7 +94,9 @@ function count(name: keyof typeof COUNTS, text: string): number {
   const value = Number(text);
   if (!/^\d+$/.test(text) || value > max) {
     throw new Error(
-      `Scenario option "${name}" must be a whole number from 0 to ${max}; got "${text}".`,
+      `Scenario option "${name}" must be a whole number from 0 to ${max}; got ${quoted(
+        text,
+      )}.`,
     );
   }
   return value;
@@ -110,9 +114,9 @@ export function parseScenario(
   const unknown = given.filter(name => !SCENARIO_OPTION_NAMES.includes(name));
   if (unknown.length > 0) {
     throw new Error(
-      `Unknown scenario option "${
-        unknown[0]
-      }"; the options are ${SCENARIO_OPTION_NAMES.join(', ')}.`,
+      `Unknown scenario option ${quoted(
+        unknown[0],
+      )}; the options are ${SCENARIO_OPTION_NAMES.join(', ')}.`,
     );
   }
   const pick = <K extends Exclude<keyof typeof CHOICES, 'signedIn'>>(

@@ -1,5 +1,6 @@
 import type { HostError } from './hostErrors.ts';
 import { hostError } from './hostErrors.ts';
+import { MAX_JSON_DEPTH, nestingOf, textNestsDeeperThan } from './jsonDepth.ts';
 import { findNonJsonPart, isPlainObject } from './jsonValues.ts';
 import {
   isHostMethod,
@@ -13,6 +14,7 @@ import {
   type KeyKind,
   type ManagerName,
 } from './protocol.ts';
+import { prefixOf, quoted } from './quoted.ts';
 
 /** A message that passed every check, with its JSON texts already parsed. */
 export interface ValidCall {
@@ -35,8 +37,14 @@ function fault(text: string): never {
   throw new MessageFault(text);
 }
 
+/** Room for the longest list of keys the protocol expects, and a little more. */
+const SHOWN_KEYS_LENGTH = 200;
+
+/** Keys as a refusal lists them; a caller's keys may be many, and long. */
 function describeKeys(keys: readonly string[]): string {
-  return keys.length === 0 ? 'no keys' : keys.join(', ');
+  return keys.length === 0
+    ? 'no keys'
+    : prefixOf(keys.map(key => prefixOf(key)).join(', '), SHOWN_KEYS_LENGTH);
 }
 
 function describeValue(value: unknown): string {
@@ -50,10 +58,8 @@ function describeValue(value: unknown): string {
     return 'a list';
   }
   switch (typeof value) {
-    case 'string': {
-      const text = JSON.stringify(value);
-      return text.length > 60 ? `${text.slice(0, 57)}..."` : text;
-    }
+    case 'string':
+      return quoted(value);
     case 'number':
     case 'boolean':
       return String(value);
@@ -69,6 +75,10 @@ function parseJsonText(where: string, key: string, value: unknown): unknown {
     fault(
       `${where}: key "${key}" must be JSON text; got ${describeValue(value)}`,
     );
+  }
+  // The parser recurses, and so would every walk of what it made.
+  if (textNestsDeeperThan(value, MAX_JSON_DEPTH)) {
+    fault(`${where}: key "${key}" nests deeper than ${MAX_JSON_DEPTH} levels`);
   }
   try {
     return JSON.parse(value);
@@ -126,13 +136,17 @@ function readKey(
   return value;
 }
 
+/** The message's names as a refusal shows them, known or not; null without. */
+function namesOf(message: Record<string, unknown>): string | null {
+  const { manager, method } = message;
+  return typeof manager === 'string' && typeof method === 'string'
+    ? `${prefixOf(manager)}.${prefixOf(method)}`
+    : null;
+}
+
 function checkVersion(message: Record<string, unknown>): void {
   if (message.version !== PROTOCOL_VERSION) {
-    const { manager, method } = message;
-    const where =
-      typeof manager === 'string' && typeof method === 'string'
-        ? `${manager}.${method}`
-        : 'Call message';
+    const where = namesOf(message) ?? 'Call message';
     fault(
       `${where}: expected version ${PROTOCOL_VERSION}; got ${describeValue(
         message.version,
@@ -154,7 +168,10 @@ function checkNames(message: Record<string, unknown>): {
     );
   }
   if (!isHostMethod(manager, method)) {
-    const alias = OPERATION_ALIASES[`${manager}.${String(method)}`];
+    const alias =
+      typeof method === 'string'
+        ? OPERATION_ALIASES[`${manager}.${method}`]
+        : undefined;
     const hint =
       alias === undefined
         ? ''
@@ -222,7 +239,7 @@ export function validateMessage(message: unknown): MessageCheck {
       fault(
         `A call message has only ${MESSAGE_FIELDS.join(
           ', ',
-        )}; got also ${unexpected.join(', ')}`,
+        )}; got also ${describeKeys(unexpected)}`,
       );
     }
     checkVersion(message);
@@ -243,4 +260,23 @@ export function validateMessage(message: unknown): MessageCheck {
     }
     throw error;
   }
+}
+
+/**
+ * The refusal of a message nested deeper than MAX_JSON_DEPTH, or null for
+ * one within it. Judged without recursion, so it can come before anything
+ * that walks the message: the log, the checks, the handlers. A message that
+ * refers back to itself is left to validateMessage, which names the place.
+ */
+export function messageTooDeep(message: unknown): HostError | null {
+  if (nestingOf(message, MAX_JSON_DEPTH) !== 'deeper') {
+    return null;
+  }
+  const names = isPlainObject(message) ? namesOf(message) : null;
+  return hostError(
+    'BAD_MESSAGE',
+    `${
+      names === null ? 'A call message' : `${names}: the message`
+    } nests deeper than ${MAX_JSON_DEPTH} levels`,
+  );
 }

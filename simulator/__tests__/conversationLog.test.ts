@@ -17,6 +17,17 @@ const everything = (host: ReturnType<typeof createHost>) =>
   JSON.stringify(host.conversation) +
   host.conversation.map(formatConversationEntry).join('\n');
 
+// Two methods with different answers, taking turns: an answer recorded in
+// another call's entry shows as a value that does not fit the method.
+const ANSWERS: Record<string, unknown> = {
+  isLoggedIn: false,
+  getCloudName: 'eu-production',
+};
+const nthCall = (index: number) =>
+  index % 2 === 0
+    ? message('LoginManager', 'isLoggedIn')
+    : message('AppManager', 'getCloudName');
+
 describe('the conversation', () => {
   it('records each message and its answer in order', async () => {
     const host = createHost();
@@ -157,17 +168,6 @@ describe('the conversation', () => {
     expect(host.conversation.map(entry => entry.id)).toEqual([2, 3]);
   });
 
-  // Two methods with different answers, taking turns: an answer recorded in
-  // another call's entry shows as a value that does not fit the method.
-  const ANSWERS: Record<string, unknown> = {
-    isLoggedIn: false,
-    getCloudName: 'eu-production',
-  };
-  const nthCall = (index: number) =>
-    index % 2 === 0
-      ? message('LoginManager', 'isLoggedIn')
-      : message('AppManager', 'getCloudName');
-
   it.each([
     { limit: 3, calls: 3, inFlight: false, kept: [1, 2, 3] },
     { limit: 3, calls: 8, inFlight: false, kept: [6, 7, 8] },
@@ -291,6 +291,130 @@ describe('the conversation', () => {
     await askValue(host, 'AppManager', 'getCloudName');
     expect(formatConversationEntry(host.conversation[0])).toBe(
       '#1 AppManager.getCloudName -> ok "eu-production"',
+    );
+  });
+});
+
+describe('the conversation in bytes', () => {
+  const callFunction = (params: unknown) =>
+    message('ServiceManager', 'callFunction', {
+      bundlename: 'fieldplots-main',
+      functionname: 'echo',
+      params,
+    });
+  const echoing = (options: Parameters<typeof createHost>[0] = {}) =>
+    createHost({
+      ...options,
+      functionResponders: { 'fieldplots-main/echo': params => params },
+    });
+  /** About 200 KB however it is cut: a hundred texts of 2,000 characters. */
+  const large = Array.from({ length: 100 }, (_, index) =>
+    String(index).padEnd(2000, 'x'),
+  );
+
+  it('stays within its byte budget after many large calls, keeping the newest and as many as fit', async () => {
+    const budget = 1024 * 1024;
+    const host = echoing({ conversationByteLimit: budget });
+    for (let call = 0; call < 50; call++) {
+      await askRaw(host, callFunction(large));
+    }
+
+    const held = host.conversation;
+    expect(held.length).toBeLessThan(50);
+    expect(held.map(entry => entry.id)).toEqual(
+      Array.from(
+        { length: held.length },
+        (_, index) => 51 - held.length + index,
+      ),
+    );
+    expect(held.every(entry => entry.status === 'succeeded')).toBe(true);
+    expect(host.conversationBytes).toBeLessThanOrEqual(budget);
+    expect(JSON.stringify(held).length).toBeLessThanOrEqual(budget);
+    // Alike entries: one more would not have fitted.
+    expect(host.conversationBytes * (1 + 1 / held.length)).toBeGreaterThan(
+      budget,
+    );
+  });
+
+  it.each([
+    ['a long text', 'x'.repeat(5000), `${'x'.repeat(1024)}…(+3976 characters)`],
+    [
+      'a long list',
+      Array.from({ length: 150 }, (_, index) => index),
+      [...Array.from({ length: 100 }, (_, index) => index), '…(+50 members)'],
+    ],
+    [
+      'a large object',
+      Object.fromEntries(
+        Array.from({ length: 120 }, (_, index) => [`k${index}`, index]),
+      ),
+      {
+        ...Object.fromEntries(
+          Array.from({ length: 100 }, (_, index) => [`k${index}`, index]),
+        ),
+        '…': '(+20 members)',
+      },
+    ],
+    [
+      'a long key, deep inside',
+      { plot: [{ ['k'.repeat(1030)]: 1 }] },
+      { plot: [{ [`${'k'.repeat(1024)}…(+6 characters)`]: 1 }] },
+    ],
+  ])(
+    'keeps %s shortened, with a marker, and answers it whole',
+    async (_case, sent, kept) => {
+      const host = echoing();
+      const outcome = await askRaw(host, callFunction(sent));
+      expect(outcome).toEqual({ ok: true, value: sent });
+      expect(host.conversation[0]).toMatchObject({
+        params: { params: kept },
+        value: kept,
+      });
+    },
+  );
+
+  it('drops all older entries at once for one beyond the budget, keeps that newest one, and still settles the rest by id', async () => {
+    const host = createHost({ conversationByteLimit: 4096 });
+    const lengths: number[] = [];
+    host.onConversation((conversation, changed) => {
+      if (changed.status === 'pending') {
+        lengths.push(conversation.length);
+      }
+    });
+    const sent: ReturnType<typeof send>[] = [];
+    for (let index = 0; index < 4; index++) {
+      sent.push(send(host, nthCall(index)));
+    }
+    const big = send(
+      host,
+      message('AppManager', 'setCloud', { cloudName: large.slice(0, 3) }),
+    );
+    for (let index = 4; index < 8; index++) {
+      sent.push(send(host, nthCall(index)));
+    }
+    await jest.advanceTimersByTimeAsync(0);
+
+    // The large one arrives alone, then goes when the next one comes.
+    expect(lengths).toEqual([1, 2, 3, 4, 1, 1, 2, 3, 4]);
+    expect(host.conversation.map(entry => entry.id)).toEqual([6, 7, 8, 9]);
+    for (const entry of host.conversation) {
+      expect(entry.value).toBe(ANSWERS[entry.method]);
+    }
+    expect(big.outcome()).toMatchObject({
+      ok: false,
+      error: { code: 'BAD_ARGUMENT' },
+    });
+    sent.forEach((call, index) =>
+      expect(call.outcome()).toEqual({
+        ok: true,
+        value: ANSWERS[nthCall(index).method],
+      }),
+    );
+  });
+
+  it.each([0, 1.5, -1])('refuses a byte limit of %p', conversationByteLimit => {
+    expect(() => createHost({ conversationByteLimit })).toThrow(
+      /^conversationByteLimit must be a whole number of 1 or more; got/,
     );
   });
 });

@@ -1,3 +1,4 @@
+import { MAX_TIMER_DELAY_MS } from '../Timers.ts';
 import { askValue, createHost, message, send } from './harness.ts';
 
 beforeEach(() => jest.useFakeTimers());
@@ -100,6 +101,12 @@ describe('fault injection', () => {
       { kind: 'never', times: 0 },
       /times/,
     ],
+    [
+      'a delay longer than a timer can wait',
+      'LoginManager.login',
+      { kind: 'delay', ms: 3e9 },
+      /asks for 3000000000 ms; 2147483647 ms is the longest delay a timer can wait\.$/,
+    ],
   ])(
     'is refused for %s with an error that says why',
     (_case, key, fault, text) => {
@@ -116,6 +123,22 @@ describe('answer timing', () => {
     const host = createHost();
     const call = send(host, isLoggedIn);
     expect(call.answers()).toBe(0);
+  });
+
+  it('waits the longest delay a timer can wait, and no longer', async () => {
+    const host = createHost();
+    host.setFault('LoginManager.isLoggedIn', {
+      kind: 'delay',
+      ms: MAX_TIMER_DELAY_MS,
+    });
+    const call = send(host, isLoggedIn);
+    await jest.advanceTimersByTimeAsync(MAX_TIMER_DELAY_MS - 1);
+    expect(call.answers()).toBe(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(call.answers()).toBe(1);
+    expect(() => createHost({ answerDelayMs: MAX_TIMER_DELAY_MS + 1 })).toThrow(
+      /^answerDelayMs must be from 0 to 2147483647; got 2147483648\.$/,
+    );
   });
 
   it('waits the configured delay before every answer', async () => {

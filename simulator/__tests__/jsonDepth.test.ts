@@ -1,25 +1,11 @@
 import {
   MAX_JSON_DEPTH,
+  nestingOf,
   textNestsDeeperThan,
+  type Nesting,
   valueNestsDeeperThan,
 } from '../jsonDepth.ts';
-
-const nested = (depth: number): unknown => {
-  let value: unknown = 1;
-  for (let level = 0; level < depth; level++) {
-    value = level % 2 === 0 ? [value] : { member: value };
-  }
-  return value;
-};
-
-/** The same as JSON text, written out: JSON.stringify itself recurses. */
-const nestedText = (depth: number): string => {
-  let text = '1';
-  for (let level = 0; level < depth; level++) {
-    text = level % 2 === 0 ? `[${text}]` : `{"member":${text}}`;
-  }
-  return text;
-};
+import { nestedText, nestedValue as nested } from './nesting.ts';
 
 describe('nesting depth', () => {
   it.each([
@@ -54,5 +40,31 @@ describe('nesting depth', () => {
     }
     expect(valueNestsDeeperThan(value, MAX_JSON_DEPTH)).toBe(false);
     expect(valueNestsDeeperThan(value, 30)).toBe(true);
+  });
+
+  const cycle = (): unknown[] => {
+    const loop: unknown[] = [];
+    loop.push({ again: loop });
+    return loop;
+  };
+
+  it.each<[string, () => unknown, Nesting]>([
+    ['a flat list', () => [1, 2], 'within'],
+    [
+      'a member shared by two parents',
+      () => {
+        const part = { plot: 7 };
+        return [part, [part, { part }]];
+      },
+      'within',
+    ],
+    ['a list that holds itself', cycle, 'cyclic'],
+    [
+      'a list that holds itself and a part past the limit',
+      () => [cycle(), nested(MAX_JSON_DEPTH)],
+      'deeper',
+    ],
+  ])('judges %s as %s', (_name, build, nesting) => {
+    expect(nestingOf(build(), MAX_JSON_DEPTH)).toBe(nesting);
   });
 });

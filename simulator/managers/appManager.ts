@@ -1,19 +1,29 @@
 import type { CallArgs } from '../CallArgs.ts';
 import { refuse } from '../hostErrors.ts';
 import type { HostCore } from '../HostCore.ts';
+import { quoted } from '../quoted.ts';
 import { webGlobals } from '../webGlobals.ts';
 import type { HandlerTable } from './handlerTypes.ts';
+import { keptCount, keptText } from './keptValues.ts';
 
-function applicationNames(args: CallArgs, list: unknown[]): string[] {
+/** A list of application names the host keeps, each checked and fitting. */
+function applicationNames(
+  core: HostCore,
+  args: CallArgs,
+  list: unknown[],
+): string[] {
+  keptCount(
+    args,
+    'applicationNames',
+    list.length,
+    core.limits.maxApplicationNames,
+  );
   return list.map((name, index) => {
+    const key = `applicationNames[${index}]`;
     if (typeof name !== 'string') {
-      args.refuseValue(
-        `applicationNames[${index}]`,
-        'an application name',
-        name,
-      );
+      args.refuseValue(key, 'an application name', name);
     }
-    return name;
+    return keptText(core.limits, args, key, name);
   });
 }
 
@@ -36,15 +46,18 @@ export function appManagerHandlers(core: HostCore): HandlerTable<'AppManager'> {
     },
     getCloudList: () => [...core.clouds],
     setCloud: args => {
-      const cloudName = args.text('cloudName');
+      const cloudName = keptText(
+        core.limits,
+        args,
+        'cloudName',
+        args.text('cloudName'),
+      );
       if (!core.clouds.includes(cloudName)) {
         refuse(
           'UNKNOWN_CLOUD',
-          `${
-            args.where
-          }: unknown cloud "${cloudName}"; the clouds are ${core.clouds.join(
-            ', ',
-          )}.`,
+          `${args.where}: unknown cloud ${quoted(
+            cloudName,
+          )}; the clouds are ${core.clouds.join(', ')}.`,
         );
       }
       core.cloudName = cloudName;
@@ -54,6 +67,7 @@ export function appManagerHandlers(core: HostCore): HandlerTable<'AppManager'> {
     getCloudName: () => core.cloudName,
     setApplicationReferences: args => {
       core.applicationReferences = applicationNames(
+        core,
         args,
         args.list('applicationNames'),
       );
@@ -66,7 +80,7 @@ export function appManagerHandlers(core: HostCore): HandlerTable<'AppManager'> {
     registerForPushNotificationTappedEvents: args => {
       const list = args.optionalList('applicationNames');
       core.pushNotificationTappedApplications =
-        list === null ? null : applicationNames(args, list);
+        list === null ? null : applicationNames(core, args, list);
       return true;
     },
   };

@@ -2,11 +2,14 @@ import {
   ALL_DATA_STORAGE_TYPES,
   backupDataOf,
   DATA_STORAGE_TYPES,
+  locationKey,
 } from '../BackupStore.ts';
 import type { CallArgs } from '../CallArgs.ts';
 import { refuse } from '../hostErrors.ts';
 import type { HostCore } from '../HostCore.ts';
+import { quoted } from '../quoted.ts';
 import type { HandlerTable } from './handlerTypes.ts';
+import { keptText, keptValue } from './keptValues.ts';
 
 function storageTypes(args: CallArgs): number[] | null {
   const list = args.optionalList('dataStorageTypes');
@@ -31,10 +34,10 @@ function backupName(args: CallArgs): string {
 function notFound(args: CallArgs, name: string, timestamp?: unknown): never {
   return refuse(
     'BACKUP_NOT_FOUND',
-    `${args.where}: no backup "${name}"${
+    `${args.where}: no backup ${quoted(name)}${
       timestamp === undefined || timestamp === null
         ? ''
-        : ` of ${String(timestamp)}`
+        : ` of ${quoted(timestamp)}`
     }.`,
   );
 }
@@ -52,18 +55,34 @@ export function backupManagerHandlers(
           max,
         );
       }
+      const highest = core.limits.maxVersionsPerBackup;
+      if (max !== null && max > highest) {
+        refuse(
+          'LIMIT_EXCEEDED',
+          `${args.where}: the simulated device keeps at most ${highest} versions per backup; got ${max}.`,
+        );
+      }
       core.backups.setMaxVersions(max);
       return null;
     },
     createBackup: args => {
-      const name = backupName(args);
-      const metadata = args.object('backupMetadata');
+      const { limits } = core;
+      const name = keptText(limits, args, 'backupName', backupName(args));
+      const metadata = keptValue(
+        limits,
+        args,
+        'backupMetadata',
+        args.object('backupMetadata'),
+      );
       const types = storageTypes(args) ?? [...ALL_DATA_STORAGE_TYPES];
       const location = args.value('backupLocation');
+      // The location's JSON text is the key the host keeps it under.
+      keptText(limits, args, 'backupLocation', locationKey(location));
       const blobs = types.includes(DATA_STORAGE_TYPES.BlobStorage)
         ? core.blobs.snapshot()
         : null;
       return core.backups.create(
+        args.where,
         location,
         name,
         metadata,

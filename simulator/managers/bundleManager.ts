@@ -2,6 +2,7 @@ import type { CallArgs } from '../CallArgs.ts';
 import { refuse } from '../hostErrors.ts';
 import type { HostCore } from '../HostCore.ts';
 import type { MainMenuBundle } from '../hostTypes.ts';
+import { quoted } from '../quoted.ts';
 import type { HandlerTable } from './handlerTypes.ts';
 
 /** The named bundle, or the running one when the call names none. */
@@ -23,8 +24,10 @@ function namedBundle(core: HostCore, args: CallArgs): MainMenuBundle {
   if (bundle === undefined) {
     refuse(
       'BUNDLE_NOT_FOUND',
-      `${args.where}: no bundle "${bundlename}"${
-        applicationname === null ? '' : ` of application "${applicationname}"`
+      `${args.where}: no bundle ${quoted(bundlename)}${
+        applicationname === null
+          ? ''
+          : ` of application ${quoted(applicationname)}`
       }.`,
     );
   }
@@ -55,7 +58,10 @@ function requireRunningBundle(core: HostCore, where: string): MainMenuBundle {
 function requireKnownBundlename(core: HostCore, args: CallArgs): string {
   const bundlename = args.text('bundlename');
   if (!core.bundles.some(bundle => bundle.bundlename === bundlename)) {
-    refuse('BUNDLE_NOT_FOUND', `${args.where}: no bundle "${bundlename}".`);
+    refuse(
+      'BUNDLE_NOT_FOUND',
+      `${args.where}: no bundle ${quoted(bundlename)}.`,
+    );
   }
   return bundlename;
 }
@@ -90,9 +96,9 @@ export function bundleManagerHandlers(
       if (bundle === undefined) {
         refuse(
           'BUNDLE_NOT_FOUND',
-          `${args.where}: the main menu has no bundle ${JSON.stringify(
+          `${args.where}: the main menu has no bundle ${quoted(
             bundlename,
-          )} of application ${JSON.stringify(applicationId)}.`,
+          )} of application ${quoted(applicationId)}.`,
         );
       }
       if (core.scenario.start === 'fail') {

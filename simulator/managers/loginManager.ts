@@ -1,6 +1,7 @@
 import { refuse } from '../hostErrors.ts';
 import type { HostCore } from '../HostCore.ts';
 import type { HandlerTable } from './handlerTypes.ts';
+import { keptText } from './keptValues.ts';
 
 export function loginManagerHandlers(
   core: HostCore,
@@ -24,8 +25,18 @@ export function loginManagerHandlers(
       const device = {
         isRemember: args.optionalBoolean('isRemember') ?? false,
         isAutoLogin: args.optionalBoolean('isAutoLogin') ?? false,
-        deviceId: args.optionalText('deviceId'),
-        deviceInfo: args.optionalText('deviceInfo'),
+        deviceId: keptText(
+          core.limits,
+          args,
+          'deviceId',
+          args.optionalText('deviceId'),
+        ),
+        deviceInfo: keptText(
+          core.limits,
+          args,
+          'deviceInfo',
+          args.optionalText('deviceInfo'),
+        ),
       };
       const clearUserSessions =
         args.optionalBoolean('clearUserSessions') ?? false;

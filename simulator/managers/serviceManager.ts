@@ -1,6 +1,8 @@
 import { isHostError, refuse, HostRefusal } from '../hostErrors.ts';
 import type { HostCore } from '../HostCore.ts';
+import { quoted } from '../quoted.ts';
 import type { HandlerTable } from './handlerTypes.ts';
+import { keptText, keptValue } from './keptValues.ts';
 
 export function functionKey(bundlename: string, functionname: string): string {
   return `${bundlename}/${functionname}`;
@@ -32,7 +34,9 @@ export function serviceManagerHandlers(
       if (responder === undefined) {
         refuse(
           'UNKNOWN_FUNCTION',
-          `${args.where}: bundle "${bundlename}" has no function "${functionname}".`,
+          `${args.where}: bundle ${quoted(bundlename)} has no function ${quoted(
+            functionname,
+          )}.`,
         );
       }
       try {
@@ -45,10 +49,38 @@ export function serviceManagerHandlers(
       }
     },
     startService: args => {
-      core.runningServices.set(args.nonEmptyText('servicename'), {
-        packagename: args.value('packagename'),
-        jsonparams: args.value('jsonparams'),
-      });
+      const { limits } = core;
+      const servicename = keptText(
+        limits,
+        args,
+        'servicename',
+        args.nonEmptyText('servicename'),
+      );
+      const service = {
+        packagename: keptValue(
+          limits,
+          args,
+          'packagename',
+          args.value('packagename'),
+        ),
+        jsonparams: keptValue(
+          limits,
+          args,
+          'jsonparams',
+          args.value('jsonparams'),
+        ),
+      };
+      const { maxRunningServices } = limits;
+      if (
+        !core.runningServices.has(servicename) &&
+        core.runningServices.size >= maxRunningServices
+      ) {
+        refuse(
+          'LIMIT_EXCEEDED',
+          `${args.where}: the simulated device runs at most ${maxRunningServices} services at once.`,
+        );
+      }
+      core.runningServices.set(servicename, service);
       return true;
     },
     stopService: args => core.runningServices.delete(args.text('servicename')),

@@ -5,7 +5,9 @@ import type { HostCore } from '../HostCore.ts';
 import type { IntegrationCall, IntegrationCallResult } from '../hostTypes.ts';
 import { isPlainObject } from '../jsonValues.ts';
 import type { QueueFilter } from '../QueueStore.ts';
+import { prefixOf, quoted } from '../quoted.ts';
 import type { HandlerTable } from './handlerTypes.ts';
+import { keptText, keptValue } from './keptValues.ts';
 
 type TransferMethod =
   | 'callIntegrationWithAppname'
@@ -67,7 +69,9 @@ async function runIntegration(
       status: 'failed',
       error: hostError(
         'UNKNOWN_INTEGRATION',
-        `${where}: the back end has no integration "${integrationInName}".`,
+        `${where}: the back end has no integration ${quoted(
+          integrationInName,
+        )}.`,
       ),
     };
   }
@@ -88,7 +92,7 @@ async function runIntegration(
         ? error
         : hostError(
             'INTEGRATION_FAILED',
-            `${where}: ${integrationInName}: ${reason}`,
+            `${where}: ${prefixOf(integrationInName)}: ${reason}`,
           ),
     };
   }
@@ -108,7 +112,7 @@ function blobContent(core: HostCore, entry: CallArgs): Uint8Array {
     if (bytes === undefined) {
       refuse(
         'BLOB_NOT_FOUND',
-        `${entry.where}: there is no local file "${dataPath}".`,
+        `${entry.where}: there is no local file ${quoted(dataPath)}.`,
       );
     }
     return bytes;
@@ -117,6 +121,13 @@ function blobContent(core: HostCore, entry: CallArgs): Uint8Array {
     'BAD_ARGUMENT',
     `${entry.where}: the blob entry has no content; give base64Data or dataPath.`,
   );
+}
+
+/** Names a blob in a refusal, each part cut short. */
+function blobName(containername: string, path: string, filename: string) {
+  return `${quoted(filename)} under ${quoted(path)} in ${quoted(
+    containername,
+  )}`;
 }
 
 function readFilters(args: CallArgs): QueueFilter[] | null {
@@ -165,19 +176,28 @@ export function transferHandlers(
     uploadBlob: args => {
       const entry = args.nested('blobEntry');
       args.boolean('addToLocalBlobStorage');
+      const { limits } = core;
+      const text = (key: string) =>
+        keptText(limits, entry, key, entry.text(key));
+      const name = (key: string) =>
+        keptText(limits, entry, key, entry.nonEmptyText(key));
+      const optional = (key: string) =>
+        keptText(limits, entry, key, entry.optionalText(key));
+      const value = (key: string) =>
+        keptValue(limits, entry, key, entry.value(key) ?? null);
       const blob = {
-        applicationname: entry.optionalText('applicationname'),
-        containername: entry.nonEmptyText('containername'),
-        path: entry.text('path'),
-        filename: entry.nonEmptyText('filename'),
-        mimeType: entry.optionalText('mimeType'),
-        metaData: entry.value('metaData') ?? null,
-        ttl: entry.value('ttl') ?? null,
+        applicationname: optional('applicationname'),
+        containername: name('containername'),
+        path: text('path'),
+        filename: name('filename'),
+        mimeType: optional('mimeType'),
+        metaData: value('metaData'),
+        ttl: value('ttl'),
         bytes: blobContent(core, entry),
         timestamp: core.now(),
       };
       beginTransfer(core, args);
-      core.blobs.put(blob);
+      core.blobs.put(blob, args.where);
       const { bytes, ...described } = blob;
       return { ...described, size: bytes.length };
     },
@@ -192,7 +212,7 @@ export function transferHandlers(
       if (!core.blobs.delete(containername, path, filename)) {
         refuse(
           'BLOB_NOT_FOUND',
-          `${args.where}: no blob ${containername}:${path}${filename}.`,
+          `${args.where}: no blob ${blobName(containername, path, filename)}.`,
         );
       }
       return true;
@@ -208,7 +228,7 @@ export function transferHandlers(
       if (blob === undefined) {
         refuse(
           'BLOB_NOT_FOUND',
-          `${args.where}: no blob ${containername}:${path}${filename}.`,
+          `${args.where}: no blob ${blobName(containername, path, filename)}.`,
         );
       }
       return core.blobs.entryOf(blob, asBase64);
