@@ -6,14 +6,16 @@ import {
   type CallId,
   type HelloFrame,
   type ServerFrame,
-} from '../client/websocket/index.ts';
-import type { HostCallMessage } from '../client/host/HostTransport.ts';
+} from '@brevalune/platform-client/websocket';
+import type { HostCallMessage } from '@brevalune/platform-client';
 import {
   hostError,
   type HostAccount,
   type SimulatorScenario,
 } from '../simulator/index.ts';
+import { MAX_JSON_DEPTH, textNestsDeeperThan } from '../simulator/jsonDepth.ts';
 import type { Device, DeviceRegistry } from './DeviceRegistry.ts';
+import { describedValue, quotedText } from './logText.ts';
 
 /** Close reasons travel in at most 123 bytes. */
 export function closeReason(text: string): string {
@@ -37,9 +39,33 @@ function isAccount(value: unknown): value is HostAccount {
     isRecord(value) &&
     typeof value.username === 'string' &&
     value.username !== '' &&
-    typeof value.password === 'string'
+    value.username.length <= 200 &&
+    typeof value.password === 'string' &&
+    value.password.length <= 200
   );
 }
+
+/** How much a connection may hold before the server stops serving it. */
+export interface ConnectionLimits {
+  /** Calls sent and not answered yet; more are refused one by one. */
+  readonly maxWaitingCalls: number;
+  /** Answers the client has not read yet; past this the connection is closed. */
+  readonly maxUnsentBytes: number;
+  /** Frames held while the server decides whether the hello may take its device. */
+  readonly maxFramesBeforeWelcome: number;
+}
+
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
+  maxWaitingCalls: 1000,
+  maxUnsentBytes: 8 * 1024 * 1024,
+  maxFramesBeforeWelcome: 1000,
+};
+
+/** Whether this connection may have the device: null yes, else the refusal. */
+export type ClaimDecision = {
+  readonly refusal: string;
+  readonly code: number;
+} | null;
 
 export interface ConnectionContext {
   readonly registry: DeviceRegistry;
@@ -47,11 +73,20 @@ export interface ConnectionContext {
   readonly scenario: Partial<SimulatorScenario>;
   /** Where refusals and notable events are told, one line each. */
   readonly log: (line: string) => void;
-  /** The device said hello: the server may close an older connection of it. */
-  readonly claimed: (connection: DeviceConnection) => void;
+  /**
+   * The device said hello: the server decides, at once or after probing a
+   * connection that holds the device now, whether this one may have it.
+   */
+  readonly claim: (
+    deviceKey: string,
+    decided: (decision: ClaimDecision) => void,
+  ) => void;
+  /** The connection said hello and got its device. */
+  readonly welcomed: (connection: DeviceConnection) => void;
   readonly released: (connection: DeviceConnection) => void;
   /** A connection that has not said hello by then is closed. */
   readonly helloTimeoutMs: number;
+  readonly limits: ConnectionLimits;
 }
 
 /**
@@ -59,7 +94,8 @@ export interface ConnectionContext {
  * call frame goes to the device's simulated host unchanged, and its answer
  * comes back as a result frame with the call's id. Bad input is refused
  * with an error frame (or a close where going on makes no sense) and told
- * in the log once; it never touches another device.
+ * in the log once; it never touches another device, and nothing a client
+ * sends can throw out of this class.
  */
 export class DeviceConnection {
   device: Device | null = null;
@@ -68,6 +104,9 @@ export class DeviceConnection {
   private removeEvents: (() => void) | null = null;
   private closed = false;
   private readonly helloTimer: ReturnType<typeof setTimeout>;
+  /** Frames that came after the hello while its claim was being decided. */
+  private heldFrames: string[] | null = null;
+  private cutTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     readonly socket: WebSocket,
@@ -99,11 +138,16 @@ export class DeviceConnection {
   get name(): string {
     return this.device === null
       ? `connection ${this.label}`
-      : `device ${this.device.deviceKey}`;
+      : `device ${quotedText(this.device.deviceKey)}`;
   }
 
   get waitingCalls(): number {
     return this.inFlight.size;
+  }
+
+  /** Whether the connection said hello and has its device. */
+  get welcomed(): boolean {
+    return this.device !== null;
   }
 
   /** Closes with a reason, telling the log once. */
@@ -118,6 +162,11 @@ export class DeviceConnection {
 
   /** Answers every call still waiting with the stop error, then closes. */
   stop(): void {
+    if (this.closed) {
+      // Already closing (a slow reader, a refusal): nothing left to say.
+      this.socket.terminate();
+      return;
+    }
     for (const id of [...this.inFlight]) {
       this.answer(id, {
         type: 'result',
@@ -129,10 +178,39 @@ export class DeviceConnection {
     this.close(1001, 'The host server is stopping.');
   }
 
+  /** Another connection of the same device took over. */
+  replaced(): void {
+    this.removeEvents?.();
+    this.removeEvents = null;
+    this.close(
+      CLOSE_CODES.replaced,
+      'Another connection of this device took over.',
+    );
+  }
+
   private send(frame: ServerFrame): void {
-    if (this.socket.readyState === this.socket.OPEN) {
-      this.socket.send(JSON.stringify(frame));
+    if (this.closed || this.socket.readyState !== this.socket.OPEN) {
+      return;
     }
+    this.socket.send(JSON.stringify(frame));
+    if (this.socket.bufferedAmount > this.context.limits.maxUnsentBytes) {
+      this.dropSlowReader();
+    }
+  }
+
+  /**
+   * A client that stops reading would make the server queue its answers
+   * without end. Its close frame waits behind the unread answers, so the
+   * socket is cut soon after if the close does not get through.
+   */
+  private dropSlowReader(): void {
+    const limit = this.context.limits.maxUnsentBytes;
+    this.close(
+      1008,
+      `More than ${limit} bytes of answers are waiting to be read; read your answers.`,
+    );
+    this.socket.pause();
+    this.cutTimer = setTimeout(() => this.socket.terminate(), 1000);
   }
 
   private refuse(reason: string, id?: CallId): void {
@@ -145,6 +223,38 @@ export class DeviceConnection {
   }
 
   private received(text: string): void {
+    if (this.closed) {
+      return;
+    }
+    if (this.heldFrames !== null) {
+      if (
+        this.heldFrames.length >= this.context.limits.maxFramesBeforeWelcome
+      ) {
+        this.close(
+          1008,
+          `More than ${this.context.limits.maxFramesBeforeWelcome} frames before the welcome.`,
+        );
+        return;
+      }
+      this.heldFrames.push(text);
+      return;
+    }
+    try {
+      this.handle(text);
+    } catch (error) {
+      // Whatever went wrong ends this connection only.
+      const reason = error instanceof Error ? error.message : String(error);
+      this.close(1011, `The frame could not be handled (${reason}).`);
+    }
+  }
+
+  private handle(text: string): void {
+    if (textNestsDeeperThan(text, MAX_JSON_DEPTH)) {
+      this.refuse(
+        `the frame nests objects or lists deeper than ${MAX_JSON_DEPTH} levels`,
+      );
+      return;
+    }
     let frame: unknown;
     try {
       frame = JSON.parse(text);
@@ -165,9 +275,9 @@ export class DeviceConnection {
         return;
       default:
         this.refuse(
-          `unknown frame type ${
-            JSON.stringify(frame.type) ?? 'undefined'
-          }; a client sends hello and call frames`,
+          `unknown frame type ${describedValue(
+            frame.type,
+          )}; a client sends hello and call frames`,
         );
     }
   }
@@ -178,17 +288,7 @@ export class DeviceConnection {
       return;
     }
     if (frame.protocol !== WIRE_PROTOCOL_VERSION) {
-      const given = typeof frame.protocol === 'number' ? frame.protocol : NaN;
-      const upgrade =
-        given > WIRE_PROTOCOL_VERSION
-          ? 'the host server'
-          : 'the client package';
-      this.close(
-        CLOSE_CODES.protocolVersion,
-        `This host server speaks protocol ${WIRE_PROTOCOL_VERSION}, not ${String(
-          frame.protocol,
-        )}: upgrade ${upgrade}.`,
-      );
+      this.close(CLOSE_CODES.protocolVersion, protocolRefusal(frame.protocol));
       return;
     }
     const { deviceKey, serviceAccount } = frame as Partial<HelloFrame>;
@@ -206,19 +306,48 @@ export class DeviceConnection {
     if (serviceAccount !== undefined && !isAccount(serviceAccount)) {
       this.close(
         CLOSE_CODES.helloExpected,
-        'The hello serviceAccount needs a username and a password.',
+        'The hello serviceAccount needs a username and a password (each at most 200 characters).',
       );
       return;
     }
-    const device = this.context.registry.open(deviceKey, this.context.scenario);
+    this.heldFrames = [];
+    this.context.claim(deviceKey, decision => {
+      const held = this.heldFrames ?? [];
+      this.heldFrames = null;
+      if (this.closed) {
+        return;
+      }
+      if (decision !== null) {
+        this.close(decision.code, decision.refusal);
+        return;
+      }
+      this.takeDevice(deviceKey, serviceAccount);
+      for (const text of held) {
+        this.received(text);
+      }
+    });
+  }
+
+  private takeDevice(deviceKey: string, serviceAccount?: HostAccount): void {
+    const registry = this.context.registry;
+    const opened = registry.open(deviceKey, this.context.scenario);
+    if ('refusal' in opened) {
+      this.close(CLOSE_CODES.tooManyDevices, opened.refusal);
+      return;
+    }
+    const device = opened.device;
     if (serviceAccount !== undefined) {
-      device.host.setAccount(serviceAccount);
+      const refusal = registry.addAccount(device, serviceAccount);
+      if (refusal !== null) {
+        this.close(CLOSE_CODES.helloExpected, refusal);
+        return;
+      }
     }
     this.device = device;
     clearTimeout(this.helloTimer);
-    this.context.claimed(this);
     device.connected = true;
     device.lastSeen = Date.now();
+    this.context.welcomed(this);
     const subscription = device.host.addEventListener((eventName, payload) =>
       this.send({ type: 'event', eventName, payload }),
     );
@@ -242,7 +371,7 @@ export class DeviceConnection {
     if (this.inFlight.has(id)) {
       // No id on this error: the call waiting under it is still to be answered.
       this.refuse(
-        `duplicate call id ${JSON.stringify(
+        `duplicate call id ${describedValue(
           id,
         )}: a call with this id is still waiting; the frame was dropped`,
       );
@@ -250,6 +379,22 @@ export class DeviceConnection {
     }
     if (!isRecord(message)) {
       this.refuse('a call frame needs a message object', id);
+      return;
+    }
+    const max = this.context.limits.maxWaitingCalls;
+    if (this.inFlight.size >= max) {
+      this.context.log(
+        `${this.name}: refused a call: ${max} calls are waiting already`,
+      );
+      this.send({
+        type: 'result',
+        id,
+        ok: false,
+        error: hostError(
+          'LIMIT_EXCEEDED',
+          `This connection has ${max} calls waiting for their answers; wait for some before sending more.`,
+        ),
+      });
       return;
     }
     this.inFlight.add(id);
@@ -272,19 +417,25 @@ export class DeviceConnection {
   private ended(): void {
     this.closed = true;
     clearTimeout(this.helloTimer);
+    if (this.cutTimer !== null) {
+      clearTimeout(this.cutTimer);
+    }
     this.inFlight.clear();
+    this.heldFrames = null;
     this.removeEvents?.();
     this.removeEvents = null;
     this.context.released(this);
   }
+}
 
-  /** Another connection of the same device took over. */
-  replaced(): void {
-    this.removeEvents?.();
-    this.removeEvents = null;
-    this.close(
-      CLOSE_CODES.replaced,
-      'Another connection of this device took over.',
-    );
+/** Why a hello's protocol is refused, and what to upgrade. */
+function protocolRefusal(given: unknown): string {
+  if (typeof given !== 'number') {
+    return `The hello's protocol must be a number (this host server speaks ${WIRE_PROTOCOL_VERSION}); got ${describedValue(
+      given,
+    )}.`;
   }
+  const upgrade =
+    given > WIRE_PROTOCOL_VERSION ? 'the host server' : 'the client package';
+  return `This host server speaks protocol ${WIRE_PROTOCOL_VERSION}, not ${given}: upgrade ${upgrade}.`;
 }

@@ -4,20 +4,42 @@ import {
   type HostSnapshot,
   type SimulatorScenario,
 } from '../simulator/index.ts';
+import { quotedText } from './logText.ts';
 
 export interface Device {
   readonly deviceKey: string;
   readonly host: SimulatedHost;
   connected: boolean;
   lastSeen: number;
+  /** Accounts the device's hellos added, oldest first, by user name. */
+  readonly addedAccounts: Map<string, string>;
 }
+
+/** A device to work with, or why the server cannot keep one more. */
+export type OpenedDevice =
+  | { readonly device: Device }
+  | { readonly refusal: string };
+
+/** Accounts a device's hellos may add; beyond it the oldest is forgotten. */
+export const MAX_ADDED_ACCOUNTS = 16;
+
+/** An offline device that keeps state is forgotten only after this long unseen. */
+export const DEFAULT_EVICT_AFTER_MS = 24 * 60 * 60 * 1000;
 
 export interface DeviceRegistryOptions {
   /** The account every device's host accepts, the one the app was built with. */
   readonly serviceAccount: HostAccount;
   readonly conversationLimit: number;
-  /** Beyond this many devices, the one unseen longest that is not connected goes. */
+  /**
+   * At most this many devices. To make room for a new one, an offline device
+   * that keeps nothing goes first, else one unseen for `evictAfterMs`; when
+   * neither exists, the new device is refused.
+   */
   readonly maxDevices: number;
+  readonly evictAfterMs?: number;
+  /** Where each forgotten device is told. */
+  readonly log?: (line: string) => void;
+  readonly now?: () => number;
   readonly snapshots?: ReadonlyMap<string, HostSnapshot>;
   /** Something worth keeping changed on some device. */
   readonly changed: () => void;
@@ -27,6 +49,12 @@ export interface DeviceRegistryOptions {
 /** Every device the server has met, each with its own simulated host, for the server's lifetime. */
 export class DeviceRegistry {
   private readonly devices = new Map<string, Device>();
+  /**
+   * A stamp per host, new at each change of its kept state, from one clock
+   * for all: a device forgotten and made again never repeats an old stamp.
+   */
+  private readonly changeStamps = new WeakMap<SimulatedHost, number>();
+  private changeClock = 0;
 
   constructor(private readonly options: DeviceRegistryOptions) {
     for (const [deviceKey, snapshot] of options.snapshots ?? []) {
@@ -44,23 +72,64 @@ export class DeviceRegistry {
   }
 
   /** The device under this key; a new one takes the scenario given. */
-  open(deviceKey: string, scenario: Partial<SimulatorScenario>): Device {
+  open(deviceKey: string, scenario: Partial<SimulatorScenario>): OpenedDevice {
     const known = this.devices.get(deviceKey);
     if (known !== undefined) {
       if (Object.keys(scenario).length > 0) {
         known.host.updateScenario(scenario);
       }
-      return known;
+      return { device: known };
     }
-    const device = this.create(deviceKey, scenario);
-    this.trim();
-    return device;
+    if (this.devices.size >= this.options.maxDevices && !this.makeRoom()) {
+      return {
+        refusal: `This host server keeps at most ${this.options.maxDevices} devices, and none is offline and idle long enough to make room; try again later.`,
+      };
+    }
+    return { device: this.create(deviceKey, scenario) };
   }
 
-  snapshots(): Record<string, HostSnapshot> {
-    return Object.fromEntries(
-      this.all.map(device => [device.deviceKey, device.host.snapshot()]),
-    );
+  /**
+   * Lets the device's host also accept an account its hello names, or says
+   * why not: the server's own account and an account the device already
+   * has keep their passwords, so a hello cannot lock the real device out.
+   */
+  addAccount(device: Device, account: HostAccount): string | null {
+    const { username, password } = account;
+    const configured = this.options.serviceAccount;
+    const known =
+      username === configured.username
+        ? configured.password
+        : device.addedAccounts.get(username);
+    if (known !== undefined) {
+      return known === password
+        ? null
+        : `A hello cannot change the password of account ${quotedText(
+            username,
+            40,
+          )}.`;
+    }
+    if (device.addedAccounts.size >= MAX_ADDED_ACCOUNTS) {
+      const [oldest] = device.addedAccounts.keys();
+      device.addedAccounts.delete(oldest);
+      device.host.removeAccount(oldest);
+    }
+    device.addedAccounts.set(username, password);
+    device.host.setAccount(account);
+    return null;
+  }
+
+  deviceKeys(): string[] {
+    return [...this.devices.keys()];
+  }
+
+  /** Tells the state file's writer which devices changed since it last looked. */
+  changeStampOf(deviceKey: string): number | undefined {
+    const host = this.devices.get(deviceKey)?.host;
+    return host === undefined ? undefined : this.changeStamps.get(host);
+  }
+
+  snapshotOf(deviceKey: string): HostSnapshot | undefined {
+    return this.devices.get(deviceKey)?.host.snapshot();
   }
 
   stopAll(): void {
@@ -79,32 +148,56 @@ export class DeviceRegistry {
       conversationLimit: this.options.conversationLimit,
       onListenerError: this.options.reportError,
     });
-    host.onStateChange(() => this.options.changed());
+    const changed = () => {
+      this.changeStamps.set(host, ++this.changeClock);
+      this.options.changed();
+    };
+    this.changeStamps.set(host, ++this.changeClock);
+    host.onStateChange(changed);
     host.onConversation((_all, entry) => {
       if (entry.status !== 'pending') {
-        this.options.changed();
+        changed();
       }
     });
     const device: Device = {
       deviceKey,
       host,
       connected: false,
-      lastSeen: Date.now(),
+      lastSeen: this.now(),
+      addedAccounts: new Map(),
     };
     this.devices.set(deviceKey, device);
     return device;
   }
 
-  private trim(): void {
-    while (this.devices.size > this.options.maxDevices) {
-      const oldest = this.all
-        .filter(device => !device.connected)
-        .sort((a, b) => a.lastSeen - b.lastSeen)[0];
-      if (oldest === undefined) {
-        return;
-      }
-      oldest.host.stop();
-      this.devices.delete(oldest.deviceKey);
+  private now(): number {
+    return (this.options.now ?? Date.now)();
+  }
+
+  /** Forgets one offline device, one that keeps nothing first; false when none may go. */
+  private makeRoom(): boolean {
+    const now = this.now();
+    const evictAfterMs = this.options.evictAfterMs ?? DEFAULT_EVICT_AFTER_MS;
+    const offline = this.all
+      .filter(device => !device.connected)
+      .sort((a, b) => a.lastSeen - b.lastSeen);
+    const empty = offline.find(device => !device.host.keepsState);
+    const chosen =
+      empty ?? offline.find(device => now - device.lastSeen >= evictAfterMs);
+    if (chosen === undefined) {
+      return false;
     }
+    chosen.host.stop();
+    this.devices.delete(chosen.deviceKey);
+    this.options.log?.(
+      `device ${quotedText(
+        chosen.deviceKey,
+      )}: forgotten to make room for a new device (${
+        empty === chosen
+          ? 'it kept nothing'
+          : `unseen for ${Math.round((now - chosen.lastSeen) / 60_000)} minutes`
+      })`,
+    );
+    return true;
   }
 }

@@ -4,7 +4,7 @@ import {
   type Server,
   type ServerResponse,
 } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import {
@@ -19,9 +19,18 @@ import {
   type HostSnapshot,
   type SimulatorScenario,
 } from '../simulator/index.ts';
-import { DeviceConnection, closeReason } from './DeviceConnection.ts';
+import {
+  DEFAULT_CONNECTION_LIMITS,
+  DeviceConnection,
+  closeReason,
+  type ClaimDecision,
+  type ConnectionLimits,
+} from './DeviceConnection.ts';
 import { DeviceRegistry } from './DeviceRegistry.ts';
+import { answerClientError, answerRawRefusal } from './httpRefusals.ts';
+import { quotedText } from './logText.ts';
 import { refusalOf, type AccessRules } from './requestChecks.ts';
+import { SECURITY_HEADERS } from './securityHeaders.ts';
 import { StateFile } from './StateFile.ts';
 
 export interface HostServerOptions {
@@ -34,12 +43,23 @@ export interface HostServerOptions {
   readonly token?: string | null;
   readonly stateFile?: string | null;
   readonly allowedOrigins?: readonly string[];
+  /** Connections that said hello (default 500). */
   readonly maxConnections?: number;
+  /** Connections that have not said hello yet, all together (default 128) and per address (default 32). */
+  readonly maxPendingHellos?: number;
+  readonly maxPendingHellosPerAddress?: number;
+  /** Sockets of one remote address other than this machine's, upgraded or not (default 256). */
+  readonly maxSocketsPerAddress?: number;
   readonly maxDevices?: number;
+  /** An offline device that keeps state may be forgotten after this long unseen (default 24 h). */
+  readonly evictAfterMs?: number;
+  /** How long a connection holding a device has to answer a ping before another may take the device (default 2 s). */
+  readonly takeoverProbeMs?: number;
+  readonly connectionLimits?: Partial<ConnectionLimits>;
   readonly conversationLimit?: number;
   /** A client that answers no ping within this long is dropped. */
   readonly pingIntervalMs?: number;
-  /** A connection that has not said hello by then is closed (default 10 s). */
+  /** A connection that has not said hello by then is closed (default 5 s). */
   readonly helloTimeoutMs?: number;
   /** How long after a change the state file is written. */
   readonly stateWriteDelayMs?: number;
@@ -53,13 +73,25 @@ export interface HostServerOptions {
   ) => void;
 }
 
+function isLoopbackAddress(address: string): boolean {
+  return (
+    address.startsWith('127.') ||
+    address === '::1' ||
+    address.startsWith('::ffff:127.')
+  );
+}
+
 /** The scenario options that are meant for the host, as given in an address. */
 function scenarioFromQuery(url: URL): Partial<SimulatorScenario> {
-  const record: Record<string, string> = {};
+  // No prototype: an option named "constructor" or "__proto__" is just a name.
+  const record: Record<string, string> = Object.create(null) as Record<
+    string,
+    string
+  >;
   for (const [name, value] of url.searchParams) {
     if (name !== 'token') {
-      if (name in record) {
-        throw new Error(`Scenario option "${name}" is given twice.`);
+      if (Object.hasOwn(record, name)) {
+        throw new Error(`Scenario option ${quotedText(name)} is given twice.`);
       }
       record[name] = value;
     }
@@ -85,6 +117,11 @@ export class HostServer {
   private readonly wss: WebSocketServer;
   private readonly connections = new Set<DeviceConnection>();
   private readonly byDevice = new Map<string, DeviceConnection>();
+  /** Devices whose holder is being probed because another connection claims them. */
+  private readonly probing = new Set<string>();
+  private readonly socketsByAddress = new Map<string, number>();
+  private readonly pendingByAddress = new Map<string, number>();
+  private pendingHellos = 0;
   private readonly alive = new WeakSet<WebSocket>();
   private readonly rules: AccessRules;
   private readonly log: (line: string) => void;
@@ -97,11 +134,10 @@ export class HostServer {
   private constructor(
     private readonly options: HostServerOptions,
     snapshots: ReadonlyMap<string, HostSnapshot>,
+    stateFile: StateFile | null,
   ) {
     this.log = options.log ?? (line => console.log(line));
-    this.stateFile = options.stateFile
-      ? new StateFile(options.stateFile)
-      : null;
+    this.stateFile = stateFile;
     this.rules = {
       token: options.token ?? null,
       allowedOrigins: new Set(options.allowedOrigins ?? []),
@@ -114,6 +150,8 @@ export class HostServer {
       serviceAccount: options.serviceAccount,
       conversationLimit: options.conversationLimit ?? 1000,
       maxDevices: options.maxDevices ?? 1000,
+      evictAfterMs: options.evictAfterMs,
+      log: line => this.log(line),
       snapshots,
       changed: () => this.scheduleWrite(),
       reportError: error => this.log(`host error: ${String(error)}`),
@@ -128,23 +166,44 @@ export class HostServer {
     this.http.on('upgrade', (request, socket, head) =>
       this.upgrade(request, socket, head),
     );
-    this.http.on('clientError', (_error, socket) => socket.destroy());
+    // Sockets that never finish their request are cut, so they cannot pile up.
+    this.http.headersTimeout = 10_000;
+    this.http.requestTimeout = 30_000;
+    this.http.keepAliveTimeout = 5_000;
+    this.http.on('connection', socket => this.countSocket(socket));
+    this.http.on('clientError', (error, socket) =>
+      answerClientError(error, socket),
+    );
   }
 
-  /** Reads the state file (a damaged one stops the start) and listens. */
+  /**
+   * Takes the state file (its folder must be writable and no other server
+   * may hold it), reads it (a damaged one stops the start) and listens.
+   */
   static async start(options: HostServerOptions): Promise<HostServer> {
-    const snapshots = options.stateFile
-      ? await new StateFile(options.stateFile).read(snapshot => {
+    const stateFile = options.stateFile
+      ? await StateFile.open(
+          options.stateFile,
+          options.log ?? (line => console.log(line)),
+        )
+      : null;
+    try {
+      const snapshots =
+        (await stateFile?.read(snapshot => {
           // A throw-away host checks the snapshot as the real one will take it.
           new SimulatedHost({ serviceAccount: options.serviceAccount }).restore(
             snapshot,
           );
           return snapshot as HostSnapshot;
-        })
-      : new Map<string, HostSnapshot>();
-    const server = new HostServer(options, snapshots);
-    await server.listen();
-    return server;
+        })) ?? new Map<string, HostSnapshot>();
+      const server = new HostServer(options, snapshots, stateFile);
+      await server.listen();
+      return server;
+    } catch (error) {
+      // A server that did not start must not keep others from the file.
+      await stateFile?.close();
+      throw error;
+    }
   }
 
   get port(): number {
@@ -170,7 +229,7 @@ export class HostServer {
       clearTimeout(this.writeTimer);
       this.writeTimer = null;
     }
-    await this.stateFile?.write(this.registry.snapshots());
+    await this.stateFile?.write(this.registry);
   }
 
   /**
@@ -201,6 +260,8 @@ export class HostServer {
     await this.saveState().catch(error => {
       saveError = error;
     });
+    // After the last write: another server may take the file from now on.
+    await this.stateFile?.close();
     await new Promise<void>(resolve => {
       // Sockets that do not finish their close handshake soon are cut.
       const cut = setTimeout(() => {
@@ -219,9 +280,24 @@ export class HostServer {
     }
   }
 
-  private listen(): Promise<void> {
+  /** Every interface, IPv6 and IPv4, under --lan; where IPv6 is off, IPv4 alone. */
+  private async listen(): Promise<void> {
+    if (!this.options.lan) {
+      return this.listenOn('127.0.0.1');
+    }
+    try {
+      await this.listenOn('::');
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code !== 'EAFNOSUPPORT' && code !== 'EADDRNOTAVAIL') {
+        throw error;
+      }
+      await this.listenOn('0.0.0.0');
+    }
+  }
+
+  private listenOn(host: string): Promise<void> {
     const port = this.options.port ?? DEFAULT_HOST_PORT;
-    const host = this.options.lan ? '0.0.0.0' : '127.0.0.1';
     return new Promise((resolve, reject) => {
       const failed = (error: Error) => reject(error);
       this.http.once('error', failed);
@@ -268,16 +344,66 @@ export class HostServer {
     }, this.options.stateWriteDelayMs ?? 200);
   }
 
-  private urlOf(request: IncomingMessage): URL {
-    return new URL(request.url ?? '/', 'http://host-server.invalid');
+  /** The request's address, or null when its target is no path a server could serve. */
+  private urlOf(request: IncomingMessage): URL | null {
+    const target = request.url ?? '/';
+    if (!target.startsWith('/') || target.startsWith('//')) {
+      return null;
+    }
+    try {
+      return new URL(target, 'http://host-server.invalid');
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Counts a remote address's sockets; past the cap the socket is cut.
+   * This machine's own addresses are not counted: its tools, emulators and
+   * load runs all arrive from there, and the connection caps bound them.
+   */
+  private countSocket(socket: Socket): void {
+    const address = socket.remoteAddress ?? '';
+    if (isLoopbackAddress(address)) {
+      return;
+    }
+    const count = (this.socketsByAddress.get(address) ?? 0) + 1;
+    const max = this.options.maxSocketsPerAddress ?? 256;
+    if (count > max) {
+      this.log(`address ${address}: refused a socket: ${max} are open already`);
+      socket.destroy();
+      return;
+    }
+    this.socketsByAddress.set(address, count);
+    socket.once('close', () => {
+      const left = (this.socketsByAddress.get(address) ?? 1) - 1;
+      if (left <= 0) {
+        this.socketsByAddress.delete(address);
+      } else {
+        this.socketsByAddress.set(address, left);
+      }
+    });
   }
 
   private request(request: IncomingMessage, response: ServerResponse): void {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) {
+      response.setHeader(name, value);
+    }
     const url = this.urlOf(request);
+    if (url === null) {
+      this.log(
+        `HTTP ${request.method ?? ''}: refused: the request target ${quotedText(
+          request.url ?? '',
+        )} is no path`,
+      );
+      response.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
+      response.end('The request target must be a path such as /api/devices.\n');
+      return;
+    }
     const refusal = refusalOf(request, url, this.rules);
     if (refusal !== null) {
       this.log(
-        `HTTP ${request.method ?? ''} ${url.pathname}: refused: ${
+        `HTTP ${request.method ?? ''} ${quotedText(url.pathname)}: refused: ${
           refusal.reason
         }`,
       );
@@ -295,7 +421,7 @@ export class HostServer {
     }
     if (request.method === 'OPTIONS') {
       response.writeHead(204, {
-        'access-control-allow-methods': 'GET, PUT, PATCH, POST, DELETE',
+        'access-control-allow-methods': 'GET, HEAD, PUT, PATCH, POST, DELETE',
         'access-control-allow-headers': 'content-type, authorization',
         'access-control-max-age': '600',
       });
@@ -303,7 +429,21 @@ export class HostServer {
       return;
     }
     if (this.options.httpHandler !== undefined) {
-      this.options.httpHandler(request, response, url, this);
+      try {
+        this.options.httpHandler(request, response, url, this);
+      } catch (error) {
+        this.log(
+          `HTTP ${request.method ?? ''} ${quotedText(
+            url.pathname,
+          )}: failed: ${String(error)}`,
+        );
+        if (!response.headersSent) {
+          response.writeHead(500, {
+            'content-type': 'text/plain; charset=utf-8',
+          });
+        }
+        response.end('The host server failed to answer this request.\n');
+      }
       return;
     }
     response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
@@ -317,42 +457,45 @@ export class HostServer {
   ): void {
     socket.on('error', () => socket.destroy());
     const url = this.urlOf(request);
-    const refusal = refusalOf(request, url, this.rules);
-    if (refusal !== null || this.stopping !== null) {
-      const { status, reason } = refusal ?? {
-        status: 503,
-        reason: 'The host server is stopping',
-      };
+    const refusal =
+      url === null
+        ? { status: 400, reason: 'The request target must be the path /' }
+        : url.pathname !== '/'
+        ? {
+            status: 404,
+            reason: `WebSocket connections are made to / only, not ${quotedText(
+              url.pathname,
+            )}`,
+          }
+        : refusalOf(request, url, this.rules) ??
+          (this.stopping === null
+            ? null
+            : { status: 503, reason: 'The host server is stopping' });
+    if (refusal !== null || url === null) {
+      const { status, reason } = refusal ?? { status: 400, reason: '' };
       this.log(`WebSocket upgrade refused: ${reason}`);
-      socket.end(
-        `HTTP/1.1 ${status} ${
-          status === 401
-            ? 'Unauthorized'
-            : status === 403
-            ? 'Forbidden'
-            : 'Service Unavailable'
-        }\r\nContent-Type: text/plain\r\nConnection: close\r\n\r\n${reason}\n`,
-      );
+      answerRawRefusal(socket, status, reason);
       return;
     }
-    this.wss.handleUpgrade(request, socket, head, ws => this.accepted(ws, url));
+    const address = request.socket.remoteAddress ?? '';
+    const pendingMax = this.options.maxPendingHellos ?? 128;
+    const perAddressMax = this.options.maxPendingHellosPerAddress ?? 32;
+    const pendingHere = this.pendingByAddress.get(address) ?? 0;
+    if (this.pendingHellos >= pendingMax || pendingHere >= perAddressMax) {
+      const reason = `Too many connections are waiting to say hello${
+        pendingHere >= perAddressMax ? ' from this address' : ''
+      }; try again later`;
+      this.log(`WebSocket upgrade refused: ${reason}`);
+      answerRawRefusal(socket, 503, reason);
+      return;
+    }
+    this.wss.handleUpgrade(request, socket, head, ws =>
+      this.accepted(ws, url, address),
+    );
   }
 
-  private accepted(ws: WebSocket, url: URL): void {
+  private accepted(ws: WebSocket, url: URL, address: string): void {
     const label = String(this.nextLabel++);
-    const max = this.options.maxConnections ?? 500;
-    if (this.connections.size >= max) {
-      this.log(
-        `connection ${label}: refused: the cap of ${max} connections is reached`,
-      );
-      ws.close(
-        1013,
-        closeReason(
-          `This host server takes at most ${max} connections; try again later.`,
-        ),
-      );
-      return;
-    }
     let scenario: Partial<SimulatorScenario>;
     try {
       scenario = scenarioFromQuery(url);
@@ -365,21 +508,47 @@ export class HostServer {
     }
     this.alive.add(ws);
     ws.on('pong', () => this.alive.add(ws));
+    // Until its hello, a connection counts against the small pre-hello caps only.
+    let pending = true;
+    const endPending = () => {
+      if (!pending) {
+        return;
+      }
+      pending = false;
+      this.pendingHellos -= 1;
+      const left = (this.pendingByAddress.get(address) ?? 1) - 1;
+      if (left <= 0) {
+        this.pendingByAddress.delete(address);
+      } else {
+        this.pendingByAddress.set(address, left);
+      }
+    };
+    this.pendingHellos += 1;
+    this.pendingByAddress.set(
+      address,
+      (this.pendingByAddress.get(address) ?? 0) + 1,
+    );
     const connection = new DeviceConnection(ws, label, {
       registry: this.registry,
       scenario,
-      helloTimeoutMs: this.options.helloTimeoutMs ?? 10_000,
+      helloTimeoutMs: this.options.helloTimeoutMs ?? 5_000,
       log: this.log,
-      claimed: claimer => {
+      limits: {
+        ...DEFAULT_CONNECTION_LIMITS,
+        ...this.options.connectionLimits,
+      },
+      claim: (deviceKey, decided) => {
+        endPending();
+        this.claim(deviceKey, decided);
+      },
+      welcomed: claimer => {
         const key = claimer.device?.deviceKey;
-        if (key === undefined) {
-          return;
+        if (key !== undefined) {
+          this.byDevice.set(key, claimer);
         }
-        const older = this.byDevice.get(key);
-        this.byDevice.set(key, claimer);
-        older?.replaced();
       },
       released: gone => {
+        endPending();
         this.connections.delete(gone);
         const key = gone.device?.deviceKey;
         if (key !== undefined && this.byDevice.get(key) === gone) {
@@ -392,5 +561,81 @@ export class HostServer {
       },
     });
     this.connections.add(connection);
+  }
+
+  /**
+   * Whether a connection that said hello may have its device. A device
+   * held by a connection that still answers a ping stays with it: device
+   * keys are names anyone can learn, so a hello alone cannot take a live
+   * device. A holder that does not answer in time is gone (a half-open
+   * socket, an app that crashed) and is cut, and the newcomer gets the device.
+   */
+  private claim(
+    deviceKey: string,
+    decided: (decision: ClaimDecision) => void,
+  ): void {
+    const welcomedCount = [...this.connections].filter(
+      connection => connection.welcomed,
+    ).length;
+    const max = this.options.maxConnections ?? 500;
+    if (welcomedCount >= max) {
+      decided({
+        code: 1013,
+        refusal: `This host server takes at most ${max} connections; try again later.`,
+      });
+      return;
+    }
+    const holder = this.byDevice.get(deviceKey);
+    if (holder === undefined) {
+      decided(null);
+      return;
+    }
+    if (this.probing.has(deviceKey)) {
+      decided({
+        code: CLOSE_CODES.deviceInUse,
+        refusal: `Another connection is claiming device ${quotedText(
+          deviceKey,
+        )} right now; try again later.`,
+      });
+      return;
+    }
+    this.probing.add(deviceKey);
+    const socket = holder.socket;
+    let settled = false;
+    const settle = (holderAnswered: boolean) => {
+      if (settled) {
+        return;
+      }
+      settled = true;
+      clearTimeout(timer);
+      socket.off('pong', answered);
+      socket.off('close', gone);
+      this.probing.delete(deviceKey);
+      if (holderAnswered) {
+        decided({
+          code: CLOSE_CODES.deviceInUse,
+          refusal: `Device ${quotedText(
+            deviceKey,
+          )} is connected on another connection that still answers; use another device key.`,
+        });
+        return;
+      }
+      if (this.byDevice.get(deviceKey) === holder) {
+        this.byDevice.delete(deviceKey);
+      }
+      holder.replaced();
+      socket.terminate();
+      decided(null);
+    };
+    const answered = () => settle(true);
+    const gone = () => settle(false);
+    const timer = setTimeout(gone, this.options.takeoverProbeMs ?? 2_000);
+    socket.once('pong', answered);
+    socket.once('close', gone);
+    try {
+      socket.ping();
+    } catch {
+      settle(false);
+    }
   }
 }

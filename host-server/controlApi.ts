@@ -9,9 +9,75 @@ import {
 } from '../simulator/index.ts';
 import type { Device } from './DeviceRegistry.ts';
 import type { HostServer } from './HostServer.ts';
+import { MAX_JSON_DEPTH, textNestsDeeperThan } from '../simulator/jsonDepth.ts';
+import type { ConversationEntry } from '../simulator/index.ts';
+import { quotedText } from './logText.ts';
 import { serveUi } from './uiAssets.ts';
 
+function pageSize(text: string | null): number {
+  if (text === null) {
+    return CONVERSATION_PAGE;
+  }
+  const size = Number(text);
+  if (
+    !(Number.isSafeInteger(size) && size >= 1 && size <= MAX_CONVERSATION_PAGE)
+  ) {
+    throw new RequestError(
+      400,
+      `limit must be a whole number from 1 to ${MAX_CONVERSATION_PAGE}; got ${quotedText(
+        text,
+      )}.`,
+    );
+  }
+  return size;
+}
+
+/**
+ * One page of the conversation: without `after`, the newest `limit`
+ * entries; with it, the oldest `limit` entries whose id is above it, so a
+ * poller asks only for what is new.
+ */
+function conversationPage(
+  entries: readonly ConversationEntry[],
+  query: URLSearchParams,
+): { conversation: readonly ConversationEntry[]; hasMore: boolean } {
+  const limit = pageSize(query.get('limit'));
+  const afterText = query.get('after');
+  if (afterText === null) {
+    return {
+      conversation: entries.slice(Math.max(0, entries.length - limit)),
+      hasMore: entries.length > limit,
+    };
+  }
+  const after = Number(afterText);
+  if (!Number.isSafeInteger(after)) {
+    throw new RequestError(
+      400,
+      `after must be an entry id; got ${quotedText(afterText)}.`,
+    );
+  }
+  // Ids rise through the list, so the first entry past `after` is found by halving.
+  let low = 0;
+  let high = entries.length;
+  while (low < high) {
+    const middle = Math.floor((low + high) / 2);
+    if (entries[middle].id <= after) {
+      low = middle + 1;
+    } else {
+      high = middle;
+    }
+  }
+  return {
+    conversation: entries.slice(low, low + limit),
+    hasMore: entries.length > low + limit,
+  };
+}
+
 const MAX_BODY_BYTES = 64 * 1024;
+
+/** Conversation entries per page of a device's answer, by default and at most. */
+export const CONVERSATION_PAGE = 200;
+export const MAX_CONVERSATION_PAGE = 1000;
 
 class RequestError extends Error {
   constructor(readonly status: number, message: string) {
@@ -32,34 +98,57 @@ function sendJson(
   response.end(text);
 }
 
-function readBody(request: IncomingMessage): Promise<unknown> {
+const TOO_LARGE = `A request body may hold at most ${MAX_BODY_BYTES} bytes.`;
+
+/**
+ * The JSON body, refused before it is parsed when it is too large or
+ * nests too deep. A body too large is answered 413 and the connection is
+ * closed after the answer, so the rest of it is never read.
+ */
+function readBody(
+  request: IncomingMessage,
+  response: ServerResponse,
+): Promise<unknown> {
   const type = request.headers['content-type'] ?? '';
   if (!type.startsWith('application/json')) {
     return Promise.reject(
       new RequestError(415, 'Send the body as application/json.'),
     );
   }
+  const declared = Number(request.headers['content-length'] ?? 0);
+  if (declared > MAX_BODY_BYTES) {
+    response.shouldKeepAlive = false;
+    return Promise.reject(new RequestError(413, TOO_LARGE));
+  }
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    request.on('data', (chunk: Buffer) => {
+    const received = (chunk: Buffer) => {
       size += chunk.length;
       if (size > MAX_BODY_BYTES) {
-        reject(
-          new RequestError(
-            413,
-            `A request body may hold at most ${MAX_BODY_BYTES} bytes.`,
-          ),
-        );
-        request.destroy();
+        request.off('data', received);
+        request.pause();
+        response.shouldKeepAlive = false;
+        reject(new RequestError(413, TOO_LARGE));
         return;
       }
       chunks.push(chunk);
-    });
+    };
+    request.on('data', received);
     request.on('error', reject);
     request.on('end', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      if (textNestsDeeperThan(text, MAX_JSON_DEPTH)) {
+        reject(
+          new RequestError(
+            400,
+            `The request body nests objects or lists deeper than ${MAX_JSON_DEPTH} levels.`,
+          ),
+        );
+        return;
+      }
       try {
-        resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')));
+        resolve(JSON.parse(text));
       } catch {
         reject(new RequestError(400, 'The request body is not valid JSON.'));
       }
@@ -129,7 +218,11 @@ function scenarioChanges(body: unknown): Partial<SimulatorScenario> {
       'Scenario changes are an object of option texts, e.g. {"sync":"fail"}.',
     );
   }
-  const record = body as Record<string, string>;
+  // No prototype, so that an option named "constructor" is refused as unknown.
+  const record = Object.assign(
+    Object.create(null) as Record<string, string>,
+    body as Record<string, string>,
+  );
   const parsed = parseScenario(record);
   const changes: Partial<SimulatorScenario> = {};
   for (const name of Object.keys(record)) {
@@ -152,15 +245,22 @@ async function route(
     .split('/')
     .filter(part => part !== '')
     .map(decodeURIComponent);
-  const method = request.method ?? 'GET';
+  // HEAD is answered as GET; Node leaves out the body.
+  const method = request.method === 'HEAD' ? 'GET' : request.method ?? 'GET';
   if (parts[0] !== 'api') {
-    if (method === 'GET' && (await serveUi(url.pathname, response))) {
+    if (
+      method === 'GET' &&
+      (await serveUi(url.pathname, response, server.token))
+    ) {
       return;
     }
-    throw new RequestError(404, `Nothing at ${url.pathname}.`);
+    throw new RequestError(404, `Nothing at ${quotedText(url.pathname)}.`);
   }
   if (parts[1] !== 'devices') {
-    throw new RequestError(404, `No API at ${url.pathname}; see /api/devices.`);
+    throw new RequestError(
+      404,
+      `No API at ${quotedText(url.pathname)}; see /api/devices.`,
+    );
   }
   if (parts.length === 2 && method === 'GET') {
     sendJson(response, 200, {
@@ -171,14 +271,14 @@ async function route(
   const device =
     parts[2] === undefined ? undefined : server.registry.get(parts[2]);
   if (device === undefined) {
-    throw new RequestError(404, `No device "${parts[2] ?? ''}".`);
+    throw new RequestError(404, `No device ${quotedText(parts[2] ?? '')}.`);
   }
   const host = device.host;
   const action = parts.slice(3).join('/');
   if (action === '' && method === 'GET') {
     sendJson(response, 200, {
       ...deviceSummary(device, server),
-      conversation: host.conversation,
+      ...conversationPage(host.conversation, url.searchParams),
     });
     return;
   }
@@ -193,11 +293,13 @@ async function route(
       if (!isHostMethodKey(key)) {
         throw new RequestError(
           400,
-          `"${key}" is no host method; name one as "Manager.method", e.g. "SyncManager.startSync".`,
+          `${quotedText(
+            key,
+          )} is no host method; name one as "Manager.method", e.g. "SyncManager.startSync".`,
         );
       }
       if (method === 'PUT') {
-        host.setFault(key, faultFrom(key, await readBody(request)));
+        host.setFault(key, faultFrom(key, await readBody(request, response)));
         sendJson(response, 200, { faults: host.faults });
         return;
       }
@@ -209,15 +311,16 @@ async function route(
     }
   }
   if (action === 'events' && method === 'POST') {
-    const body = await readBody(request);
+    const body = await readBody(request, response);
     if (
       !isRecord(body) ||
       typeof body.eventName !== 'string' ||
-      body.eventName === ''
+      body.eventName === '' ||
+      body.eventName.length > 200
     ) {
       throw new RequestError(
         400,
-        'An event needs an eventName and may carry a JSON payload.',
+        'An event needs an eventName (1 to 200 characters) and may carry a JSON payload.',
       );
     }
     host.emitEvent(body.eventName, body.payload ?? null);
@@ -225,7 +328,7 @@ async function route(
     return;
   }
   if (action === 'scenario' && method === 'PATCH') {
-    host.updateScenario(scenarioChanges(await readBody(request)));
+    host.updateScenario(scenarioChanges(await readBody(request, response)));
     sendJson(response, 200, { scenario: host.state.scenario });
     return;
   }
@@ -236,7 +339,7 @@ async function route(
   }
   throw new RequestError(
     405,
-    `${method} ${url.pathname} is not part of the control API.`,
+    `${method} ${quotedText(url.pathname)} is not part of the control API.`,
   );
 }
 
@@ -255,6 +358,8 @@ export function answerControlRequest(
     const message = error instanceof Error ? error.message : String(error);
     if (!response.headersSent) {
       sendJson(response, status, { error: message });
+    } else if (!response.writableEnded) {
+      response.end();
     }
   });
 }

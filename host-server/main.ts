@@ -14,14 +14,15 @@ import { answerControlRequest } from './controlApi.ts';
 import { HostServer } from './HostServer.ts';
 import { readServerOptions, USAGE } from './serverOptions.ts';
 
+/** This machine's addresses on its networks, as a URL names them. */
 function lanAddresses(): string[] {
   return Object.values(networkInterfaces())
     .flat()
-    .filter(
-      entry =>
-        entry !== undefined && entry.family === 'IPv4' && !entry.internal,
-    )
-    .map(entry => entry!.address);
+    .filter(entry => entry !== undefined && !entry.internal)
+    .filter(entry => !entry!.address.startsWith('fe80:'))
+    .map(entry =>
+      entry!.family === 'IPv6' ? `[${entry!.address}]` : entry!.address,
+    );
 }
 
 async function main(args: readonly string[]): Promise<void> {
@@ -61,7 +62,7 @@ async function main(args: readonly string[]): Promise<void> {
     console.log(`host UI:     http://127.0.0.1:${port}/`);
   } else {
     console.log(
-      'Listening on every interface; every request needs the access token below.',
+      'Listening on every interface (IPv4 and IPv6); every request needs the access token below.',
     );
     for (const address of ['127.0.0.1', ...lanAddresses()]) {
       console.log(

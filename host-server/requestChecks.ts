@@ -10,6 +10,9 @@ const LOOPBACK_NAMES = new Set([
   '10.0.3.2',
 ]);
 
+/** Names under which a page of this machine is the server's own. */
+const OWN_PAGE_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
+
 export interface AccessRules {
   /** Set when the server listens on every interface. */
   readonly token: string | null;
@@ -89,7 +92,9 @@ function originAllowed(
       LOOPBACK_NAMES.has(hostnameOf(request.headers.host) ?? '')
     );
   }
-  return [...LOOPBACK_NAMES].some(
+  // This machine's own pages at the server's port; the emulators' addresses
+  // are other machines' names here, so their pages are not the server's own.
+  return OWN_PAGE_NAMES.some(
     name => origin === `http://${name}:${rules.port()}`,
   );
 }

@@ -1,5 +1,15 @@
 import { DEFAULT_HOST_PORT } from '../client/websocket/index.ts';
 
+/**
+ * The preview's origins, allowed with --allow-preview only: port 5173 is
+ * every Vite project's default, so allowing it always would let any such
+ * page steer the server.
+ */
+export const PREVIEW_ORIGINS: readonly string[] = [
+  'http://127.0.0.1:5173',
+  'http://localhost:5173',
+];
+
 export interface ServerCliOptions {
   port: number;
   stateFile: string | null;
@@ -9,16 +19,16 @@ export interface ServerCliOptions {
   pingIntervalMs: number;
 }
 
-export const USAGE = `npm run host -- [--port N] [--state FILE] [--lan] [--allow-origin URL]... [--max-connections N] [--ping-ms N]
+export const USAGE = `npm run host -- [--port N] [--state FILE] [--lan] [--allow-preview] [--allow-origin URL]... [--max-connections N] [--ping-ms N]
   --port N             listen on port N (default ${DEFAULT_HOST_PORT})
   --state FILE         keep every device's host state in FILE across restarts
   --lan                listen on every interface, with an access token
+  --allow-preview      let the browser preview (${PREVIEW_ORIGINS.join(
+    ', ',
+  )}) use the server
   --allow-origin URL   let pages of this origin use the server (repeatable)
   --max-connections N  refuse connections beyond N (default 500)
   --ping-ms N          drop a client that answers no ping within N ms (default 30000)`;
-
-/** The preview's own origins, allowed by default. */
-const PREVIEW_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173'];
 
 function wholeNumber(
   name: string,
@@ -40,7 +50,7 @@ export function readServerOptions(args: readonly string[]): ServerCliOptions {
     port: DEFAULT_HOST_PORT,
     stateFile: null,
     lan: false,
-    allowedOrigins: [...PREVIEW_ORIGINS],
+    allowedOrigins: [],
     maxConnections: 500,
     pingIntervalMs: 30_000,
   };
@@ -57,6 +67,10 @@ export function readServerOptions(args: readonly string[]): ServerCliOptions {
     }
     if (name === 'lan') {
       options.lan = true;
+      continue;
+    }
+    if (name === 'allow-preview') {
+      options.allowedOrigins.push(...PREVIEW_ORIGINS);
       continue;
     }
     const value = inline ?? args[index + 1];

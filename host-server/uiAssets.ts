@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { build } from 'esbuild';
 import { join } from 'node:path';
-import { UI_PAGE } from './ui/page.ts';
+import { uiPage } from './ui/page.ts';
 
 let script: Promise<string> | null = null;
 
@@ -30,13 +30,14 @@ function uiScript(): Promise<string> {
 export async function serveUi(
   pathname: string,
   response: ServerResponse,
+  token: string | null,
 ): Promise<boolean> {
   if (pathname === '/' || pathname === '/index.html') {
     response.writeHead(200, {
       'content-type': 'text/html; charset=utf-8',
       'cache-control': 'no-store',
     });
-    response.end(UI_PAGE);
+    response.end(uiPage(token));
     return true;
   }
   if (pathname === '/ui.js') {

@@ -1,4 +1,4 @@
-import { base64ToBytes, bytesToBase64 } from './base64.ts';
+import { base64ToBytes, bytesToBase64, isBase64 } from './base64.ts';
 import type { BackupVersion } from './BackupStore.ts';
 import type { StoredBlob } from './BlobStore.ts';
 import type { HostCore } from './HostCore.ts';
@@ -7,18 +7,23 @@ import { isPlainObject } from './jsonValues.ts';
 import { resolveScenario, type SimulatorScenario } from './scenario.ts';
 import type { DefaultSyncSettings } from './SyncRunner.ts';
 
-type StoredBlobJson = Omit<StoredBlob, 'bytes'> & { readonly base64: string };
+/** A blob without its bytes: `content` names its entry of `blobContents`. */
+type StoredBlobJson = Omit<StoredBlob, 'bytes'> & { readonly content: string };
 type BackupVersionJson = Omit<BackupVersion, 'blobs'> & {
   readonly blobs: readonly StoredBlobJson[] | null;
 };
+type BackupsJson = Readonly<
+  Record<string, Readonly<Record<string, readonly BackupVersionJson[]>>>
+>;
 
 /**
  * What a device keeps of its host across restarts of a server, as JSON:
  * who is signed in, bundles, blobs, queues, backups and default sync
  * settings. Runs under way, faults and the conversation are not kept.
+ * Version 1 held each blob's Base64 inline; it is still read.
  */
 export interface HostSnapshot {
-  readonly version: 1;
+  readonly version: 2;
   readonly scenario: SimulatorScenario;
   readonly signedInUser: string | null;
   readonly mobileUsers: readonly MobileUser[];
@@ -28,42 +33,62 @@ export interface HostSnapshot {
   readonly applicationReferences: readonly unknown[];
   readonly pushDataMessagesRegistered: boolean;
   readonly pushNotificationTappedApplications: readonly unknown[] | null;
+  /**
+   * Each distinct blob content once, as Base64, by content id: every
+   * backup version would otherwise copy the same bytes again.
+   */
+  readonly blobContents: Readonly<Record<string, string>>;
   readonly blobs: readonly StoredBlobJson[];
   readonly queueEntries: readonly QueueEntry[];
-  readonly backups: Readonly<
-    Record<string, Readonly<Record<string, readonly BackupVersionJson[]>>>
-  >;
+  readonly backups: BackupsJson;
   readonly maxNumVersionsPerBackup: number;
   readonly defaultSyncSettings: DefaultSyncSettings;
 }
 
-function blobToJson({ bytes, ...blob }: StoredBlob): StoredBlobJson {
-  return { ...blob, base64: bytesToBase64(bytes) };
-}
+/** Ids for contents: by identity first, as backups share the live blobs' bytes. */
+class ContentTable {
+  private readonly byBytes = new Map<Uint8Array, string>();
+  private readonly byText = new Map<string, string>();
 
-function blobFromJson({ base64, ...blob }: StoredBlobJson): StoredBlob {
-  const bytes = base64ToBytes(base64);
-  if (bytes === null) {
-    throw new Error(`the blob ${blob.filename} holds no Base64 content`);
+  idOf(bytes: Uint8Array): string {
+    let id = this.byBytes.get(bytes);
+    if (id === undefined) {
+      const text = bytesToBase64(bytes);
+      id = this.byText.get(text) ?? String(this.byText.size + 1);
+      this.byText.set(text, id);
+      this.byBytes.set(bytes, id);
+    }
+    return id;
   }
-  return { ...blob, bytes };
+
+  contents(): Record<string, string> {
+    return Object.fromEntries([...this.byText].map(([text, id]) => [id, text]));
+  }
 }
 
 export function takeSnapshot(core: HostCore): HostSnapshot {
-  const backups: Record<string, Record<string, BackupVersionJson[]>> = {};
-  for (const [location, names] of Object.entries(core.backups.snapshot())) {
-    backups[location] = Object.fromEntries(
-      Object.entries(names).map(([name, versions]) => [
-        name,
-        versions.map(version => ({
-          ...version,
-          blobs: version.blobs?.map(blobToJson) ?? null,
-        })),
-      ]),
-    );
-  }
+  const table = new ContentTable();
+  const blobToJson = ({ bytes, ...blob }: StoredBlob): StoredBlobJson => ({
+    ...blob,
+    content: table.idOf(bytes),
+  });
+  const blobs = core.blobs.snapshot().map(blobToJson);
+  const backups = Object.fromEntries(
+    Object.entries(core.backups.snapshot()).map(([location, names]) => [
+      location,
+      Object.fromEntries(
+        Object.entries(names).map(([name, versions]) => [
+          name,
+          versions.map(version => ({
+            ...version,
+            blobs: version.blobs?.map(blobToJson) ?? null,
+          })),
+        ]),
+      ),
+    ]),
+  );
   return {
-    version: 1,
+    version: 2,
     scenario: { ...core.scenario },
     signedInUser: core.signedInUser?.username ?? null,
     mobileUsers: [...core.mobileUsers.values()],
@@ -73,7 +98,8 @@ export function takeSnapshot(core: HostCore): HostSnapshot {
     applicationReferences: core.applicationReferences,
     pushDataMessagesRegistered: core.pushDataMessagesRegistered,
     pushNotificationTappedApplications: core.pushNotificationTappedApplications,
-    blobs: core.blobs.snapshot().map(blobToJson),
+    blobContents: table.contents(),
+    blobs,
     queueEntries: core.queue.entries,
     backups,
     maxNumVersionsPerBackup: core.backups.maxVersionsPerBackup,
@@ -81,28 +107,330 @@ export function takeSnapshot(core: HostCore): HostSnapshot {
   };
 }
 
-/** Throws an Error saying what is wrong when the value is no snapshot. */
-export function checkSnapshot(value: unknown): HostSnapshot {
-  if (!isPlainObject(value) || value.version !== 1) {
-    throw new Error('a device entry is not a host snapshot of version 1');
+// ---- reading: every member checked by name ----
+
+/** A value as a refusal shows it: a text by a short prefix, others by kind. */
+function described(value: unknown): string {
+  if (typeof value === 'string') {
+    return value.length > 60
+      ? `the text ${JSON.stringify(value.slice(0, 60))}…`
+      : `the text ${JSON.stringify(value)}`;
   }
-  const snapshot = value as unknown as HostSnapshot;
-  resolveScenario(snapshot.scenario);
-  if (
-    !Array.isArray(snapshot.mobileUsers) ||
-    !Array.isArray(snapshot.blobs) ||
-    !Array.isArray(snapshot.queueEntries) ||
-    !isPlainObject(snapshot.backups) ||
-    !isPlainObject(snapshot.defaultSyncSettings) ||
-    typeof snapshot.cloudName !== 'string'
-  ) {
-    throw new Error('a device entry lacks part of the host state');
+  if (typeof value === 'number' || typeof value === 'boolean') {
+    return String(value);
   }
-  return snapshot;
+  if (value === null) {
+    return 'null';
+  }
+  if (value === undefined) {
+    return 'nothing';
+  }
+  if (Array.isArray(value)) {
+    return 'a list';
+  }
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
 
-/** Puts a snapshot's state into a fresh host core. */
+function refused(member: string, what: string, value: unknown): never {
+  throw new Error(`${member} must be ${what}; got ${described(value)}`);
+}
+
+/** A key inside a member's name: quoted, as keys are any text, and cut when long. */
+function keyName(key: string): string {
+  return JSON.stringify(key.length > 40 ? `${key.slice(0, 40)}…` : key);
+}
+
+function asText(value: unknown, member: string): string {
+  return typeof value === 'string' ? value : refused(member, 'a text', value);
+}
+
+function asTextOrNull(value: unknown, member: string): string | null {
+  return value === null || typeof value === 'string'
+    ? value
+    : refused(member, 'a text or null', value);
+}
+
+function asFlag(value: unknown, member: string): boolean {
+  return typeof value === 'boolean'
+    ? value
+    : refused(member, 'true or false', value);
+}
+
+function asNumber(value: unknown, member: string): number {
+  return typeof value === 'number' && Number.isFinite(value)
+    ? value
+    : refused(member, 'a number', value);
+}
+
+function asList(value: unknown, member: string): readonly unknown[] {
+  return Array.isArray(value) ? value : refused(member, 'a list', value);
+}
+
+function asObject(value: unknown, member: string): Record<string, unknown> {
+  return isPlainObject(value) ? value : refused(member, 'an object', value);
+}
+
+function entriesOf(value: unknown, member: string): Array<[string, unknown]> {
+  return Object.entries(asObject(value, member));
+}
+
+/** Finds a blob's content id, from its reference (version 2) or its inline Base64 (version 1). */
+type ContentOf = (blob: Record<string, unknown>, member: string) => string;
+
+function checkedBlob(
+  value: unknown,
+  member: string,
+  contentOf: ContentOf,
+): StoredBlobJson {
+  const blob = asObject(value, member);
+  return {
+    applicationname: asTextOrNull(
+      blob.applicationname,
+      `${member}.applicationname`,
+    ),
+    containername: asText(blob.containername, `${member}.containername`),
+    path: asText(blob.path, `${member}.path`),
+    filename: asText(blob.filename, `${member}.filename`),
+    mimeType: asTextOrNull(blob.mimeType, `${member}.mimeType`),
+    metaData: blob.metaData ?? null,
+    ttl: blob.ttl ?? null,
+    timestamp: asNumber(blob.timestamp, `${member}.timestamp`),
+    content: contentOf(blob, member),
+  };
+}
+
+function checkedBlobs(
+  value: unknown,
+  member: string,
+  contentOf: ContentOf,
+): StoredBlobJson[] {
+  return asList(value, member).map((blob, index) =>
+    checkedBlob(blob, `${member}[${index}]`, contentOf),
+  );
+}
+
+function checkedVersion(
+  value: unknown,
+  member: string,
+  contentOf: ContentOf,
+): BackupVersionJson {
+  const version = asObject(value, member);
+  return {
+    backupName: asText(version.backupName, `${member}.backupName`),
+    backupTimestamp: asNumber(
+      version.backupTimestamp,
+      `${member}.backupTimestamp`,
+    ),
+    backupMetadata: asObject(
+      version.backupMetadata,
+      `${member}.backupMetadata`,
+    ),
+    dataStorageTypes: asList(
+      version.dataStorageTypes,
+      `${member}.dataStorageTypes`,
+    ).map((type, index) =>
+      asNumber(type, `${member}.dataStorageTypes[${index}]`),
+    ),
+    blobs:
+      version.blobs === null
+        ? null
+        : checkedBlobs(version.blobs, `${member}.blobs`, contentOf),
+  };
+}
+
+function checkedBackups(value: unknown, contentOf: ContentOf): BackupsJson {
+  return Object.fromEntries(
+    entriesOf(value, 'backups').map(([location, names]) => {
+      const at = `backups[${keyName(location)}]`;
+      return [
+        location,
+        Object.fromEntries(
+          entriesOf(names, at).map(([name, versions]) => {
+            const of = `${at}[${keyName(name)}]`;
+            return [
+              name,
+              asList(versions, of).map((version, index) =>
+                checkedVersion(version, `${of}[${index}]`, contentOf),
+              ),
+            ];
+          }),
+        ),
+      ];
+    }),
+  );
+}
+
+function checkedSyncSettings(value: unknown): DefaultSyncSettings {
+  const given = asObject(value, 'defaultSyncSettings');
+  const setting = (name: keyof DefaultSyncSettings): number | null => {
+    const found = Object.hasOwn(given, name) ? given[name] : null;
+    return found === null
+      ? null
+      : asNumber(found, `defaultSyncSettings.${name}`);
+  };
+  return {
+    maxNumQueueEntryUploads: setting('maxNumQueueEntryUploads'),
+    syncConnectTimeoutInSeconds: setting('syncConnectTimeoutInSeconds'),
+    syncReadTimeoutInSeconds: setting('syncReadTimeoutInSeconds'),
+    syncTimeoutInSeconds: setting('syncTimeoutInSeconds'),
+    maxNumLogMessageUploads: setting('maxNumLogMessageUploads'),
+  };
+}
+
+/**
+ * The content ids and texts of a snapshot: a version 2 snapshot's own
+ * table, or one made from a version 1 snapshot's inline Base64.
+ */
+function contentsOf(snapshot: Record<string, unknown>): {
+  contents: Map<string, string>;
+  contentOf: ContentOf;
+} {
+  if (snapshot.version === 2) {
+    const contents = new Map<string, string>();
+    for (const [id, content] of entriesOf(
+      snapshot.blobContents,
+      'blobContents',
+    )) {
+      const member = `blobContents[${keyName(id)}]`;
+      const base64 = asText(content, member);
+      contents.set(
+        id,
+        isBase64(base64) ? base64 : refused(member, 'Base64 text', base64),
+      );
+    }
+    return {
+      contents,
+      contentOf: (blob, member) => {
+        const id = blob.content;
+        return typeof id === 'string' && contents.has(id)
+          ? id
+          : refused(
+              `${member}.content`,
+              'the id of an entry of blobContents',
+              id,
+            );
+      },
+    };
+  }
+  const contents = new Map<string, string>();
+  const idOfText = new Map<string, string>();
+  return {
+    contents,
+    contentOf: (blob, member) => {
+      const base64 = blob.base64;
+      if (typeof base64 !== 'string' || !isBase64(base64)) {
+        return refused(`${member}.base64`, 'Base64 text', base64);
+      }
+      let id = idOfText.get(base64);
+      if (id === undefined) {
+        id = String(idOfText.size + 1);
+        idOfText.set(base64, id);
+        contents.set(id, base64);
+      }
+      return id;
+    },
+  };
+}
+
+/**
+ * Throws an Error naming the member that is wrong when the value is no
+ * snapshot; gives the snapshot in the current shape (version 2).
+ */
+export function checkSnapshot(value: unknown): HostSnapshot {
+  if (!isPlainObject(value) || (value.version !== 1 && value.version !== 2)) {
+    throw new Error('a device entry is not a host snapshot of version 1 or 2');
+  }
+  const { contents, contentOf } = contentsOf(value);
+  const startedBundle = value.startedBundle;
+  const tapped = value.pushNotificationTappedApplications;
+  const maxVersions = value.maxNumVersionsPerBackup;
+  const blobs = checkedBlobs(value.blobs, 'blobs', contentOf);
+  const backups = checkedBackups(value.backups, contentOf);
+  return {
+    version: 2,
+    scenario: resolveScenario(asObject(value.scenario, 'scenario')),
+    signedInUser: asTextOrNull(value.signedInUser, 'signedInUser'),
+    mobileUsers: asList(value.mobileUsers, 'mobileUsers').map((user, index) => {
+      const member = `mobileUsers[${index}]`;
+      asText(asObject(user, member).username, `${member}.username`);
+      return user as MobileUser;
+    }),
+    startedBundle:
+      startedBundle === null
+        ? null
+        : (asObject(
+            startedBundle,
+            'startedBundle',
+          ) as unknown as MainMenuBundle),
+    networkAvailable: asFlag(value.networkAvailable, 'networkAvailable'),
+    cloudName: asText(value.cloudName, 'cloudName'),
+    applicationReferences: asList(
+      value.applicationReferences,
+      'applicationReferences',
+    ),
+    pushDataMessagesRegistered: asFlag(
+      value.pushDataMessagesRegistered,
+      'pushDataMessagesRegistered',
+    ),
+    pushNotificationTappedApplications:
+      tapped === null
+        ? null
+        : asList(tapped, 'pushNotificationTappedApplications'),
+    // After the blobs and backups: a version 1 snapshot's table fills as they are read.
+    blobContents: Object.fromEntries(contents),
+    blobs,
+    queueEntries: asList(value.queueEntries, 'queueEntries').map(
+      (entry, index) =>
+        asObject(entry, `queueEntries[${index}]`) as unknown as QueueEntry,
+    ),
+    backups,
+    maxNumVersionsPerBackup:
+      typeof maxVersions === 'number' &&
+      Number.isInteger(maxVersions) &&
+      maxVersions >= 1
+        ? maxVersions
+        : refused(
+            'maxNumVersionsPerBackup',
+            'a whole number of 1 or more',
+            maxVersions,
+          ),
+    defaultSyncSettings: checkedSyncSettings(value.defaultSyncSettings),
+  };
+}
+
+/** Puts a checked snapshot's state into a fresh host core. */
 export function applySnapshot(core: HostCore, snapshot: HostSnapshot): void {
+  const texts = new Map(Object.entries(snapshot.blobContents));
+  // Each content decoded once, so the blobs and backups share it as they did.
+  const decoded = new Map<string, Uint8Array>();
+  const blobFromJson = ({ content, ...blob }: StoredBlobJson): StoredBlob => {
+    let bytes = decoded.get(content);
+    if (bytes === undefined) {
+      const base64 = texts.get(content);
+      bytes =
+        (base64 === undefined ? null : base64ToBytes(base64)) ?? undefined;
+      if (bytes === undefined) {
+        throw new Error(`the blob ${blob.filename} has no content`);
+      }
+      decoded.set(content, bytes);
+    }
+    return { ...blob, bytes };
+  };
+  const blobs = snapshot.blobs.map(blobFromJson);
+  const backups = Object.fromEntries(
+    Object.entries(snapshot.backups).map(([location, names]) => [
+      location,
+      Object.fromEntries(
+        Object.entries(names).map(([name, versions]) => [
+          name,
+          versions.map(version => ({
+            ...version,
+            blobs: version.blobs?.map(blobFromJson) ?? null,
+          })),
+        ]),
+      ),
+    ]),
+  );
   core.scenario = resolveScenario(snapshot.scenario);
   core.setBundleCount(core.scenario.bundles);
   core.mobileUsers.clear();
@@ -122,24 +450,20 @@ export function applySnapshot(core: HostCore, snapshot: HostSnapshot): void {
     snapshot.pushNotificationTappedApplications === null
       ? null
       : [...snapshot.pushNotificationTappedApplications];
-  core.blobs.restore(snapshot.blobs.map(blobFromJson));
+  core.blobs.restore(blobs);
   core.queue.clear();
   for (const entry of snapshot.queueEntries) {
     core.queue.add(entry);
   }
-  const backups: Record<string, Record<string, BackupVersion[]>> = {};
-  for (const [location, names] of Object.entries(snapshot.backups)) {
-    backups[location] = Object.fromEntries(
-      Object.entries(names).map(([name, versions]) => [
-        name,
-        versions.map(version => ({
-          ...version,
-          blobs: version.blobs?.map(blobFromJson) ?? null,
-        })),
-      ]),
-    );
-  }
   core.backups.restore(backups, snapshot.maxNumVersionsPerBackup);
-  Object.assign(core.sync.defaults, snapshot.defaultSyncSettings);
+  // Named settings only: a key such as "__proto__" must not reach the object.
+  const settings = snapshot.defaultSyncSettings;
+  core.sync.defaults.maxNumQueueEntryUploads = settings.maxNumQueueEntryUploads;
+  core.sync.defaults.syncConnectTimeoutInSeconds =
+    settings.syncConnectTimeoutInSeconds;
+  core.sync.defaults.syncReadTimeoutInSeconds =
+    settings.syncReadTimeoutInSeconds;
+  core.sync.defaults.syncTimeoutInSeconds = settings.syncTimeoutInSeconds;
+  core.sync.defaults.maxNumLogMessageUploads = settings.maxNumLogMessageUploads;
   core.changed();
 }

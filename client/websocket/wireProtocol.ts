@@ -69,8 +69,12 @@ export const CLOSE_CODES = {
   helloExpected: 4001,
   /** The connection address named a bad scenario option. */
   badScenario: 4002,
-  /** Another connection of the same device took over. */
+  /** Another connection of the same device took over (this one had stopped answering). */
   replaced: 4003,
+  /** The device key is in use by a connection that still answers. */
+  deviceInUse: 4004,
+  /** The server keeps as many devices as it may, and none can make room. */
+  tooManyDevices: 4005,
 } as const;
 
 function isRecord(value: unknown): value is Record<string, unknown> {

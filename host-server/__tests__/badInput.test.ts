@@ -208,11 +208,13 @@ describe('bad input', () => {
     });
   });
 
-  it('tells a client beyond the connection cap what the cap is', async () => {
+  it('tells a client beyond the connection cap what the cap is, at its hello', async () => {
     const { url } = await startServer({ maxConnections: 1 });
     const first = transportTo(url, 'first');
     await callThrough(first, IS_LOGGED_IN);
     const refused = rawClient(url);
+    await refused.opened;
+    refused.send(hello);
     expect(await refused.closed).toEqual({
       code: 1013,
       reason: 'This host server takes at most 1 connections; try again later.',
@@ -220,6 +222,30 @@ describe('bad input', () => {
     await expect(callThrough(first, IS_LOGGED_IN)).resolves.toEqual({
       value: false,
     });
+  });
+
+  it('does not count connections that have not said hello against the cap', async () => {
+    const { url } = await startServer({ maxConnections: 1 });
+    const silent = [rawClient(url), rawClient(url), rawClient(url)];
+    await Promise.all(silent.map(client => client.opened));
+    const device = transportTo(url, 'real-device');
+    await expect(callThrough(device, IS_LOGGED_IN)).resolves.toEqual({
+      value: false,
+    });
+  });
+
+  it('refuses sockets past the cap of connections waiting for their hello', async () => {
+    const { url, lines } = await startServer({ maxPendingHellosPerAddress: 2 });
+    const silent = [rawClient(url), rawClient(url)];
+    await Promise.all(silent.map(client => client.opened));
+    await expect(rawClient(url).opened).rejects.toThrow('HTTP 503');
+    expect(lines).toEqual([
+      'WebSocket upgrade refused: Too many connections are waiting to say hello from this address; try again later',
+    ]);
+    // A hello frees the place at once.
+    silent[0].send(hello);
+    await silent[0].nextFrame();
+    await expect(rawClient(url).opened).resolves.toBeUndefined();
   });
 
   it('closes a connection that says no hello in time', async () => {
@@ -246,19 +272,45 @@ describe('bad input', () => {
     ).toHaveLength(1);
   });
 
-  it('closes the older connection when the same device connects again', async () => {
-    const { url } = await startServer();
-    const older = rawClient(url);
-    await older.opened;
-    older.send(hello);
-    await older.nextFrame();
+  it('keeps a device with its connection while that one still answers', async () => {
+    const { url, lines } = await startServer();
+    const holder = transportTo(url, 'bad-input');
+    await callThrough(holder, IS_LOGGED_IN);
+    const intruder = rawClient(url);
+    await intruder.opened;
+    intruder.send(hello);
+    intruder.send(call(1));
+    expect(await intruder.closed).toEqual({
+      code: 4004,
+      reason:
+        'Device "bad-input" is connected on another connection that still answers; use another device key.',
+    });
+    expect(intruder.frames).toEqual([]);
+    expect(lines).toContainEqual(
+      expect.stringMatching(
+        /^connection \d+: closed: Device "bad-input" is connected/,
+      ),
+    );
+    await expect(callThrough(holder, IS_LOGGED_IN)).resolves.toEqual({
+      value: false,
+    });
+  });
+
+  it('gives the device to a new connection when the old one no longer answers', async () => {
+    const { url } = await startServer({ takeoverProbeMs: 30 });
+    // autoPong off: a half-open socket, or an app that froze.
+    const stale = new WebSocket(url, { autoPong: false });
+    stale.on('error', () => undefined);
+    const staleClosed = new Promise<number>(resolve =>
+      stale.on('close', code => resolve(code)),
+    );
+    await new Promise(resolve => stale.once('open', resolve));
+    stale.send(JSON.stringify(hello));
+    await new Promise(resolve => stale.once('message', resolve));
     const newer = transportTo(url, 'bad-input');
     await expect(callThrough(newer, IS_LOGGED_IN)).resolves.toEqual({
       value: false,
     });
-    expect(await older.closed).toEqual({
-      code: 4003,
-      reason: 'Another connection of this device took over.',
-    });
+    expect(await staleClosed).toBe(4003);
   });
 });

@@ -8,6 +8,7 @@ describe('the command line of npm run host', () => {
         '--state',
         'state.json',
         '--lan',
+        '--allow-preview',
         '--allow-origin',
         'http://127.0.0.1:5999',
         '--max-connections',
@@ -26,6 +27,10 @@ describe('the command line of npm run host', () => {
       maxConnections: 20,
       pingIntervalMs: 500,
     });
+  });
+
+  it('allows no page origin unless one is named', () => {
+    expect(readServerOptions([]).allowedOrigins).toEqual([]);
   });
 
   it.each([

@@ -1,5 +1,12 @@
-/** The host UI's page; its script is built from main.tsx at the first request. */
-export const UI_PAGE = `<!doctype html>
+/**
+ * The host UI's page; its script is built from main.tsx at the first
+ * request. Under --lan the script's address carries the access token too,
+ * as every request must.
+ */
+export function uiPage(token: string | null): string {
+  const script =
+    token === null ? '/ui.js' : `/ui.js?token=${encodeURIComponent(token)}`;
+  return `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
@@ -23,7 +30,8 @@ form { display: flex; flex-wrap: wrap; gap: 6px; align-items: center; }
 </head>
 <body>
 <div id="root"></div>
-<script type="module" src="/ui.js"></script>
+<script type="module" src="${script}"></script>
 </body>
 </html>
 `;
+}

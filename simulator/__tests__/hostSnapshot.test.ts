@@ -78,7 +78,7 @@ it('gives a fresh host the whole kept state, through JSON', async () => {
 
 it.each([
   ['no object', 'state'],
-  ['another version', { version: 2 }],
+  ['another version', { version: 3 }],
   ['a bad scenario', { version: 1, scenario: { sync: 'sometimes' } }],
   ['missing stores', { version: 1, scenario: {} }],
 ])(
