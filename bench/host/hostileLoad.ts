@@ -1,22 +1,36 @@
 /**
  * npm run load:host, second scenario: hostile and careless clients against
- * one host server on loopback. Each step prints the server's heap growth;
+ * one host server on loopback. Each step prints the server's memory growth
+ * (heap and buffers);
  * the run fails when a step passes its bound, when a device that keeps
  * state is lost, or when a bystander device is no longer served.
  *
  * - a client that stops reading while the server has 128 MiB of events for it;
  * - a device that logs 300 calls with a 900 KB cloud name;
  * - a device that sends 50,000 calls that are never answered;
- * - 1,000 fresh device keys opened in bursts, past the device cap.
+ * - 1,000 fresh device keys opened in bursts, past the device cap;
+ * - a device that hoards a 700 KB blob in 300 backups, while the state file
+ *   is written again and again.
  */
+import { mkdtemp, rm, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import WebSocket from 'ws';
+import {
+  BackupManager,
+  BlobEntryBuilder,
+  BlobKey,
+  DataStorageType,
+  setHostTransport,
+  SyncManager,
+} from '@brevalune/platform-client';
 import { WebSocketTransport } from '@brevalune/platform-client/websocket';
 import type { HostCallMessage } from '@brevalune/platform-client';
 import { answerControlRequest } from '../../host-server/controlApi.ts';
 import { HostServer } from '../../host-server/HostServer.ts';
 
 const account = { username: 'hostile@example.test', password: 'hostile-pw' };
-/** Heap a step may leave behind once its client is gone. */
+/** Memory (heap and buffers) a step may leave behind once its client is gone. */
 const ALLOWED_GROWTH_MIB = 48;
 
 function heapMiB(): number {
@@ -26,7 +40,9 @@ function heapMiB(): number {
   }
   gc();
   gc();
-  return process.memoryUsage().heapUsed / 1024 / 1024;
+  // Unsent frames sit in buffers outside the heap: count them too.
+  const { heapUsed, external } = process.memoryUsage();
+  return (heapUsed + external) / 1024 / 1024;
 }
 
 const pause = (ms: number) =>
@@ -77,9 +93,12 @@ async function until(test: () => boolean, ms: number): Promise<boolean> {
 
 async function main(): Promise<number> {
   const lines: string[] = [];
+  const folder = await mkdtemp(join(tmpdir(), 'hostile-load-'));
+  const stateFile = join(folder, 'state.json');
   const server = await HostServer.start({
     serviceAccount: account,
     port: 0,
+    stateFile,
     httpHandler: answerControlRequest,
     log: line => lines.push(line),
   });
@@ -101,29 +120,29 @@ async function main(): Promise<number> {
     const before = heapMiB();
     const said = await body();
     const growth = heapMiB() - before;
-    console.log(`${name}: ${said}; server heap +${growth.toFixed(1)} MiB`);
+    console.log(`${name}: ${said}; server memory +${growth.toFixed(1)} MiB`);
     if (growth > ALLOWED_GROWTH_MIB) {
-      failures.push(`${name}: the heap grew by ${growth.toFixed(1)} MiB`);
+      failures.push(`${name}: memory grew by ${growth.toFixed(1)} MiB`);
     }
     await serves(name);
   };
 
   await step('a client that stops reading', async () => {
+    const before = heapMiB();
     const socket = await helloSocket(url, 'stops-reading');
     (socket as unknown as { _socket: { pause(): void } })._socket.pause();
     const host = server.registry.get('stops-reading')?.host;
     const payload = 'p'.repeat(64 * 1024);
     let pushed = 0;
-    while (
-      pushed < 2000 &&
-      server.connectionOf('stops-reading') !== undefined
-    ) {
+    const told = () => lines.some(line => line.includes('waiting to be read'));
+    while (pushed < 2000 && !told()) {
       host?.emitEvent('pushMessage', payload);
       pushed += 1;
       if (pushed % 50 === 0) {
         await pause(0);
       }
     }
+    const whileClosing = heapMiB() - before;
     const closed = await until(
       () => server.connectionOf('stops-reading') === undefined,
       5000,
@@ -132,7 +151,12 @@ async function main(): Promise<number> {
     if (!closed) {
       failures.push('the client that stops reading was not closed');
     }
-    return `closed after ${pushed} events of 64 KiB`;
+    return `closed after ${pushed} events of 64 KiB (${(
+      (pushed * 64) /
+      1024
+    ).toFixed(1)} MiB sent or queued), +${whileClosing.toFixed(
+      1,
+    )} MiB held while closing`;
   });
 
   await step('300 calls with a 900 KB cloud name', async () => {
@@ -180,11 +204,14 @@ async function main(): Promise<number> {
       .get('flooder')
       ?.host.setFault('LoginManager.isLoggedIn', { kind: 'never' });
     let refused = 0;
+    let limited = 0;
     const answers: Array<Promise<void>> = [];
     for (let index = 0; index < 50_000; index++) {
       answers.push(
         call(flooder, IS_LOGGED_IN).then(answer => {
           refused += answer.ok ? 0 : 1;
+          const code = (answer.value as { code?: unknown } | null)?.code;
+          limited += code === 'LIMIT_EXCEEDED' ? 1 : 0;
         }),
       );
     }
@@ -195,7 +222,9 @@ async function main(): Promise<number> {
     if (waiting > 1000) {
       failures.push(`${waiting} calls were waiting on one connection`);
     }
-    return `${waiting} waiting, ${refused} refused or dropped`;
+    return `${waiting} waiting, ${limited} refused with LIMIT_EXCEEDED, ${
+      refused - limited
+    } failed when the client closed`;
   });
 
   await step('1,000 fresh device keys', async () => {
@@ -225,8 +254,55 @@ async function main(): Promise<number> {
     return `${server.registry.all.length} devices kept, ${forgotten} forgotten, the signed-in one among the kept`;
   });
 
+  await step('a device hoarding a 700 KB blob in 300 backups', async () => {
+    const opened = server.registry.open('hoards-blobs', {
+      signedIn: true,
+      syncMs: 0,
+    });
+    if (!('device' in opened)) {
+      throw new Error(opened.refusal);
+    }
+    setHostTransport(opened.device.host);
+    await SyncManager.uploadBlob(
+      BlobEntryBuilder.fromBlobKey(new BlobKey('docs', 'plots/', 'map.bin'))
+        .setBase64Data(Buffer.alloc(700 * 1024, 7).toString('base64'))
+        .build(),
+      true,
+    );
+    await BackupManager.setMaxNumVersionsPerBackup(300);
+    for (let version = 0; version < 300; version++) {
+      await BackupManager.createBackup('daily', new Map(), [
+        DataStorageType.BlobStorage,
+      ]);
+    }
+    setHostTransport(null);
+    let slowestSave = 0;
+    let slowestCall = 0;
+    for (let round = 0; round < 10; round++) {
+      // The hoarder changes, so its state is serialised again each time.
+      opened.device.host.setNetworkAvailable(round % 2 === 0);
+      const saveStarted = performance.now();
+      const saved = server.saveState();
+      const callStarted = performance.now();
+      await serves('a state write');
+      slowestCall = Math.max(slowestCall, performance.now() - callStarted);
+      await saved;
+      slowestSave = Math.max(slowestSave, performance.now() - saveStarted);
+    }
+    const bytes = (await stat(stateFile)).size;
+    if (bytes > 4 * 1024 * 1024) {
+      failures.push(`the state file holds ${bytes} bytes`);
+    }
+    return `state file ${(bytes / 1024).toFixed(
+      0,
+    )} KiB, slowest write ${slowestSave.toFixed(
+      0,
+    )} ms, slowest bystander call during a write ${slowestCall.toFixed(0)} ms`;
+  });
+
   bystander.close();
   await server.stop();
+  await rm(folder, { recursive: true, force: true });
   for (const failure of failures) {
     console.log(`FAILED: ${failure}`);
   }
