@@ -1,8 +1,15 @@
 import { readFile } from 'node:fs/promises';
 import type { HostSnapshot } from '../simulator/index.ts';
 import { probeFolder, replaceFile, type PieceWriter } from './durableFile.ts';
+import { MAX_JSON_DEPTH, textNestsDeeperThan } from '../simulator/jsonDepth.ts';
 import { quotedText } from './logText.ts';
 import { takeLock, type StateLock } from './stateLock.ts';
+
+/**
+ * Levels of the file around a kept value: the file, its devices, a device,
+ * backups, a location, a name, the versions and a version.
+ */
+const STATE_FILE_LEVELS = 8;
 
 export interface StateFileContent {
   readonly version: 1;
@@ -72,6 +79,14 @@ export class StateFile {
       new Error(
         `The state file ${this.path} is damaged (${why}); it was left untouched. Move it away or name another file with --state.`,
       );
+    // Kept values nest at most MAX_JSON_DEPTH; the file's own members add a few levels.
+    if (textNestsDeeperThan(text, MAX_JSON_DEPTH + STATE_FILE_LEVELS)) {
+      throw damaged(
+        `it nests objects or lists deeper than ${
+          MAX_JSON_DEPTH + STATE_FILE_LEVELS
+        } levels`,
+      );
+    }
     let content: unknown;
     try {
       content = JSON.parse(text);

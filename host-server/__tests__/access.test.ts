@@ -6,6 +6,7 @@ import {
   callThrough,
   IS_LOGGED_IN,
 } from './serverHarness.ts';
+import { answerControlRequest } from '../controlApi.ts';
 
 const TOKEN = 'fixture-token-0123456789';
 
@@ -34,6 +35,16 @@ describe('who may use the server', () => {
     ['the server’s own origin', { origin: 'http://127.0.0.1:PORT' }, 'open'],
     ['an allowed origin', { origin: 'http://127.0.0.1:5999' }, 'open'],
     ['another origin', { origin: 'https://attacker.example' }, 403],
+    [
+      'a page on an emulator’s address for this machine',
+      { origin: 'http://10.0.2.2:PORT' },
+      403,
+    ],
+    [
+      'a Vite project’s default origin',
+      { origin: 'http://127.0.0.1:5173' },
+      403,
+    ],
     ['a Host that only resolves here', { host: 'rebound.example:PORT' }, 403],
   ])('WebSocket upgrade from %s: %s', async (_name, headers, outcome) => {
     const { server, url, lines } = await startServer({
@@ -81,6 +92,30 @@ describe('who may use the server', () => {
       expect(response.status).toBe(status);
     },
   );
+
+  it('sends every answer with headers that keep other sites from framing or sniffing it', async () => {
+    const { httpUrl } = await startServer();
+    for (const path of ['/', '/nothing-here']) {
+      const response = await fetch(`${httpUrl}${path}`);
+      expect(Object.fromEntries(response.headers)).toMatchObject({
+        'x-frame-options': 'DENY',
+        'content-security-policy': "frame-ancestors 'none'",
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'no-referrer',
+      });
+    }
+  });
+
+  it('serves the host UI page with its script address carrying the token', async () => {
+    const { httpUrl } = await startServer({
+      token: TOKEN,
+      httpHandler: answerControlRequest,
+    });
+    const page = await (await fetch(`${httpUrl}/?token=${TOKEN}`)).text();
+    expect(page).toContain(
+      `<script type="module" src="/ui.js?token=${TOKEN}">`,
+    );
+  });
 
   it('goes on serving the others after a refusal', async () => {
     const { url } = await startServer({ token: TOKEN });

@@ -193,6 +193,20 @@ describe('bad input', () => {
     });
   });
 
+  it.each(['constructor', '__proto__', 'toString'])(
+    'refuses a scenario option named %s as unknown, not as given twice',
+    async name => {
+      const { url } = await startServer();
+      const client = rawClient(`${url}?${name}=1`);
+      expect(await client.nextFrame()).toEqual({
+        type: 'error',
+        reason: expect.stringMatching(
+          new RegExp(`^Unknown scenario option "${name}"`),
+        ),
+      });
+    },
+  );
+
   it('refuses a bad scenario option in the address by name', async () => {
     const { url } = await startServer();
     const client = rawClient(`${url}?sync=fail&colour=red`);

@@ -295,6 +295,16 @@ describe('the state file', () => {
     });
   });
 
+  it('refuses a file nested too deep before it parses it', async () => {
+    const deep = `${'['.repeat(5000)}${']'.repeat(5000)}`;
+    const text = `{"version":1,"devices":{"x":{"backups":${deep}}}}`;
+    await writeFile(stateFile, text);
+    expect(await refusalOf(stateFile)).toContain(
+      `The state file ${stateFile} is damaged (it nests objects or lists deeper than 72 levels);`,
+    );
+    expect(await readFile(stateFile, 'utf8')).toBe(text);
+  });
+
   it("names a device whose state cannot be serialised and still writes the others'", async () => {
     const first = await startServer({ stateFile });
     // Keys are any text: the log quotes them, cut short.
