@@ -15,7 +15,7 @@ import {
 } from '../simulator/index.ts';
 import { MAX_JSON_DEPTH, textNestsDeeperThan } from '../simulator/jsonDepth.ts';
 import type { Device, DeviceRegistry } from './DeviceRegistry.ts';
-import { describedValue, quotedText } from './logText.ts';
+import { describedClientValue, quotedText } from './logText.ts';
 
 /** Close reasons travel in at most 123 bytes. */
 export function closeReason(text: string): string {
@@ -275,7 +275,7 @@ export class DeviceConnection {
         return;
       default:
         this.refuse(
-          `unknown frame type ${describedValue(
+          `unknown frame type ${describedClientValue(
             frame.type,
           )}; a client sends hello and call frames`,
         );
@@ -371,7 +371,7 @@ export class DeviceConnection {
     if (this.inFlight.has(id)) {
       // No id on this error: the call waiting under it is still to be answered.
       this.refuse(
-        `duplicate call id ${describedValue(
+        `duplicate call id ${describedClientValue(
           id,
         )}: a call with this id is still waiting; the frame was dropped`,
       );
@@ -431,7 +431,7 @@ export class DeviceConnection {
 /** Why a hello's protocol is refused, and what to upgrade. */
 function protocolRefusal(given: unknown): string {
   if (typeof given !== 'number') {
-    return `The hello's protocol must be a number (this host server speaks ${WIRE_PROTOCOL_VERSION}); got ${describedValue(
+    return `The hello's protocol must be a number (this host server speaks ${WIRE_PROTOCOL_VERSION}); got ${describedClientValue(
       given,
     )}.`;
   }

@@ -1,3 +1,5 @@
+import { describedValue, prefixOf } from '../simulator/quoted.ts';
+
 /** How much of a client's text a log line or a refusal quotes. */
 export const QUOTED_TEXT_LENGTH = 80;
 
@@ -10,30 +12,10 @@ export function quotedText(
   text: string,
   max: number = QUOTED_TEXT_LENGTH,
 ): string {
-  if (text.length <= max) {
-    return JSON.stringify(text);
-  }
-  return `${JSON.stringify(text.slice(0, max))}…(+${
-    text.length - max
-  } characters)`;
+  return JSON.stringify(prefixOf(text, max, left => `…(+${left} characters)`));
 }
 
 /** Any value a client sent, described briefly: texts quoted, others by kind. */
-export function describedValue(value: unknown): string {
-  if (typeof value === 'string') {
-    return quotedText(value);
-  }
-  if (typeof value === 'number' || typeof value === 'boolean') {
-    return String(value);
-  }
-  if (value === null) {
-    return 'null';
-  }
-  if (value === undefined) {
-    return 'nothing';
-  }
-  if (Array.isArray(value)) {
-    return 'a list';
-  }
-  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+export function describedClientValue(value: unknown): string {
+  return typeof value === 'string' ? quotedText(value) : describedValue(value);
 }

@@ -1,9 +1,10 @@
 import { base64ToBytes, bytesToBase64, isBase64 } from './base64.ts';
-import type { BackupVersion } from './BackupStore.ts';
+import type { BackupData, BackupVersion } from './BackupStore.ts';
 import type { StoredBlob } from './BlobStore.ts';
 import type { HostCore } from './HostCore.ts';
 import type { MainMenuBundle, MobileUser, QueueEntry } from './hostTypes.ts';
 import { isPlainObject } from './jsonValues.ts';
+import { describedValue } from './quoted.ts';
 import { resolveScenario, type SimulatorScenario } from './scenario.ts';
 import type { DefaultSyncSettings } from './SyncRunner.ts';
 
@@ -12,6 +13,40 @@ type StoredBlobJson = Omit<StoredBlob, 'bytes'> & { readonly content: string };
 type BackupVersionJson = Omit<BackupVersion, 'blobs'> & {
   readonly blobs: readonly StoredBlobJson[] | null;
 };
+
+/** Backups by location and name, each version's blobs turned by `turn`. */
+function withBackupBlobs<From, To>(
+  backups: Readonly<
+    Record<
+      string,
+      Readonly<
+        Record<
+          string,
+          readonly (BackupData & { readonly blobs: readonly From[] | null })[]
+        >
+      >
+    >
+  >,
+  turn: (blob: From) => To,
+): Record<
+  string,
+  Record<string, (BackupData & { readonly blobs: readonly To[] | null })[]>
+> {
+  return Object.fromEntries(
+    Object.entries(backups).map(([location, names]) => [
+      location,
+      Object.fromEntries(
+        Object.entries(names).map(([name, versions]) => [
+          name,
+          versions.map(version => ({
+            ...version,
+            blobs: version.blobs?.map(turn) ?? null,
+          })),
+        ]),
+      ),
+    ]),
+  );
+}
 type BackupsJson = Readonly<
   Record<string, Readonly<Record<string, readonly BackupVersionJson[]>>>
 >;
@@ -73,20 +108,7 @@ export function takeSnapshot(core: HostCore): HostSnapshot {
     content: table.idOf(bytes),
   });
   const blobs = core.blobs.snapshot().map(blobToJson);
-  const backups = Object.fromEntries(
-    Object.entries(core.backups.snapshot()).map(([location, names]) => [
-      location,
-      Object.fromEntries(
-        Object.entries(names).map(([name, versions]) => [
-          name,
-          versions.map(version => ({
-            ...version,
-            blobs: version.blobs?.map(blobToJson) ?? null,
-          })),
-        ]),
-      ),
-    ]),
-  );
+  const backups = withBackupBlobs(core.backups.snapshot(), blobToJson);
   return {
     version: 2,
     scenario: { ...core.scenario },
@@ -111,24 +133,9 @@ export function takeSnapshot(core: HostCore): HostSnapshot {
 
 /** A value as a refusal shows it: a text by a short prefix, others by kind. */
 function described(value: unknown): string {
-  if (typeof value === 'string') {
-    return value.length > 60
-      ? `the text ${JSON.stringify(value.slice(0, 60))}…`
-      : `the text ${JSON.stringify(value)}`;
-  }
-  if (typeof value === 'number' || typeof value === 'boolean') {
-    return String(value);
-  }
-  if (value === null) {
-    return 'null';
-  }
-  if (value === undefined) {
-    return 'nothing';
-  }
-  if (Array.isArray(value)) {
-    return 'a list';
-  }
-  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+  return typeof value === 'string'
+    ? `the text ${describedValue(value)}`
+    : describedValue(value);
 }
 
 function refused(member: string, what: string, value: unknown): never {
@@ -417,20 +424,7 @@ export function applySnapshot(core: HostCore, snapshot: HostSnapshot): void {
     return { ...blob, bytes };
   };
   const blobs = snapshot.blobs.map(blobFromJson);
-  const backups = Object.fromEntries(
-    Object.entries(snapshot.backups).map(([location, names]) => [
-      location,
-      Object.fromEntries(
-        Object.entries(names).map(([name, versions]) => [
-          name,
-          versions.map(version => ({
-            ...version,
-            blobs: version.blobs?.map(blobFromJson) ?? null,
-          })),
-        ]),
-      ),
-    ]),
-  );
+  const backups = withBackupBlobs(snapshot.backups, blobFromJson);
   core.scenario = resolveScenario(snapshot.scenario);
   core.setBundleCount(core.scenario.bundles);
   core.mobileUsers.clear();

@@ -40,3 +40,30 @@ export function quoted(value: unknown, max = QUOTED_LENGTH): string {
   }
   return prefixOf(text, max);
 }
+
+/**
+ * A caller's value described briefly, for a refusal: a text quoted and cut
+ * short, a number or flag as it is, anything else by its kind.
+ */
+export function describedValue(value: unknown, max = QUOTED_LENGTH): string {
+  if (value === undefined) {
+    return 'nothing';
+  }
+  if (value === null) {
+    return 'null';
+  }
+  if (Array.isArray(value)) {
+    return 'a list';
+  }
+  switch (typeof value) {
+    case 'string':
+      return quoted(value, max);
+    case 'number':
+    case 'boolean':
+      return String(value);
+    case 'object':
+      return 'an object';
+    default:
+      return `a ${typeof value}`;
+  }
+}

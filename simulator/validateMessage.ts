@@ -14,7 +14,7 @@ import {
   type KeyKind,
   type ManagerName,
 } from './protocol.ts';
-import { prefixOf, quoted } from './quoted.ts';
+import { describedValue, prefixOf } from './quoted.ts';
 
 /** A message that passed every check, with its JSON texts already parsed. */
 export interface ValidCall {
@@ -47,28 +47,7 @@ function describeKeys(keys: readonly string[]): string {
     : prefixOf(keys.map(key => prefixOf(key)).join(', '), SHOWN_KEYS_LENGTH);
 }
 
-function describeValue(value: unknown): string {
-  if (value === undefined) {
-    return 'nothing';
-  }
-  if (value === null) {
-    return 'null';
-  }
-  if (Array.isArray(value)) {
-    return 'a list';
-  }
-  switch (typeof value) {
-    case 'string':
-      return quoted(value);
-    case 'number':
-    case 'boolean':
-      return String(value);
-    case 'object':
-      return 'an object';
-    default:
-      return `a ${typeof value}`;
-  }
-}
+const describeValue = (value: unknown): string => describedValue(value);
 
 function parseJsonText(where: string, key: string, value: unknown): unknown {
   if (typeof value !== 'string') {

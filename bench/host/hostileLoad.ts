@@ -28,6 +28,7 @@ import { WebSocketTransport } from '@brevalune/platform-client/websocket';
 import type { HostCallMessage } from '@brevalune/platform-client';
 import { answerControlRequest } from '../../host-server/controlApi.ts';
 import { HostServer } from '../../host-server/HostServer.ts';
+import { runLoadScript } from '../runLoadScript.ts';
 
 const account = { username: 'hostile@example.test', password: 'hostile-pw' };
 /** Memory (heap and buffers) a step may leave behind once its client is gone. */
@@ -309,12 +310,4 @@ async function main(): Promise<number> {
   return failures.length === 0 ? 0 : 1;
 }
 
-main().then(
-  code => {
-    process.exitCode = code;
-  },
-  (error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  },
-);
+runLoadScript(() => main(), 'npm run load:host');

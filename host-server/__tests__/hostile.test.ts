@@ -184,7 +184,7 @@ const frameCases: FrameCase[] = [
   [
     'a type of 900 KB',
     client => client.send({ type: 'x'.repeat(900_000) }),
-    /^unknown frame type "x{80}"…\(\+899920 characters\)/,
+    /^unknown frame type "x{80}…\(\+899920 characters\)"/,
   ],
 ];
 

@@ -272,7 +272,7 @@ describe('the state file', () => {
       [
         'a long text where a list belongs, quoted by its start only',
         s => Object.assign(s, { queueEntries: 'q'.repeat(500) }),
-        `queueEntries must be a list; got the text "${'q'.repeat(60)}"…`,
+        `queueEntries must be a list; got the text "${'q'.repeat(60)}…"`,
       ],
     ];
 
@@ -328,7 +328,11 @@ describe('the state file', () => {
     );
     expect(failures).toEqual([
       expect.stringContaining('device "never" could not be written'),
-      expect.stringContaining(JSON.stringify(brokenKey.slice(0, 80))),
+      expect.stringContaining(
+        `${JSON.stringify(brokenKey.slice(0, 80)).slice(0, -1)}…(+${
+          brokenKey.length - 80
+        } characters)"`,
+      ),
     ]);
     expect(failures[0]).toContain('leaves the device out');
     expect(failures[1]).toContain('keeps its state as last written');
