@@ -1,4 +1,5 @@
 import reactNativeConfig from '@react-native/eslint-config/flat';
+import { dependencyDirections } from './scripts/lint/dependencyDirections.mjs';
 
 export default [
   {
@@ -21,6 +22,7 @@ export default [
       'ft-flow/use-flow-type': 'off',
     },
   },
+  ...dependencyDirections,
   {
     // Examples end on the value they show, which nothing then reads.
     files: ['client/examples/**/*.ts'],

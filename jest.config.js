@@ -1,5 +1,5 @@
 // Every project: a test that leaves a promise rejection unhandled fails.
-const setupFilesAfterEnv = ['<rootDir>/test/failOnUnhandledRejection.ts'];
+const setupFilesAfterEnv = ['<rootDir>/testing/failOnUnhandledRejection.ts'];
 
 // Jest reads this per project only; build output holds no test of ours.
 const testPathIgnorePatterns = ['/node_modules/', '<rootDir>/(.+/)?dist/'];
@@ -25,7 +25,8 @@ module.exports = {
     nodeProject('host-server', 'host-server'),
     nodeProject('scripts', 'scripts'),
     nodeProject('bench', 'bench'),
-    nodeProject('test', 'test'),
+    nodeProject('headless', 'headless'),
+    nodeProject('testing', 'testing'),
     nodeProject('preview', 'preview'),
     {
       displayName: 'shell',

@@ -18,17 +18,17 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { countOption } from './countOption';
-import { MINIMAL_FIRST_EFFECT } from './minimalPage/minimalMarks';
+import { MINIMAL_FIRST_EFFECT } from '@brevalune/testing/browser/minimalPage/minimalMarks';
 import { LAUNCH_MARKS } from '../preview/launchMarks';
-import { findChromium } from '../e2e/support/findChromium';
-import { FIRST_START_CALLS } from '../test/fixtures/firstStart';
-import { launchBrowser, PreviewPage } from '../e2e/support/preview';
+import { findChromium } from '@brevalune/testing/browser/findChromium';
+import { FIRST_START_CALLS } from '@brevalune/testing/fixtures/firstStart';
+import { launchBrowser, PreviewPage } from '@brevalune/testing/browser/preview';
 import {
   buildPreview,
   MINIMAL_PAGE_CONFIG,
   startPreviewServer,
   type PreviewServer,
-} from '../e2e/support/previewServer';
+} from '@brevalune/testing/browser/previewServer';
 
 /** Zero latency: answers on the next tick, synchronisation without delay. */
 const QUERY = '?syncMs=0';

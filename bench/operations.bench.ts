@@ -9,7 +9,7 @@
  * Markdown table of medians and their ratio; exits non-zero only when
  * something fails, never for a ratio.
  */
-import { setHostTransport } from '../client/host/HostTransport.ts';
+import { setHostTransport } from '@brevalune/platform-client';
 import {
   CALLS_PER_SAMPLE,
   measureRound,

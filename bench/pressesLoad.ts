@@ -3,7 +3,7 @@
  *
  * Thousands of presses of "Synchronize" in the real app under Jest's React
  * Native setup, each starting a run while all earlier ones are still
- * synchronising (`shell/test/manyPresses.load.tsx`). Prints how many runs it
+ * synchronising (`testing/load/manyPresses.load.tsx`). Prints how many runs it
  * answered and how long it took; exits 1 when a property failed (a run that
  * did not end, a busy indicator left on, a listener that grew, anything on
  * console.error), 2 on a bad option. A load run, not a unit test: its time
@@ -56,7 +56,7 @@ async function main(args: readonly string[]): Promise<number> {
       config: JSON.stringify({
         ...shell,
         rootDir: ROOT,
-        testMatch: ['<rootDir>/shell/test/manyPresses.load.tsx'],
+        testMatch: ['<rootDir>/testing/load/manyPresses.load.tsx'],
       }),
       testTimeout: LOAD_TIMEOUT_MS,
       runInBand: true,

@@ -8,7 +8,7 @@
  * option. A load run, not a unit test: its time is reported, never judged.
  */
 import { performance } from 'node:perf_hooks';
-import { runOverlappingCalls } from '../simulator/load/overlappingCalls.ts';
+import { runOverlappingCalls } from '@brevalune/testing/load/overlappingCalls';
 import { runLoadScript, UsageError } from './runLoadScript.ts';
 
 const DEFAULTS = { calls: 10_000, seed: 4711 };

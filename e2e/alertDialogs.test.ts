@@ -1,5 +1,5 @@
 import type { Locator } from 'playwright-core';
-import type { PreviewPage } from './support/preview';
+import type { PreviewPage } from '@brevalune/testing/browser/preview';
 import { previewSession } from './support/previewSession';
 
 const session = previewSession();

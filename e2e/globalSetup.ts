@@ -1,8 +1,8 @@
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { findChromium } from './support/findChromium';
-import { buildPreview, startPreviewServer } from './support/previewServer';
+import { findChromium } from '@brevalune/testing/browser/findChromium';
+import { buildPreview, startPreviewServer } from '@brevalune/testing/browser/previewServer';
 import type { E2eGlobals } from './globalTeardown';
 
 /**

@@ -1,5 +1,5 @@
 import { rm } from 'node:fs/promises';
-import type { PreviewServer } from './support/previewServer';
+import type { PreviewServer } from '@brevalune/testing/browser/previewServer';
 
 export interface E2eGlobals {
   previewServer?: PreviewServer;

@@ -1,9 +1,9 @@
-import { answerControlRequest } from '../host-server/controlApi';
-import { HostServer } from '../host-server/HostServer';
-import { makeServiceAccount } from '../simulator';
-import type { PreviewPage } from './support/preview';
+import { answerControlRequest } from '@brevalune/host-server';
+import { HostServer } from '@brevalune/host-server';
+import { makeServiceAccount } from '@brevalune/simulator';
+import type { PreviewPage } from '@brevalune/testing/browser/preview';
 import { previewSession } from './support/previewSession';
-import { FIRST_START_CALLS } from '../test/fixtures/firstStart';
+import { FIRST_START_CALLS } from '@brevalune/testing/fixtures/firstStart';
 
 const session = previewSession();
 let server: HostServer;

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import glyphMap from '../shell/icons/glyphMap.json';
-import type { PreviewPage } from './support/preview';
+import type { PreviewPage } from '@brevalune/testing/browser/preview';
 import { previewSession } from './support/previewSession';
 
 const FULL_FONT = path.resolve(

@@ -35,7 +35,7 @@ module.exports = {
     customExportConditions: ['node', 'node-addons', 'brevalune-source'],
   },
   // As in every project: a test that leaves a rejection unhandled fails.
-  setupFilesAfterEnv: [path.join(repo, 'test/failOnUnhandledRejection.ts')],
+  setupFilesAfterEnv: [path.join(repo, 'testing/failOnUnhandledRejection.ts')],
   // A browser per test file; more in parallel only compete for the CPU.
   maxWorkers: 2,
   testTimeout: 60_000,

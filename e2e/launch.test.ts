@@ -1,6 +1,6 @@
 import { LAUNCH_MARKS } from '../preview/launchMarks';
-import { sampleMainMenuBundles } from '../simulator';
-import type { PreviewPage } from './support/preview';
+import { sampleMainMenuBundles } from '@brevalune/simulator';
+import type { PreviewPage } from '@brevalune/testing/browser/preview';
 import { previewSession } from './support/previewSession';
 
 /** The first entry of the host's default main menu: the one to start. */

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { PASSWORD_LENGTH, passwordFrom } from '../simulator/serviceAccount.ts';
-import type { PreviewPage } from './support/preview';
+import { PASSWORD_LENGTH, passwordFrom } from '@brevalune/simulator';
+import type { PreviewPage } from '@brevalune/testing/browser/preview';
 import { previewSession } from './support/previewSession';
 import { INJECTED_ACCOUNT_GLOBAL } from '../preview/injectedAccount';
 

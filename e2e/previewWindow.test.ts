@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import type { PreviewPage } from './support/preview';
+import type { PreviewPage } from '@brevalune/testing/browser/preview';
 import { previewSession } from './support/previewSession';
-import { FIRST_START_CALLS } from '../test/fixtures/firstStart';
+import { FIRST_START_CALLS } from '@brevalune/testing/fixtures/firstStart';
 
 /** The preview's own title, as preview/index.html gives it. */
 const PAGE_TITLE = 'Brevalune for EUDR: launcher preview';

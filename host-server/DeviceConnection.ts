@@ -12,8 +12,8 @@ import {
   hostError,
   type HostAccount,
   type SimulatorScenario,
-} from '../simulator/index.ts';
-import { MAX_JSON_DEPTH, textNestsDeeperThan } from '../simulator/jsonDepth.ts';
+} from '@brevalune/simulator';
+import { MAX_JSON_DEPTH, textNestsDeeperThan } from '@brevalune/simulator';
 import type { Device, DeviceRegistry } from './DeviceRegistry.ts';
 import { describedClientValue, quotedText } from './logText.ts';
 

@@ -3,7 +3,7 @@ import {
   type HostAccount,
   type HostSnapshot,
   type SimulatorScenario,
-} from '../simulator/index.ts';
+} from '@brevalune/simulator';
 import { quotedText } from './logText.ts';
 
 export interface Device {

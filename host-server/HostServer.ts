@@ -11,14 +11,14 @@ import {
   DEFAULT_HOST_PORT,
   MAX_FRAME_BYTES,
   CLOSE_CODES,
-} from '../client/websocket/index.ts';
+} from '@brevalune/platform-client/websocket';
 import {
   parseScenario,
   SimulatedHost,
   type HostAccount,
   type HostSnapshot,
   type SimulatorScenario,
-} from '../simulator/index.ts';
+} from '@brevalune/simulator';
 import {
   DEFAULT_CONNECTION_LIMITS,
   DeviceConnection,

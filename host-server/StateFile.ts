@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import type { HostSnapshot } from '../simulator/index.ts';
+import type { HostSnapshot } from '@brevalune/simulator';
 import { probeFolder, replaceFile, type PieceWriter } from './durableFile.ts';
-import { MAX_JSON_DEPTH, textNestsDeeperThan } from '../simulator/jsonDepth.ts';
+import { MAX_JSON_DEPTH, textNestsDeeperThan } from '@brevalune/simulator';
 import { quotedText } from './logText.ts';
 import { takeLock, type StateLock } from './stateLock.ts';
 

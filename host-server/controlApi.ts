@@ -6,11 +6,11 @@ import {
   type Fault,
   type HostMethodKey,
   type SimulatorScenario,
-} from '../simulator/index.ts';
+} from '@brevalune/simulator';
 import type { Device } from './DeviceRegistry.ts';
 import type { HostServer } from './HostServer.ts';
-import { MAX_JSON_DEPTH, textNestsDeeperThan } from '../simulator/jsonDepth.ts';
-import type { ConversationEntry } from '../simulator/index.ts';
+import { MAX_JSON_DEPTH, textNestsDeeperThan } from '@brevalune/simulator';
+import type { ConversationEntry } from '@brevalune/simulator';
 import { quotedText } from './logText.ts';
 import { serveUi } from './uiAssets.ts';
 

@@ -1,4 +1,4 @@
-import { describedValue, prefixOf } from '../simulator/quoted.ts';
+import { describedValue, prefixOf } from '@brevalune/simulator';
 
 /** How much of a client's text a log line or a refusal quotes. */
 export const QUOTED_TEXT_LENGTH = 80;

@@ -8,7 +8,7 @@
 import { existsSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
-import { givenServiceAccount, makeServiceAccount } from '../simulator/index.ts';
+import { givenServiceAccount, makeServiceAccount } from '@brevalune/simulator';
 import { makeAccessToken } from './accessToken.ts';
 import { answerControlRequest } from './controlApi.ts';
 import { HostServer } from './HostServer.ts';

@@ -1,4 +1,4 @@
-import { DEFAULT_HOST_PORT } from '../client/websocket/index.ts';
+import { DEFAULT_HOST_PORT } from '@brevalune/platform-client/websocket';
 
 /**
  * The preview's origins, allowed with --allow-preview only: port 5173 is

@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { describeTime } from './describeHost';
+import { describeTime } from '@brevalune/simulator';
 import type { ReceivedEvent } from './HostLink';
 import BrokenText from './BrokenText';
 

@@ -1,12 +1,12 @@
 import React, { memo } from 'react';
-import type { ConversationEntry } from '../simulator';
+import type { ConversationEntry } from '@brevalune/simulator';
 import CopyButton from './CopyButton';
 import {
   describeMessage,
   describeState,
   describeTime,
   messageJson,
-} from './describeHost';
+} from '@brevalune/simulator';
 import { runName, type SentMessage } from './HostLink';
 import BrokenText from './BrokenText';
 

@@ -1,10 +1,10 @@
 import React from 'react';
 import type { ObservedHost } from './observedHost';
-import { describeBundle, describeSync } from './describeHost';
+import { describeBundle, describeSync } from '@brevalune/simulator';
 import { useDisplayLanguage } from './displayLanguage';
 import HostEvent from './HostEvent';
 import type { HostLink, ReceivedEvent } from './HostLink';
-import type { ConversationEntry } from '../simulator';
+import type { ConversationEntry } from '@brevalune/simulator';
 import HostMessage from './HostMessage';
 import { useConversation, useHostState } from './hostViews';
 import { logEntries } from './logEntries';

@@ -1,5 +1,5 @@
 import React, { useState, type FormEvent } from 'react';
-import { MAX_BUNDLES, MAX_PRESSES, MAX_SYNC_MS } from '../simulator';
+import { MAX_BUNDLES, MAX_PRESSES, MAX_SYNC_MS } from '@brevalune/simulator';
 import {
   PLATFORMS,
   SIGNED_IN_TEXT,

@@ -2,7 +2,7 @@ import type {
   ConversationEntry,
   ConversationListener,
   HostState,
-} from '../simulator';
+} from '@brevalune/simulator';
 import type { ObservedHost } from './observedHost';
 
 interface DeviceView {

@@ -1,5 +1,5 @@
 import { DEFAULT_HOST_PORT } from '@brevalune/platform-client/websocket';
-import type { SimulatorScenario } from '../simulator';
+import type { SimulatorScenario } from '@brevalune/simulator';
 
 export type HostKind = 'page' | 'server';
 

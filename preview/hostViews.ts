@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { ConversationEntry, HostState } from '../simulator';
+import type { ConversationEntry, HostState } from '@brevalune/simulator';
 import type { ObservedHost } from './observedHost';
 
 /** The host's state, drawn again whenever the host reports a change. */

@@ -1,4 +1,4 @@
-import type { ServiceAccount } from '../simulator/serviceAccount.ts';
+import type { ServiceAccount } from '@brevalune/simulator';
 
 /**
  * Where a test harness may leave the service account for one page load

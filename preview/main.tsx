@@ -22,10 +22,7 @@ import type { MountApp } from './PhoneFrame';
 import PreviewPage from './PreviewPage';
 import { readScenario, type PreviewScenario } from './scenario';
 import ScenarioError from './ScenarioError';
-import {
-  makeServiceAccount,
-  type ServiceAccount,
-} from '../simulator/serviceAccount.ts';
+import { makeServiceAccount, type ServiceAccount } from '@brevalune/simulator';
 import { takeInjectedAccount } from './injectedAccount';
 import { countBundleStarts } from './bundleStarts';
 import { HostLink, type LinkedHost } from './HostLink';

@@ -3,7 +3,7 @@ import {
   parseScenario,
   type ParsedScenario,
   type SimulatorScenario,
-} from '../simulator/scenario.ts';
+} from '@brevalune/simulator';
 import type { DevicePlatform } from '../shell/platform/deviceInfo.web';
 import {
   checkHostUrl,

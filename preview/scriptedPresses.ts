@@ -1,4 +1,4 @@
-import type { SimulatedHost } from '../simulator';
+import type { SimulatedHost } from '@brevalune/simulator';
 
 /**
  * Presses the app's "Synchronize" button `count` times, each once the

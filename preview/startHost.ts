@@ -1,5 +1,5 @@
-import { SimulatedHost } from '../simulator/SimulatedHost.ts';
-import type { ServiceAccount } from '../simulator/serviceAccount.ts';
+import { SimulatedHost } from '@brevalune/simulator';
+import type { ServiceAccount } from '@brevalune/simulator';
 import { countBundleStarts } from './bundleStarts';
 import { markLaunch } from './launchMarks';
 import type { PreviewScenario } from './scenario';

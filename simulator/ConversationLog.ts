@@ -339,31 +339,3 @@ function settledEntry(
 function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
-
-function showJson(value: unknown): string {
-  if (value instanceof Error) {
-    return `${value.name}: ${value.message}`;
-  }
-  const text = JSON.stringify(value, (_key, member: unknown) =>
-    member === undefined ? '<absent>' : member,
-  );
-  return text ?? String(value);
-}
-
-/** One line per entry, for a terminal or a plain-text log. */
-export function formatConversationEntry(entry: ConversationEntry): string {
-  const { manager, method, params } = entry;
-  const call = `#${entry.id} ${manager}.${method}${
-    params === undefined ? '' : ` ${showJson(params)}`
-  }`;
-  switch (entry.status) {
-    case 'pending':
-      return `${call} -> (pending)`;
-    case 'withheld':
-      return `${call} -> (no answer: withheld by a fault)`;
-    case 'succeeded':
-      return `${call} -> ok ${showJson(entry.value)}`;
-    case 'failed':
-      return `${call} -> failed ${showJson(entry.error)}`;
-  }
-}

@@ -39,19 +39,38 @@ export {
   MAX_VERSIONS_PER_BACKUP,
   type HostLimits,
 } from './hostLimits.ts';
-export { MAX_JSON_DEPTH } from './jsonDepth.ts';
 export { MAX_TIMER_DELAY_MS } from './Timers.ts';
 export type { HostSnapshot } from './hostSnapshot.ts';
-export { makeServiceAccount, type ServiceAccount } from './serviceAccount.ts';
+export {
+  makeServiceAccount,
+  PASSWORD_LENGTH,
+  passwordFrom,
+  type ServiceAccount,
+} from './serviceAccount.ts';
 export { givenServiceAccount } from './givenAccount.ts';
 export {
+  compactJson,
+  describeBundle,
+  describeMessage,
+  describeState,
+  describeSync,
+  describeTime,
   formatConversationEntry,
+  messageJson,
+} from './describeConversation.ts';
+export {
   type ConversationEntry,
   type ConversationListener,
   type ConversationStatus,
   type ConversationView,
 } from './ConversationLog.ts';
 export { SECRET_MASK, maskSecrets } from './maskSecrets.ts';
+export {
+  MAX_JSON_DEPTH,
+  textNestsDeeperThan,
+  valueNestsDeeperThan,
+} from './jsonDepth.ts';
+export { describedValue, prefixOf, quoted } from './quoted.ts';
 export {
   hostError,
   isHostError,
@@ -64,6 +83,7 @@ export {
   PROTOCOL_VERSION,
   type HostMethodKey,
   type KeyKind,
+  type OperationKeys,
   type ManagerName,
 } from './protocol.ts';
 export {

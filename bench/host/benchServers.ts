@@ -4,7 +4,7 @@
  * that answers every frame with a fixed frame of a given size.
  */
 import { WebSocketServer } from 'ws';
-import { HostServer } from '../../host-server/HostServer.ts';
+import { HostServer } from '@brevalune/host-server';
 
 export type BenchRequest = { type: 'memory' } | { type: 'stop' };
 

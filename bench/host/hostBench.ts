@@ -17,8 +17,8 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import WebSocket from 'ws';
-import type { HostCallMessage } from '../../client/host/HostTransport.ts';
-import { WebSocketTransport } from '../../client/websocket/index.ts';
+import type { HostCallMessage } from '@brevalune/platform-client';
+import { WebSocketTransport } from '@brevalune/platform-client/websocket';
 import type { BenchReply } from './benchServers.ts';
 import { countOption } from '../countOption.ts';
 

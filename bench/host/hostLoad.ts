@@ -10,8 +10,8 @@
  * fails.
  */
 import WebSocket from 'ws';
-import { WebSocketTransport } from '../../client/websocket/index.ts';
-import { HostServer } from '../../host-server/HostServer.ts';
+import { WebSocketTransport } from '@brevalune/platform-client/websocket';
+import { HostServer } from '@brevalune/host-server';
 
 const DEVICES = Number(process.env.LOAD_DEVICES ?? 200);
 const CALLS = Number(process.env.LOAD_CALLS ?? 500);

@@ -26,8 +26,8 @@ import {
 } from '@brevalune/platform-client';
 import { WebSocketTransport } from '@brevalune/platform-client/websocket';
 import type { HostCallMessage } from '@brevalune/platform-client';
-import { answerControlRequest } from '../../host-server/controlApi.ts';
-import { HostServer } from '../../host-server/HostServer.ts';
+import { answerControlRequest } from '@brevalune/host-server';
+import { HostServer } from '@brevalune/host-server';
 import { runLoadScript } from '../runLoadScript.ts';
 
 const account = { username: 'hostile@example.test', password: 'hostile-pw' };

@@ -5,7 +5,7 @@
  * the original, timed also for its own row, measured 6% slower than a copy
  * of it, which is no noise but code that more than one task runs.
  */
-import type { HostTransport } from '../../client/host/HostTransport.ts';
+import type { HostTransport } from '@brevalune/platform-client';
 import { send } from './baselines.ts';
 
 export function loginFirstCopy(

@@ -8,9 +8,9 @@
 import type {
   HostCallMessage,
   HostTransport,
-} from '../../client/host/HostTransport.ts';
-import type { IntegrationCallData } from '../../client/records/IntegrationCallData.ts';
-import type { SyncOptions } from '../../client/records/SyncOptions.ts';
+} from '@brevalune/platform-client';
+import type { IntegrationCallData } from '@brevalune/platform-client';
+import type { SyncOptions } from '@brevalune/platform-client';
 
 // The host reads an absent field as null, so the text must carry it.
 function nullForUndefined(_key: string, member: unknown): unknown {

@@ -3,14 +3,14 @@
  * it, and its hand-built baseline. The library side sends through whatever
  * transport is connected; the baseline through the one it is given.
  */
-import type { HostTransport } from '../../client/host/HostTransport.ts';
-import { DataStorageType } from '../../client/enums/DataStorageType.ts';
-import { SyncType } from '../../client/enums/SyncType.ts';
-import { BackupManager } from '../../client/managers/BackupManager.ts';
-import { LoginManager } from '../../client/managers/LoginManager.ts';
-import { SyncManager } from '../../client/managers/SyncManager.ts';
-import { IntegrationCallDataBuilder } from '../../client/records/IntegrationCallData.ts';
-import { SyncOptionsBuilder } from '../../client/records/SyncOptions.ts';
+import type { HostTransport } from '@brevalune/platform-client';
+import { DataStorageType } from '@brevalune/platform-client';
+import { SyncType } from '@brevalune/platform-client';
+import { BackupManager } from '@brevalune/platform-client';
+import { LoginManager } from '@brevalune/platform-client';
+import { SyncManager } from '@brevalune/platform-client';
+import { IntegrationCallDataBuilder } from '@brevalune/platform-client';
+import { SyncOptionsBuilder } from '@brevalune/platform-client';
 import { loginFirstCopy, loginSecondCopy } from './baselineCopies.ts';
 import * as baseline from './baselines.ts';
 

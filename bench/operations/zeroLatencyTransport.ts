@@ -1,7 +1,7 @@
 import type {
   HostCallMessage,
   HostTransport,
-} from '../../client/host/HostTransport.ts';
+} from '@brevalune/platform-client';
 
 /** A host with no latency: every call is answered before `call` returns. */
 export interface ZeroLatencyTransport extends HostTransport {

@@ -2,8 +2,8 @@
  * The two ways a caller meets the simulated host: many calls in flight at
  * once, and one call after another, each sent when the previous answer came.
  */
-import type { HostCallMessage } from '../../client/host/HostTransport.ts';
-import { SimulatedHost } from '../../simulator/SimulatedHost.ts';
+import type { HostCallMessage } from '@brevalune/platform-client';
+import { SimulatedHost } from '@brevalune/simulator';
 
 // A stand-in value: the host masks it in its log and nothing prints it.
 const PASSWORD = 'bench-only-password';

@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { launchBrowser, PreviewPage } from './preview';
+import { launchBrowser, PreviewPage } from '@brevalune/testing/browser/preview';
 
 type OpenArguments = Parameters<typeof PreviewPage.open> extends [
   Browser,

@@ -8,7 +8,7 @@ import {
   SyncType,
   type HostTransport,
 } from '@brevalune/platform-client';
-import { SimulatedHost } from '../../simulator/index.ts';
+import { SimulatedHost } from '@brevalune/simulator';
 import { serverAccount, startServer, transportTo } from './serverHarness.ts';
 
 type Phase = { runId: number; phase: string; progress: number };

@@ -1,4 +1,4 @@
-import { hostError } from '../../simulator/index.ts';
+import { hostError } from '@brevalune/simulator';
 import { answerControlRequest } from '../controlApi.ts';
 import { rawRequest, requestText } from './rawHttp.ts';
 import {

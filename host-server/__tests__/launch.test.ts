@@ -1,10 +1,10 @@
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { parseScenario } from '../../simulator/index.ts';
-import { runHeadless } from '../../simulator/headless/headlessRun.ts';
+import { parseScenario } from '@brevalune/simulator';
+import { runHeadless } from '../../headless/headlessRun.ts';
 import { HostServer } from '../HostServer.ts';
-import { FIRST_START_CALLS } from '../../test/fixtures/firstStart.ts';
+import { FIRST_START_CALLS } from '@brevalune/testing/fixtures/firstStart';
 import { serverAccount, startServer, transportTo } from './serverHarness.ts';
 
 /** One app start against the server, as the device with this key. */

@@ -7,11 +7,11 @@ import { setHostTransport } from '@brevalune/platform-client';
 import {
   SimulatedHost,
   type ConversationEntry,
-} from '../../simulator/index.ts';
+} from '@brevalune/simulator';
 import {
   agreementAccount,
   libraryOperations,
-} from '../../simulator/__tests__/libraryOperations.ts';
+} from '@brevalune/testing/libraryOperations';
 import {
   startServer,
   transportTo,

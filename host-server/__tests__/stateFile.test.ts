@@ -18,7 +18,7 @@ import {
   setHostTransport,
   SyncManager,
 } from '@brevalune/platform-client';
-import type { HostSnapshot, SimulatedHost } from '../../simulator/index.ts';
+import type { HostSnapshot, SimulatedHost } from '@brevalune/simulator';
 import { HostServer } from '../HostServer.ts';
 import { serverAccount, startServer } from './serverHarness.ts';
 

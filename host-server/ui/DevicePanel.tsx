@@ -4,7 +4,7 @@ import {
   describeBundle,
   describeMessage,
   describeSync,
-} from '../../preview/describeHost';
+} from '@brevalune/simulator';
 import { controlApi } from './controlClient';
 import EventControls from './EventControls';
 import FaultControls from './FaultControls';

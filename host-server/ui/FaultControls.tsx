@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { HOST_PROTOCOL, type FaultTable } from '../../simulator/index.ts';
+import { HOST_PROTOCOL, type FaultTable } from '@brevalune/simulator';
 import { controlApi, type FaultRequest } from './controlClient';
 
 const METHODS = Object.entries(HOST_PROTOCOL).flatMap(([manager, methods]) =>

@@ -2,7 +2,7 @@ import type {
   ConversationEntry,
   FaultTable,
   HostState,
-} from '../../simulator/index.ts';
+} from '@brevalune/simulator';
 
 /** A device as the control API lists it. */
 export interface DeviceSummary {

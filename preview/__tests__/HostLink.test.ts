@@ -1,5 +1,5 @@
 import type { HostCallMessage } from '@brevalune/platform-client';
-import { SimulatedHost } from '../../simulator/SimulatedHost.ts';
+import { SimulatedHost } from '@brevalune/simulator';
 import { HostLink, runName } from '../HostLink';
 
 const ACCOUNT = { username: 'link@example.test', password: 'link-pw-0815' };

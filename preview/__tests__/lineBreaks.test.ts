@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { compactJson } from '../describeHost';
+import { compactJson } from '@brevalune/simulator';
 import { breakPieces } from '../lineBreaks';
 
 describe('breakPieces', () => {

@@ -7,7 +7,7 @@
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { HOST_PROTOCOL } from '../../simulator/protocol.ts';
+import { HOST_PROTOCOL } from '@brevalune/simulator';
 import { rewriteBetweenMarkers } from '../size/readmeFigures.ts';
 import {
   END_MARKER,

@@ -1,4 +1,4 @@
-import type { KeyKind, OperationKeys } from '../../simulator/protocol.ts';
+import type { KeyKind, OperationKeys } from '@brevalune/simulator';
 
 export const START_MARKER = '<!-- host-methods:start -->';
 export const END_MARKER = '<!-- host-methods:end -->';

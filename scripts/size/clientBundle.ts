@@ -1,6 +1,6 @@
 import { build, type BuildOptions } from 'esbuild';
 import { join } from 'node:path';
-import * as client from '../../client/index.ts';
+import * as client from '@brevalune/platform-client';
 import type { Figure } from './figure.ts';
 import { sizesOf } from './measure.ts';
 import { findLeftovers } from './treeShaking.ts';

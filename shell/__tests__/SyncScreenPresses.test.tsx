@@ -3,7 +3,7 @@
  * A few dozen show every property; `npm run load:presses` presses
  * thousands of times.
  */
-import { pressWhileSynchronising } from '../test/manyPresses';
+import { pressWhileSynchronising } from '@brevalune/testing/load/manyPresses';
 
 jest.mock('../platform/systemBars');
 jest.mock('../platform/alert');

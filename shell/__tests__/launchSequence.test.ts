@@ -17,7 +17,7 @@ import type { DeviceInformation } from '../platform/deviceInfo';
 import {
   watchUnhandledRejections,
   workerProcess,
-} from '../../test/unhandledRejections';
+} from '@brevalune/testing/unhandledRejections';
 import { log, setLogSink, type LogLevel } from '../platform/log';
 import type { Settings } from '../settings';
 import {

@@ -1,4 +1,4 @@
-import { formatConversationEntry } from '../ConversationLog.ts';
+import { formatConversationEntry } from '../describeConversation.ts';
 import { SECRET_MASK } from '../maskSecrets.ts';
 import {
   askRaw,
@@ -290,7 +290,7 @@ describe('the conversation', () => {
     const host = createHost();
     await askValue(host, 'AppManager', 'getCloudName');
     expect(formatConversationEntry(host.conversation[0])).toBe(
-      '#1 AppManager.getCloudName -> ok "eu-production"',
+      '#1 AppManager.getCloudName → ok "eu-production"',
     );
   });
 });

@@ -14,7 +14,7 @@ import { SimulatedHost } from '../SimulatedHost.ts';
 import {
   agreementAccount as account,
   libraryOperations as operations,
-} from './libraryOperations.ts';
+} from '@brevalune/testing/libraryOperations';
 
 let host: SimulatedHost;
 

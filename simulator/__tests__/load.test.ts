@@ -5,7 +5,7 @@
  * is left held afterwards. `npm run load:simulator` runs the same with many
  * thousands of calls on the real clock.
  */
-import { runOverlappingCalls } from '../load/overlappingCalls.ts';
+import { runOverlappingCalls } from '@brevalune/testing/load/overlappingCalls';
 
 /** Enough for every operation to come up several times. */
 const CALLS = 150;

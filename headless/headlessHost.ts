@@ -1,17 +1,17 @@
 import type {
   HostCallMessage,
   HostTransport,
-} from '../../client/host/HostTransport.ts';
-import { renderValue } from '../../shell/platform/log';
+} from '@brevalune/platform-client';
+import { renderValue } from '../shell/platform/log';
 import {
   formatConversationEntry,
   type ConversationEntry,
-} from '../ConversationLog.ts';
-import type { MainMenuBundle } from '../hostTypes.ts';
-import { maskSecrets } from '../maskSecrets.ts';
-import { SimulatedHost, SYNC_STATS_EVENT } from '../SimulatedHost.ts';
-import type { SimulatorScenario } from '../scenario.ts';
-import type { ServiceAccount } from '../serviceAccount.ts';
+} from '@brevalune/simulator';
+import type { MainMenuBundle } from '@brevalune/simulator';
+import { maskSecrets } from '@brevalune/simulator';
+import { SimulatedHost, SYNC_STATS_EVENT } from '@brevalune/simulator';
+import type { SimulatorScenario } from '@brevalune/simulator';
+import type { ServiceAccount } from '@brevalune/simulator';
 
 /** The host a headless run talks to, and what the run prints of it. */
 export interface HeadlessHost {

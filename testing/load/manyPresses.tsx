@@ -7,16 +7,16 @@
  * thousands of times. Needs `jest.mock` of the system bars and alert
  * adapters in the calling file, and Jest's fake timers.
  */
-import '../i18n';
+import '../../shell/i18n';
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setHostTransport } from '@brevalune/platform-client';
 import { DeviceEventEmitter } from 'react-native';
-import i18n from '../i18n';
-import App from '../App';
-import { setLogSink, type LogLevel } from '../platform/log';
-import { configureSettings } from '../settings';
-import { flushAnswers, hold, ok, scriptedHost } from './scriptedHost';
+import i18n from '../../shell/i18n';
+import App from '../../shell/App';
+import { setLogSink, type LogLevel } from '../../shell/platform/log';
+import { configureSettings } from '../../shell/settings';
+import { flushAnswers, hold, ok, scriptedHost } from '../../shell/test/scriptedHost';
 
 const SYNC_ERROR = 'the sync was cut off';
 /** Longer than any transition or press animation of the screen. */

@@ -4,7 +4,7 @@
  */
 import { WebSocketTransport } from '@brevalune/platform-client/websocket';
 import WebSocket from 'ws';
-import type { ServiceAccount } from '../serviceAccount.ts';
+import type { ServiceAccount } from '@brevalune/simulator';
 import type { RemoteHost } from './headlessHost.ts';
 
 // Options the app's side of the run reads; the server has no use for them.

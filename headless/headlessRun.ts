@@ -9,20 +9,20 @@ import {
   SyncManager,
   type HostTransport,
 } from '@brevalune/platform-client';
-import { languageCodeOf } from '../../shell/i18n/languageCode';
+import { languageCodeOf } from '../shell/i18n/languageCode';
 import {
   loginAndSynchronize,
   queryLoginState,
   synchronizeAndStartBundle,
   type LaunchServices,
-} from '../../shell/launchSequence';
-import type { DeviceInformation } from '../../shell/platform/deviceInfo';
-import { renderEntry } from '../../shell/platform/log';
-import { configureSettings, readSettings } from '../../shell/settings';
-import type { MainMenuBundle } from '../hostTypes.ts';
-import { SECRET_MASK } from '../maskSecrets.ts';
-import type { ParsedScenario } from '../scenario.ts';
-import { makeServiceAccount, type ServiceAccount } from '../serviceAccount.ts';
+} from '../shell/launchSequence';
+import type { DeviceInformation } from '../shell/platform/deviceInfo';
+import { renderEntry } from '../shell/platform/log';
+import { configureSettings, readSettings } from '../shell/settings';
+import type { MainMenuBundle } from '@brevalune/simulator';
+import { SECRET_MASK } from '@brevalune/simulator';
+import type { ParsedScenario } from '@brevalune/simulator';
+import { makeServiceAccount, type ServiceAccount } from '@brevalune/simulator';
 import { localHost, remoteHost, type RemoteHost } from './headlessHost.ts';
 
 export interface HeadlessRunOptions {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { givenServiceAccount } from '../../simulator/givenAccount.ts';
-import type { ServiceAccount } from '../../simulator/serviceAccount.ts';
+import { givenServiceAccount } from '@brevalune/simulator';
+import type { ServiceAccount } from '@brevalune/simulator';
 import { INJECTED_ACCOUNT_GLOBAL } from '../../preview/injectedAccount';
 
 /** The account this test run was given, or null: each page makes its own. */

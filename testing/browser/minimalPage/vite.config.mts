@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { mergeConfig } from 'vite';
-import previewConfig from '../../preview/vite.config.mts';
+import previewConfig from '../../../preview/vite.config.mts';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 

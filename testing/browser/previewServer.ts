@@ -10,7 +10,7 @@ const config = path.join(repo, 'preview/vite.config.mts');
 /** The minimal react-native-web page the launch timing compares against. */
 export const MINIMAL_PAGE_CONFIG = path.join(
   repo,
-  'bench/minimalPage/vite.config.mts',
+  'testing/browser/minimalPage/vite.config.mts',
 );
 
 const READY_WITHIN_MS = 20_000;

@@ -5,7 +5,7 @@ import {
   type Locator,
   type Page,
 } from 'playwright-core';
-import type { ServiceAccount } from '../../simulator/serviceAccount.ts';
+import type { ServiceAccount } from '@brevalune/simulator';
 import { injectAccount, runAccount } from './runAccount';
 
 const LAUNCH_ARGS = [

@@ -1,11 +1,15 @@
-import type {
-  ConversationEntry,
-  HostState,
-  MainMenuBundle,
-} from '../simulator';
+/**
+ * The conversation and the host's state in words, one way for every place
+ * that shows them: the preview's panel, the host UI and the headless run.
+ */
+import type { ConversationEntry } from './ConversationLog.ts';
+import type { HostState, MainMenuBundle } from './hostTypes.ts';
 
 /** A value as one line of compact JSON; absent members read as absent. */
 export function compactJson(value: unknown): string {
+  if (value instanceof Error) {
+    return `${value.name}: ${value.message}`;
+  }
   const text = JSON.stringify(value, (_key, member: unknown) =>
     member === undefined ? '<absent>' : member,
   );
@@ -21,6 +25,11 @@ export function describeMessage(entry: ConversationEntry): string {
   const params =
     entry.params === undefined ? '' : ` ${compactJson(entry.params)}`;
   return `${call}${params} → ${describeAnswer(entry)}`;
+}
+
+/** One line per entry, numbered, for a terminal or a plain-text log. */
+export function formatConversationEntry(entry: ConversationEntry): string {
+  return `#${entry.id} ${describeMessage(entry)}`;
 }
 
 function describeAnswer(entry: ConversationEntry): string {

@@ -1,4 +1,4 @@
-import { SCENARIO_OPTION_NAMES } from '../../scenario.ts';
+import { SCENARIO_OPTION_NAMES } from '@brevalune/simulator';
 import {
   EXIT_NOT_STARTED,
   EXIT_STARTED,

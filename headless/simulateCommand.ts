@@ -3,15 +3,15 @@
  * command's whole behaviour, apart from the process it runs in, so it can
  * be run and checked in a test.
  */
-import { givenServiceAccount } from '../givenAccount.ts';
-import { makeServiceAccount } from '../serviceAccount.ts';
+import { givenServiceAccount } from '@brevalune/simulator';
+import { makeServiceAccount } from '@brevalune/simulator';
 import {
   MAX_BUNDLES,
   MAX_PRESSES,
   MAX_SYNC_MS,
   parseScenario,
   type ParsedScenario,
-} from '../scenario.ts';
+} from '@brevalune/simulator';
 import { readCliOptions } from './cliOptions.ts';
 import {
   checkDevicePlatform,

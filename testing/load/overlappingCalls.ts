@@ -25,13 +25,13 @@ import {
   UtilsManager,
   type HostTransport,
 } from '@brevalune/platform-client';
-import { isHostMethodKey } from '../protocol.ts';
-import { sampleMainMenuBundles } from '../sampleBundles.ts';
+import { isHostMethodKey } from '@brevalune/simulator';
+import { sampleMainMenuBundles } from '@brevalune/simulator';
 import {
   DEFAULT_CLIENT_VERSION,
   DEFAULT_CLOUDS,
   SimulatedHost,
-} from '../SimulatedHost.ts';
+} from '@brevalune/simulator';
 
 /** Credentials of the load run's own service account. */
 const SERVICE_ACCOUNT = {
@@ -440,6 +440,14 @@ export async function runOverlappingCalls(
     scenario: { signedIn: true, syncMs: 1 },
     functionResponders: { 'echo/echo': params => ({ echoed: params }) },
     integrationResponders: { echo: call => ({ payload: call.payload }) },
+    // Every call names its own service, backup or blob: the device's usual
+    // caps would refuse a load of them, which is not what this run measures.
+    limits: {
+      maxBlobs: options.calls,
+      maxBackupNamesPerLocation: options.calls,
+      maxBackupVersions: options.calls,
+      maxRunningServices: options.calls,
+    },
   });
   try {
     setHostTransport(host);

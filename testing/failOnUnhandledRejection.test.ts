@@ -9,8 +9,8 @@ function runFixture() {
   const config = {
     rootDir: ROOT,
     testEnvironment: 'node',
-    testMatch: ['<rootDir>/test/fixtures/leavesRejection.fixture.ts'],
-    setupFilesAfterEnv: ['<rootDir>/test/failOnUnhandledRejection.ts'],
+    testMatch: ['<rootDir>/testing/fixtures/leavesRejection.fixture.ts'],
+    setupFilesAfterEnv: ['<rootDir>/testing/failOnUnhandledRejection.ts'],
   };
   return spawnSync(
     process.execPath,

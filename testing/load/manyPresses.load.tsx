@@ -5,8 +5,8 @@
  */
 import { pressWhileSynchronising } from './manyPresses';
 
-jest.mock('../platform/systemBars');
-jest.mock('../platform/alert');
+jest.mock('../../shell/platform/systemBars');
+jest.mock('../../shell/platform/alert');
 
 const PRESSES_PER_BATCH = 100;
 const presses = Number(process.env.LOAD_PRESSES);

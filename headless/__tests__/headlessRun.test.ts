@@ -1,8 +1,8 @@
-import { parseScenario } from '../../scenario.ts';
-import { makeServiceAccount } from '../../serviceAccount.ts';
+import { parseScenario } from '@brevalune/simulator';
+import { makeServiceAccount } from '@brevalune/simulator';
 import { readCliOptions } from '../cliOptions.ts';
 import { runHeadless } from '../headlessRun.ts';
-import { FIRST_START_CALLS } from '../../../test/fixtures/firstStart.ts';
+import { FIRST_START_CALLS } from '@brevalune/testing/fixtures/firstStart';
 
 async function run(args: string[]) {
   const lines: string[] = [];
