@@ -27,6 +27,7 @@ module.exports = {
     nodeProject('bench', 'bench'),
     nodeProject('headless', 'headless'),
     nodeProject('testing', 'testing'),
+    nodeProject('tooling', 'tooling'),
     nodeProject('preview', 'preview'),
     {
       displayName: 'shell',

@@ -16,6 +16,7 @@ const ALL_AREAS = [
   'simulator',
   'host-server',
   'testing',
+  'tooling',
   'headless',
   'shell',
   'preview',
@@ -24,12 +25,18 @@ const ALL_AREAS = [
   'scripts',
 ];
 
-const PACKAGE_FOLDERS = ['client', 'simulator', 'host-server', 'testing'];
+const PACKAGE_FOLDERS = [
+  'client',
+  'simulator',
+  'host-server',
+  'testing',
+  'tooling',
+];
 
 const byName = {
   regex: intoArea(PACKAGE_FOLDERS),
   message:
-    'Import another package by its name (@brevalune/platform-client, @brevalune/simulator, @brevalune/host-server, @brevalune/testing), not by a path into it.',
+    'Import another package by its name (@brevalune/platform-client, @brevalune/simulator, @brevalune/host-server, @brevalune/testing, @brevalune/tooling), not by a path into it.',
 };
 
 const restrict = (files, patterns, ignores = []) => ({
@@ -73,7 +80,7 @@ export const dependencyDirections = [
           'The simulator runs in the browser too: no Node modules, no ws, no React.',
       },
       {
-        regex: '^@brevalune/(host-server|testing)(/|$)',
+        regex: '^@brevalune/(host-server|testing|tooling)(/|$)',
         message: 'The simulator depends on the client package alone.',
       },
     ],
@@ -88,7 +95,7 @@ export const dependencyDirections = [
         message: 'The app knows neither the simulator nor the preview.',
       },
       {
-        regex: '^@brevalune/(simulator|host-server|testing)(/|$)',
+        regex: '^@brevalune/(simulator|host-server|testing|tooling)(/|$)',
         message: 'The app knows neither the simulator nor the preview.',
       },
     ],
@@ -135,6 +142,7 @@ export const dependencyDirections = [
       'scripts/**/*.ts',
       'testing/**/*.ts',
       'testing/**/*.tsx',
+      'tooling/**/*.ts',
     ],
     [byName],
     ['host-server/ui/**'],
