@@ -1,4 +1,10 @@
-// The library's one surface. Importing it defines names and sends nothing.
+/**
+ * The library: managers, records and builders, host events, enumerations.
+ * Importing it defines names and sends nothing. The WebSocket transport is
+ * the `/websocket` entry; what tests look at inside, the `/testing` entry.
+ *
+ * @module @brevalune/platform-client
+ */
 export {
   setHostTransport,
   NativeCallUtils,

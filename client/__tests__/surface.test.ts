@@ -62,6 +62,8 @@ import type {
   SyncStats,
 } from '../index.ts';
 import * as surface from '../index.ts';
+// By the package's own name: the subpath as outsiders import it.
+import * as testingSurface from '@brevalune/platform-client/testing';
 
 const values = {
   LoginManager,
@@ -215,6 +217,19 @@ describe('library surface', () => {
       expect(members).toStrictEqual([]);
     },
   );
+});
+
+describe('testing surface', () => {
+  afterEach(() => surface.setHostTransport(null));
+
+  it('offers getHostTransport alone, which sees what setHostTransport connected', () => {
+    expect(Object.keys(testingSurface)).toStrictEqual(['getHostTransport']);
+    const transport = { call: () => undefined };
+    surface.setHostTransport(transport);
+    expect(testingSurface.getHostTransport()).toBe(transport);
+    surface.setHostTransport(null);
+    expect(testingSurface.getHostTransport()).toBeNull();
+  });
 });
 
 describe.each([

@@ -1,4 +1,4 @@
-/** Names of the events the host emits; subscribing is up to the caller's transport. */
+/** Names of the events the host emits; `addHostEventListener` subscribes to one by name. */
 export class ClientEvent {
   /** The progress of a synchronisation while it runs. */
   static readonly ON_SYNC_STATS_MESSAGE = 'onSyncStatsUpdate';

@@ -57,6 +57,10 @@ export function setHostTransport(transport: HostTransport | null): void {
   connectEventSide(transport);
 }
 
+/**
+ * The transport `setHostTransport` connected last, or null when none is:
+ * for tests that check what a start-up routine connected.
+ */
 export function getHostTransport(): HostTransport | null {
   return connectedTransport;
 }

@@ -1,64 +1,42 @@
 import { callHost } from './callHost.ts';
 import { jsonText, jsonTextOrNull } from './defaulting.ts';
 
-/** The host application: version, reset, clouds, push registration. */
+/**
+ * The host application: version, reset, clouds, push registration.
+ *
+ * Every operation sends one host call message, for the host method of its own
+ * name, and returns a `Promise`. It resolves with the host value unchanged. It
+ * rejects with the host error value unchanged, or with an `Error` when no host
+ * is connected or when an argument that goes to the host as JSON text cannot be
+ * written as JSON (a cycle, a `BigInt`); then nothing is sent.
+ */
 export class AppManager {
   /** The manager's name in every host call message. */
   static readonly NAME = 'AppManager';
   /** The call protocol version in every host call message. */
   static readonly VERSION = 2;
 
-  /**
-   * The host client's version.
-   *
-   * Calls the host method `AppManager.getClientVersion`. Resolves with the
-   * host value unchanged. Rejects with the host error value unchanged; or with
-   * an `Error` when no host is connected.
-   */
+  /** The host client's version. */
   static getClientVersion(): Promise<unknown> {
     return callHost(AppManager, 'getClientVersion');
   }
 
-  /**
-   * Resets the host client.
-   *
-   * Calls the host method `AppManager.resetClient`. Resolves with the host
-   * value unchanged. Rejects with the host error value unchanged; or with an
-   * `Error` when no host is connected.
-   */
+  /** Resets the host client. */
   static resetClient(): Promise<unknown> {
     return callHost(AppManager, 'resetClient');
   }
 
-  /**
-   * The clouds the host can connect to.
-   *
-   * Calls the host method `AppManager.getCloudList`. Resolves with the host
-   * value unchanged. Rejects with the host error value unchanged; or with an
-   * `Error` when no host is connected.
-   */
+  /** The clouds the host can connect to. */
   static getCloudList(): Promise<unknown> {
     return callHost(AppManager, 'getCloudList');
   }
 
-  /**
-   * Chooses the cloud the host connects to.
-   *
-   * Calls the host method `AppManager.setCloud`. Resolves with the host value
-   * unchanged. Rejects with the host error value unchanged; or with an `Error`
-   * when no host is connected.
-   */
+  /** Chooses the cloud the host connects to. */
   static setCloud(cloudName?: string | null): Promise<unknown> {
     return callHost(AppManager, 'setCloud', () => ({ cloudName }));
   }
 
-  /**
-   * The cloud the host connects to.
-   *
-   * Calls the host method `AppManager.getCloudName`. Resolves with the host
-   * value unchanged. Rejects with the host error value unchanged; or with an
-   * `Error` when no host is connected.
-   */
+  /** The cloud the host connects to. */
   static getCloudName(): Promise<unknown> {
     return callHost(AppManager, 'getCloudName');
   }
@@ -66,11 +44,6 @@ export class AppManager {
   /**
    * Names the applications this client refers to; the list goes as JSON text
    * (an absent list as the text "null").
-   *
-   * Calls the host method `AppManager.setApplicationReferences`. Resolves with
-   * the host value unchanged. Rejects with the host error value unchanged; or
-   * with an `Error` when no host is connected or an argument cannot be written
-   * as JSON text.
    */
   static setApplicationReferences(
     applicationNames?: readonly string[] | null,
@@ -80,13 +53,7 @@ export class AppManager {
     }));
   }
 
-  /**
-   * Registers for "pushMessage" events carrying push data.
-   *
-   * Calls the host method `AppManager.registerForPushDataMessageEvents`.
-   * Resolves with the host value unchanged. Rejects with the host error value
-   * unchanged; or with an `Error` when no host is connected.
-   */
+  /** Registers for "pushMessage" events carrying push data. */
   static registerForPushDataMessageEvents(): Promise<unknown> {
     return callHost(AppManager, 'registerForPushDataMessageEvents');
   }
@@ -94,12 +61,6 @@ export class AppManager {
   /**
    * Registers for the events of tapped push notifications, for the named
    * applications (JSON text), or for all when none are named (null).
-   *
-   * Calls the host method
-   * `AppManager.registerForPushNotificationTappedEvents`. Resolves with the
-   * host value unchanged. Rejects with the host error value unchanged; or with
-   * an `Error` when no host is connected or an argument cannot be written as
-   * JSON text.
    */
   static registerForPushNotificationTappedEvents(
     applicationNames?: readonly string[] | null,

@@ -41,20 +41,22 @@ function storageTypeNumbers(dataStorageTypes: StorageTypes): number[] | null {
     : Array.from(dataStorageTypes);
 }
 
-/** Backups of the host's data stores: make, list, restore, delete. */
+/**
+ * Backups of the host's data stores: make, list, restore, delete.
+ *
+ * Every operation sends one host call message, for the host method of its own
+ * name, and returns a `Promise`. It resolves with the host value unchanged, or
+ * with what the parser makes of it where the operation names one. It rejects
+ * with the host error value unchanged, or with an `Error` when no host is
+ * connected.
+ */
 export class BackupManager {
   /** The manager's name in every host call message. */
   static readonly NAME = 'BackupManager';
   /** The call protocol version in every host call message. */
   static readonly VERSION = 2;
 
-  /**
-   * Sets how many versions the host keeps under one backup name.
-   *
-   * Calls the host method `BackupManager.setMaxNumVersionsPerBackup`. Resolves
-   * with the host value unchanged. Rejects with the host error value
-   * unchanged; or with an `Error` when no host is connected.
-   */
+  /** Sets how many versions the host keeps under one backup name. */
   static setMaxNumVersionsPerBackup(
     maxNumVersionsPerBackup?: number | null,
   ): Promise<unknown> {
@@ -67,10 +69,8 @@ export class BackupManager {
    * Makes a new version of a backup of the chosen data stores, with metadata
    * (a `Map` or plain object, sent as an object).
    *
-   * Calls the host method `BackupManager.createBackup`. Resolves with the host
-   * value unchanged. Rejects with the host error value unchanged; without
-   * sending anything with an `Error` when the metadata is neither a `Map` nor
-   * a plain object; or with an `Error` when no host is connected.
+   * Rejects, sending nothing, with an `Error` when the metadata is neither a
+   * `Map` nor a plain object.
    */
   static createBackup(
     backupName: string,
@@ -86,13 +86,7 @@ export class BackupManager {
     }));
   }
 
-  /**
-   * The timestamp picks the version; it is sent as given, with no default.
-   *
-   * Calls the host method `BackupManager.deleteBackup`. Resolves with the host
-   * value unchanged. Rejects with the host error value unchanged; or with an
-   * `Error` when no host is connected.
-   */
+  /** The timestamp picks the version; it is sent as given, with no default. */
   static deleteBackup(
     backupName: string,
     backupTimestamp: unknown,
@@ -105,13 +99,7 @@ export class BackupManager {
     }));
   }
 
-  /**
-   * Deletes every version kept under the name.
-   *
-   * Calls the host method `BackupManager.deleteBackups`. Resolves with the
-   * host value unchanged. Rejects with the host error value unchanged; or with
-   * an `Error` when no host is connected.
-   */
+  /** Deletes every version kept under the name. */
   static deleteBackups(
     backupName: string,
     backupLocation?: Location,
@@ -125,10 +113,6 @@ export class BackupManager {
   /**
    * Restores a backup version (the newest when no timestamp is given) of the
    * chosen data stores.
-   *
-   * Calls the host method `BackupManager.restoreBackup`. Resolves with the
-   * host value unchanged. Rejects with the host error value unchanged; or with
-   * an `Error` when no host is connected.
    */
   static restoreBackup(
     backupName: string,
@@ -144,13 +128,7 @@ export class BackupManager {
     }));
   }
 
-  /**
-   * Fulfilled with the backups by name, as `backupMapParser` makes them.
-   *
-   * Calls the host method `BackupManager.listBackupNames`. Resolves with what
-   * the parser makes of the host value. Rejects with the host error value
-   * unchanged; or with an `Error` when no host is connected.
-   */
+  /** Fulfilled with the backups by name, as `backupMapParser` makes them. */
   static listBackupNames(backupLocation?: Location): Promise<unknown> {
     return callHost(
       BackupManager,
@@ -163,10 +141,6 @@ export class BackupManager {
   /**
    * Fulfilled with the versions of one backup, as `backupDataParser` makes
    * them.
-   *
-   * Calls the host method `BackupManager.listBackups`. Resolves with what the
-   * parser makes of the host value. Rejects with the host error value
-   * unchanged; or with an `Error` when no host is connected.
    */
   static listBackups(
     backupName: string,

@@ -3,7 +3,14 @@ import { nullIfAbsent } from './defaulting.ts';
 
 type Name = string | null | undefined;
 
-/** Bundles, the separately delivered application packages the host runs. */
+/**
+ * Bundles, the separately delivered application packages the host runs.
+ *
+ * Every operation sends one host call message, for the host method of its own
+ * name, and returns a `Promise`. It resolves with the host value unchanged. It
+ * rejects with the host error value unchanged, or with an `Error` when no host
+ * is connected.
+ */
 export class BundleManager {
   /** The manager's name in every host call message. */
   static readonly NAME = 'BundleManager';
@@ -13,33 +20,17 @@ export class BundleManager {
   /**
    * Fulfilled with the main-menu entries, each carrying `applicationId` and
    * `bundlename`.
-   *
-   * Calls the host method `BundleManager.listMainMenuBundles`. Resolves with
-   * the host value unchanged. Rejects with the host error value unchanged; or
-   * with an `Error` when no host is connected.
    */
   static listMainMenuBundles(): Promise<unknown> {
     return callHost(BundleManager, 'listMainMenuBundles');
   }
 
-  /**
-   * The bundle the host starts on its own at launch, if any.
-   *
-   * Calls the host method `BundleManager.getAutostartBundle`. Resolves with
-   * the host value unchanged. Rejects with the host error value unchanged; or
-   * with an `Error` when no host is connected.
-   */
+  /** The bundle the host starts on its own at launch, if any. */
   static getAutostartBundle(): Promise<unknown> {
     return callHost(BundleManager, 'getAutostartBundle');
   }
 
-  /**
-   * The installed version of a bundle.
-   *
-   * Calls the host method `BundleManager.getBundleVersion`. Resolves with the
-   * host value unchanged. Rejects with the host error value unchanged; or with
-   * an `Error` when no host is connected.
-   */
+  /** The installed version of a bundle. */
   static getBundleVersion(
     bundlename?: Name,
     applicationname?: Name,
@@ -49,13 +40,7 @@ export class BundleManager {
     );
   }
 
-  /**
-   * Details of the installed version of a bundle.
-   *
-   * Calls the host method `BundleManager.getBundleVersionInfo`. Resolves with
-   * the host value unchanged. Rejects with the host error value unchanged; or
-   * with an `Error` when no host is connected.
-   */
+  /** Details of the installed version of a bundle. */
   static getBundleVersionInfo(
     bundlename?: Name,
     applicationname?: Name,
@@ -67,10 +52,6 @@ export class BundleManager {
 
   /**
    * Starts a main-menu bundle, named by its `applicationId` and `bundlename`.
-   *
-   * Calls the host method `BundleManager.startMainMenuBundle`. Resolves with
-   * the host value unchanged. Rejects with the host error value unchanged; or
-   * with an `Error` when no host is connected.
    */
   static startMainMenuBundle(
     applicationId?: unknown,
@@ -82,13 +63,7 @@ export class BundleManager {
     }));
   }
 
-  /**
-   * Hands control to a listener of another bundle, with context data.
-   *
-   * Calls the host method `BundleManager.callBundle`. Resolves with the host
-   * value unchanged. Rejects with the host error value unchanged; or with an
-   * `Error` when no host is connected.
-   */
+  /** Hands control to a listener of another bundle, with context data. */
   static callBundle(
     bundlename?: Name,
     targetListenername?: Name,
@@ -101,13 +76,7 @@ export class BundleManager {
     }));
   }
 
-  /**
-   * Fires a trigger with context data.
-   *
-   * Calls the host method `BundleManager.callTrigger`. Resolves with the host
-   * value unchanged. Rejects with the host error value unchanged; or with an
-   * `Error` when no host is connected.
-   */
+  /** Fires a trigger with context data. */
   static callTrigger(
     targetTriggername?: Name,
     contextData?: unknown,
@@ -118,123 +87,57 @@ export class BundleManager {
     }));
   }
 
-  /**
-   * Returns to the bundle that called this one.
-   *
-   * Calls the host method `BundleManager.callPrevious`. Resolves with the host
-   * value unchanged. Rejects with the host error value unchanged; or with an
-   * `Error` when no host is connected.
-   */
+  /** Returns to the bundle that called this one. */
   static callPrevious(): Promise<unknown> {
     return callHost(BundleManager, 'callPrevious');
   }
 
-  /**
-   * The listeners registered under a name, or all of them.
-   *
-   * Calls the host method `BundleManager.listListeners`. Resolves with the
-   * host value unchanged. Rejects with the host error value unchanged; or with
-   * an `Error` when no host is connected.
-   */
+  /** The listeners registered under a name, or all of them. */
   static listListeners(listenername?: Name): Promise<unknown> {
     return callHost(BundleManager, 'listListeners', () => ({ listenername }));
   }
 
-  /**
-   * The triggers registered with the host.
-   *
-   * Calls the host method `BundleManager.listTriggers`. Resolves with the host
-   * value unchanged. Rejects with the host error value unchanged; or with an
-   * `Error` when no host is connected.
-   */
+  /** The triggers registered with the host. */
   static listTriggers(): Promise<unknown> {
     return callHost(BundleManager, 'listTriggers');
   }
 
-  /**
-   * Hands control to the next bundle, with context data.
-   *
-   * Calls the host method `BundleManager.callNext`. Resolves with the host
-   * value unchanged. Rejects with the host error value unchanged; or with an
-   * `Error` when no host is connected.
-   */
+  /** Hands control to the next bundle, with context data. */
   static callNext(contextData?: unknown): Promise<unknown> {
     return callHost(BundleManager, 'callNext', () => ({ contextData }));
   }
 
-  /**
-   * Ends this bundle, handing context data back to its caller.
-   *
-   * Calls the host method `BundleManager.finish`. Resolves with the host value
-   * unchanged. Rejects with the host error value unchanged; or with an `Error`
-   * when no host is connected.
-   */
+  /** Ends this bundle, handing context data back to its caller. */
   static finish(contextData?: unknown): Promise<unknown> {
     return callHost(BundleManager, 'finish', () => ({ contextData }));
   }
 
-  /**
-   * Ends every running bundle.
-   *
-   * Calls the host method `BundleManager.finishAll`. Resolves with the host
-   * value unchanged. Rejects with the host error value unchanged; or with an
-   * `Error` when no host is connected.
-   */
+  /** Ends every running bundle. */
   static finishAll(): Promise<unknown> {
     return callHost(BundleManager, 'finishAll');
   }
 
-  /**
-   * The file path of the running bundle.
-   *
-   * Calls the host method `BundleManager.getCurrentBundleFilePath`. Resolves
-   * with the host value unchanged. Rejects with the host error value
-   * unchanged; or with an `Error` when no host is connected.
-   */
+  /** The file path of the running bundle. */
   static getCurrentBundleFilePath(): Promise<unknown> {
     return callHost(BundleManager, 'getCurrentBundleFilePath');
   }
 
-  /**
-   * Lets the host start its autostart bundle now.
-   *
-   * Calls the host method `BundleManager.handleAutostartBundle`. Resolves with
-   * the host value unchanged. Rejects with the host error value unchanged; or
-   * with an `Error` when no host is connected.
-   */
+  /** Lets the host start its autostart bundle now. */
   static handleAutostartBundle(): Promise<unknown> {
     return callHost(BundleManager, 'handleAutostartBundle');
   }
 
-  /**
-   * Restarts the running bundle.
-   *
-   * Calls the host method `BundleManager.restartCurrentBundle`. Resolves with
-   * the host value unchanged. Rejects with the host error value unchanged; or
-   * with an `Error` when no host is connected.
-   */
+  /** Restarts the running bundle. */
   static restartCurrentBundle(): Promise<unknown> {
     return callHost(BundleManager, 'restartCurrentBundle');
   }
 
-  /**
-   * The notification of bundle updates that wait to be installed, if any.
-   *
-   * Calls the host method `BundleManager.getBundleUpdateNotification`.
-   * Resolves with the host value unchanged. Rejects with the host error value
-   * unchanged; or with an `Error` when no host is connected.
-   */
+  /** The notification of bundle updates that wait to be installed, if any. */
   static getBundleUpdateNotification(): Promise<unknown> {
     return callHost(BundleManager, 'getBundleUpdateNotification');
   }
 
-  /**
-   * The version of the waiting update of a bundle.
-   *
-   * Calls the host method `BundleManager.getBundleUpdateVersion`. Resolves
-   * with the host value unchanged. Rejects with the host error value
-   * unchanged; or with an `Error` when no host is connected.
-   */
+  /** The version of the waiting update of a bundle. */
   static getBundleUpdateVersion(
     bundlename?: Name,
     applicationname?: Name,
@@ -244,13 +147,7 @@ export class BundleManager {
     );
   }
 
-  /**
-   * Details of the waiting update of a bundle.
-   *
-   * Calls the host method `BundleManager.getBundleUpdateVersionInfo`. Resolves
-   * with the host value unchanged. Rejects with the host error value
-   * unchanged; or with an `Error` when no host is connected.
-   */
+  /** Details of the waiting update of a bundle. */
   static getBundleUpdateVersionInfo(
     bundlename?: Name,
     applicationname?: Name,
@@ -260,13 +157,7 @@ export class BundleManager {
     );
   }
 
-  /**
-   * Whether an update of a bundle waits to be installed.
-   *
-   * Calls the host method `BundleManager.isBundleUpdateAvailable`. Resolves
-   * with the host value unchanged. Rejects with the host error value
-   * unchanged; or with an `Error` when no host is connected.
-   */
+  /** Whether an update of a bundle waits to be installed. */
   static isBundleUpdateAvailable(
     bundlename?: Name,
     applicationname?: Name,
@@ -276,13 +167,7 @@ export class BundleManager {
     );
   }
 
-  /**
-   * Installs the waiting update of a bundle.
-   *
-   * Calls the host method `BundleManager.commitBundleUpdate`. Resolves with
-   * the host value unchanged. Rejects with the host error value unchanged; or
-   * with an `Error` when no host is connected.
-   */
+  /** Installs the waiting update of a bundle. */
   static commitBundleUpdate(
     bundlename?: Name,
     applicationname?: Name,

@@ -1,52 +1,35 @@
 import { callHost } from './callHost.ts';
 
-/** Sign-in and the device's mobile users. */
+/**
+ * Sign-in and the device's mobile users.
+ *
+ * Every operation sends one host call message, for the host method of its own
+ * name, and returns a `Promise`. It resolves with the host value unchanged. It
+ * rejects with the host error value unchanged, or with an `Error` when no host
+ * is connected.
+ */
 export class LoginManager {
   /** The manager's name in every host call message. */
   static readonly NAME = 'LoginManager';
   /** The call protocol version in every host call message. */
   static readonly VERSION = 2;
 
-  /**
-   * The mobile users known on this device.
-   *
-   * Calls the host method `LoginManager.getAllMobileUsers`. Resolves with the
-   * host value unchanged. Rejects with the host error value unchanged; or with
-   * an `Error` when no host is connected.
-   */
+  /** The mobile users known on this device. */
   static getAllMobileUsers(): Promise<unknown> {
     return callHost(LoginManager, 'getAllMobileUsers');
   }
 
-  /**
-   * The mobile user who is signed in.
-   *
-   * Calls the host method `LoginManager.getCurrentMobileUser`. Resolves with
-   * the host value unchanged. Rejects with the host error value unchanged; or
-   * with an `Error` when no host is connected.
-   */
+  /** The mobile user who is signed in. */
   static getCurrentMobileUser(): Promise<unknown> {
     return callHost(LoginManager, 'getCurrentMobileUser');
   }
 
-  /**
-   * The user name of the user who is signed in.
-   *
-   * Calls the host method `LoginManager.getCurrentUsername`. Resolves with the
-   * host value unchanged. Rejects with the host error value unchanged; or with
-   * an `Error` when no host is connected.
-   */
+  /** The user name of the user who is signed in. */
   static getCurrentUsername(): Promise<unknown> {
     return callHost(LoginManager, 'getCurrentUsername');
   }
 
-  /**
-   * Fulfilled with true when a user is signed in.
-   *
-   * Calls the host method `LoginManager.isLoggedIn`. Resolves with the host
-   * value, a boolean. Rejects with the host error value unchanged; or with an
-   * `Error` when no host is connected.
-   */
+  /** Fulfilled with true when a user is signed in. */
   static isLoggedIn(): Promise<boolean> {
     return callHost<boolean>(LoginManager, 'isLoggedIn');
   }
@@ -55,10 +38,6 @@ export class LoginManager {
    * Signs a user in. `username` and `password` go as the empty text when
    * absent, `clearUserSessions` as null; the other arguments go as given.
    * Fulfilment means the sign-in succeeded.
-   *
-   * Calls the host method `LoginManager.login`. Resolves with the host value
-   * unchanged. Rejects with the host error value unchanged; or with an `Error`
-   * when no host is connected.
    */
   static login(
     username?: string | null,
@@ -82,13 +61,7 @@ export class LoginManager {
     });
   }
 
-  /**
-   * Signs the current user out.
-   *
-   * Calls the host method `LoginManager.logout`. Resolves with the host value
-   * unchanged. Rejects with the host error value unchanged; or with an `Error`
-   * when no host is connected.
-   */
+  /** Signs the current user out. */
   static logout(): Promise<unknown> {
     return callHost(LoginManager, 'logout');
   }

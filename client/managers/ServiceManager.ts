@@ -1,7 +1,14 @@
 import { callHost } from './callHost.ts';
 import { nullIfAbsent } from './defaulting.ts';
 
-/** Functions of bundles and background services run by the host. */
+/**
+ * Functions of bundles and background services run by the host.
+ *
+ * Every operation sends one host call message, for the host method of its own
+ * name, and returns a `Promise`. It resolves with the host value unchanged. It
+ * rejects with the host error value unchanged, or with an `Error` when no host
+ * is connected.
+ */
 export class ServiceManager {
   /** The manager's name in every host call message. */
   static readonly NAME = 'ServiceManager';
@@ -11,10 +18,6 @@ export class ServiceManager {
   /**
    * Runs a function of a bundle with its parameters (any JSON value, as
    * given).
-   *
-   * Calls the host method `ServiceManager.callFunction`. Resolves with the
-   * host value unchanged. Rejects with the host error value unchanged; or with
-   * an `Error` when no host is connected.
    */
   static callFunction(
     bundlename?: string | null,
@@ -30,10 +33,6 @@ export class ServiceManager {
 
   /**
    * `jsonparams` is placed as given: a text is not serialised a second time.
-   *
-   * Calls the host method `ServiceManager.startService`. Resolves with the
-   * host value unchanged. Rejects with the host error value unchanged; or with
-   * an `Error` when no host is connected.
    */
   static startService(
     servicename?: string | null,
@@ -47,13 +46,7 @@ export class ServiceManager {
     }));
   }
 
-  /**
-   * Stops a background service.
-   *
-   * Calls the host method `ServiceManager.stopService`. Resolves with the host
-   * value unchanged. Rejects with the host error value unchanged; or with an
-   * `Error` when no host is connected.
-   */
+  /** Stops a background service. */
   static stopService(servicename?: string | null): Promise<unknown> {
     return callHost(ServiceManager, 'stopService', () => ({ servicename }));
   }

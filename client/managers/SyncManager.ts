@@ -40,20 +40,23 @@ function blobKeyParams(blobKey: BlobKey | null | undefined, operation: string) {
   };
 }
 
-/** Synchronisation runs, their defaults, and transfers between device and platform. */
+/**
+ * Synchronisation runs, their defaults, and transfers between device and platform.
+ *
+ * Every operation sends one host call message, for the host method of its own
+ * name unless it names another, and returns a `Promise`. It resolves with the
+ * host value unchanged, or with what the parser makes of it where the operation
+ * names one. It rejects with the host error value unchanged, or with an `Error`
+ * when no host is connected or when an argument that goes to the host as JSON
+ * text cannot be written as JSON (a cycle, a `BigInt`); then nothing is sent.
+ */
 export class SyncManager {
   /** The manager's name in every host call message. */
   static readonly NAME = 'SyncManager';
   /** The call protocol version in every host call message. */
   static readonly VERSION = 2;
 
-  /**
-   * Whether the device has a network connection.
-   *
-   * Calls the host method `SyncManager.isNetworkAvailable`. Resolves with the
-   * host value unchanged. Rejects with the host error value unchanged; or with
-   * an `Error` when no host is connected.
-   */
+  /** Whether the device has a network connection. */
   static isNetworkAvailable(): Promise<unknown> {
     return callHost(SyncManager, 'isNetworkAvailable');
   }
@@ -62,12 +65,9 @@ export class SyncManager {
    * Runs a synchronisation of the given type, with optional per-call options
    * (sent as JSON text, or null).
    *
-   * Calls the host method `SyncManager.startSync`. Resolves with the host
-   * value unchanged. Rejects with the host error value unchanged; without
-   * sending anything with the text "ClientContext value=N is not supported in
-   * startSync()." when the options name the bundle or module scope; or with an
-   * `Error` when no host is connected or an argument cannot be written as JSON
-   * text.
+   * Rejects, sending nothing, with the text "ClientContext value=N is not
+   * supported in startSync()." when the options name the bundle or module
+   * scope.
    */
   static startSync(
     syncType: SyncType,
@@ -81,13 +81,7 @@ export class SyncManager {
     );
   }
 
-  /**
-   * Cancels the synchronisation that is running.
-   *
-   * Calls the host method `SyncManager.cancelSync`. Resolves with the host
-   * value unchanged. Rejects with the host error value unchanged; or with an
-   * `Error` when no host is connected.
-   */
+  /** Cancels the synchronisation that is running. */
   static cancelSync(): Promise<unknown> {
     return callHost(SyncManager, 'cancelSync');
   }
@@ -95,12 +89,9 @@ export class SyncManager {
   /**
    * Sends a list of the one call, or an empty list when none is given.
    *
-   * Calls the host method `SyncManager.callIntegrationWithAppname`. Resolves
-   * with the host value unchanged. Rejects with the host error value
-   * unchanged; without sending anything with the text "ClientContext value=N
-   * is not supported in callIntegration()." when the options name the bundle
-   * or module scope; or with an `Error` when no host is connected or an
-   * argument cannot be written as JSON text.
+   * Calls the host method `SyncManager.callIntegrationWithAppname`. Rejects,
+   * sending nothing, with the text "ClientContext value=N is not supported in
+   * callIntegration()." when the options name the bundle or module scope.
    */
   static callIntegration(
     integrationCallData?: IntegrationCallData | null,
@@ -125,12 +116,9 @@ export class SyncManager {
   /**
    * An absent list reaches the host as the JSON text "null".
    *
-   * Calls the host method `SyncManager.callIntegrationsWithAppname`. Resolves
-   * with the host value unchanged. Rejects with the host error value
-   * unchanged; without sending anything with the text "ClientContext value=N
-   * is not supported in callIntegrations()." when the options name the bundle
-   * or module scope; or with an `Error` when no host is connected or an
-   * argument cannot be written as JSON text.
+   * Calls the host method `SyncManager.callIntegrationsWithAppname`. Rejects,
+   * sending nothing, with the text "ClientContext value=N is not supported in
+   * callIntegrations()." when the options name the bundle or module scope.
    */
   static callIntegrations(
     integrationCallDatas?: readonly IntegrationCallData[] | null,
@@ -152,13 +140,7 @@ export class SyncManager {
     );
   }
 
-  /**
-   * Whether the first synchronisation of this device succeeded.
-   *
-   * Calls the host method `SyncManager.isInitialSyncSuccessful`. Resolves with
-   * the host value unchanged. Rejects with the host error value unchanged; or
-   * with an `Error` when no host is connected.
-   */
+  /** Whether the first synchronisation of this device succeeded. */
   static isInitialSyncSuccessful(): Promise<unknown> {
     return callHost(SyncManager, 'isInitialSyncSuccessful');
   }
@@ -166,10 +148,6 @@ export class SyncManager {
   /**
    * Whether the last synchronisation (of the given type, or of any when null)
    * succeeded.
-   *
-   * Calls the host method `SyncManager.isLastSyncSuccessful`. Resolves with
-   * the host value unchanged. Rejects with the host error value unchanged; or
-   * with an `Error` when no host is connected.
    */
   static isLastSyncSuccessful(syncType?: SyncType | null): Promise<unknown> {
     return callHost(SyncManager, 'isLastSyncSuccessful', () => ({
@@ -180,10 +158,6 @@ export class SyncManager {
   /**
    * When the last successful synchronisation (of the given type, or of any)
    * ended.
-   *
-   * Calls the host method `SyncManager.getLastSyncSuccessfulTimestamp`.
-   * Resolves with the host value unchanged. Rejects with the host error value
-   * unchanged; or with an `Error` when no host is connected.
    */
   static getLastSyncSuccessfulTimestamp(
     syncType?: SyncType | null,
@@ -193,13 +167,7 @@ export class SyncManager {
     }));
   }
 
-  /**
-   * When the last synchronisation (of the given type, or of any) was tried.
-   *
-   * Calls the host method `SyncManager.getLastSyncAttemptTimestamp`. Resolves
-   * with the host value unchanged. Rejects with the host error value
-   * unchanged; or with an `Error` when no host is connected.
-   */
+  /** When the last synchronisation (of the given type, or of any) was tried. */
   static getLastSyncAttemptTimestamp(
     syncType?: SyncType | null,
   ): Promise<unknown> {
@@ -211,11 +179,6 @@ export class SyncManager {
   /**
    * Uploads one blob, optionally keeping it in the local blob storage. An
    * absent entry reaches the host as the JSON text "null".
-   *
-   * Calls the host method `SyncManager.uploadBlob`. Resolves with the host
-   * value unchanged. Rejects with the host error value unchanged; or with an
-   * `Error` when no host is connected or an argument cannot be written as JSON
-   * text.
    */
   static uploadBlob(
     blobEntry: BlobEntry | null | undefined,
@@ -231,12 +194,7 @@ export class SyncManager {
 
   /**
    * Deletes one blob, optionally also from the local blob storage. Rejects
-   * without sending anything when no blob key is given.
-   *
-   * Calls the host method `SyncManager.deleteBlob`. Resolves with the host
-   * value unchanged. Rejects with the host error value unchanged; without
-   * sending anything with an `Error` when no blob key is given; or with an
-   * `Error` when no host is connected.
+   * with an `Error`, sending nothing, when no blob key is given.
    */
   static deleteBlob(
     blobKey: BlobKey,
@@ -249,14 +207,8 @@ export class SyncManager {
   }
 
   /**
-   * Fulfilled with the blob as `blobEntryParser` makes it. Rejects without
-   * sending anything when no blob key is given. /
-   *
-   * Calls the host method `SyncManager.downloadBlob`. Resolves with what the
-   * parser makes of the host value. Rejects with the host error value
-   * unchanged; without sending anything with an `Error` when no blob key is
-   * given; or with an `Error` when no host is connected or an argument cannot
-   * be written as JSON text.
+   * Fulfilled with the blob as `blobEntryParser` makes it. Rejects with an
+   * `Error`, sending nothing, when no blob key is given.
    */
   static downloadBlob(
     blobKey: BlobKey,
@@ -275,14 +227,7 @@ export class SyncManager {
     );
   }
 
-  /**
-   * Downloads every blob under one container and path.
-   *
-   * Calls the host method `SyncManager.downloadBlobs`. Resolves with the host
-   * value unchanged. Rejects with the host error value unchanged; or with an
-   * `Error` when no host is connected or an argument cannot be written as JSON
-   * text.
-   */
+  /** Downloads every blob under one container and path. */
   static downloadBlobs(
     containername: Text,
     path: Text,
@@ -300,11 +245,6 @@ export class SyncManager {
   /**
    * Synchronises the blob requests that the filters select. Absent filters
    * reach the host as null, not as a text.
-   *
-   * Calls the host method `SyncManager.synchronizeBlobRequests`. Resolves with
-   * the host value unchanged. Rejects with the host error value unchanged; or
-   * with an `Error` when no host is connected or an argument cannot be written
-   * as JSON text.
    */
   static synchronizeBlobRequests(
     filters?: readonly BlobRequestFilter[] | null,
@@ -319,11 +259,6 @@ export class SyncManager {
   /**
    * Uploads the queue entries that the filters select. Absent filters reach
    * the host as null, not as a text.
-   *
-   * Calls the host method `SyncManager.uploadQueueEntries`. Resolves with the
-   * host value unchanged. Rejects with the host error value unchanged; or with
-   * an `Error` when no host is connected or an argument cannot be written as
-   * JSON text.
    */
   static uploadQueueEntries(
     filters?: readonly QueueEntryUploadFilter[] | null,
@@ -337,13 +272,7 @@ export class SyncManager {
     }));
   }
 
-  /**
-   * Sets the default number of queue entries uploaded per synchronisation.
-   *
-   * Calls the host method `SyncManager.setDefaultMaxNumQueueEntryUploads`.
-   * Resolves with the host value unchanged. Rejects with the host error value
-   * unchanged; or with an `Error` when no host is connected.
-   */
+  /** Sets the default number of queue entries uploaded per synchronisation. */
   static setDefaultMaxNumQueueEntryUploads(
     maxNumQueueEntryUploads?: Count,
   ): Promise<unknown> {
@@ -352,13 +281,7 @@ export class SyncManager {
     }));
   }
 
-  /**
-   * Sets the default connect time-out of a synchronisation, in seconds.
-   *
-   * Calls the host method `SyncManager.setDefaultSyncConnectTimeout`. Resolves
-   * with the host value unchanged. Rejects with the host error value
-   * unchanged; or with an `Error` when no host is connected.
-   */
+  /** Sets the default connect time-out of a synchronisation, in seconds. */
   static setDefaultSyncConnectTimeout(
     syncConnectTimeoutInSeconds?: Count,
   ): Promise<unknown> {
@@ -367,13 +290,7 @@ export class SyncManager {
     }));
   }
 
-  /**
-   * Sets the default read time-out of a synchronisation, in seconds.
-   *
-   * Calls the host method `SyncManager.setDefaultSyncReadTimeout`. Resolves
-   * with the host value unchanged. Rejects with the host error value
-   * unchanged; or with an `Error` when no host is connected.
-   */
+  /** Sets the default read time-out of a synchronisation, in seconds. */
   static setDefaultSyncReadTimeout(
     syncReadTimeoutInSeconds?: Count,
   ): Promise<unknown> {
@@ -382,26 +299,14 @@ export class SyncManager {
     }));
   }
 
-  /**
-   * Sets the default time-out of a whole synchronisation, in seconds.
-   *
-   * Calls the host method `SyncManager.setDefaultSyncTimeout`. Resolves with
-   * the host value unchanged. Rejects with the host error value unchanged; or
-   * with an `Error` when no host is connected.
-   */
+  /** Sets the default time-out of a whole synchronisation, in seconds. */
   static setDefaultSyncTimeout(syncTimeoutInSeconds?: Count): Promise<unknown> {
     return callHost(SyncManager, 'setDefaultSyncTimeout', () => ({
       syncTimeoutInSeconds: nullIfAbsent(syncTimeoutInSeconds),
     }));
   }
 
-  /**
-   * Sets the default number of log messages uploaded per synchronisation.
-   *
-   * Calls the host method `SyncManager.setDefaultMaxNumLogMessageUploads`.
-   * Resolves with the host value unchanged. Rejects with the host error value
-   * unchanged; or with an `Error` when no host is connected.
-   */
+  /** Sets the default number of log messages uploaded per synchronisation. */
   static setDefaultMaxNumLogMessageUploads(
     maxNumLogMessageUploads?: Count,
   ): Promise<unknown> {

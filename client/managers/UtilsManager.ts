@@ -1,19 +1,20 @@
 import { callHost } from './callHost.ts';
 
-/** Small services of the host. */
+/**
+ * Small services of the host.
+ *
+ * Every operation sends one host call message, for the host method of its own
+ * name, and returns a `Promise`. It resolves with the host value unchanged. It
+ * rejects with the host error value unchanged, or with an `Error` when no host
+ * is connected.
+ */
 export class UtilsManager {
   /** The manager's name in every host call message. */
   static readonly NAME = 'UtilsManager';
   /** The call protocol version in every host call message. */
   static readonly VERSION = 2;
 
-  /**
-   * A new UUID made by the host.
-   *
-   * Calls the host method `UtilsManager.generateUUID`. Resolves with the host
-   * value unchanged. Rejects with the host error value unchanged; or with an
-   * `Error` when no host is connected.
-   */
+  /** A new UUID made by the host. */
   static generateUUID(): Promise<unknown> {
     return callHost(UtilsManager, 'generateUUID');
   }

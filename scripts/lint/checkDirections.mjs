@@ -26,6 +26,16 @@ const PLANTED = [
     false,
   ],
   [
+    'client/__tests__/Planted.ts',
+    "import { getHostTransport } from '../testing/index.ts';",
+    false,
+  ],
+  [
+    'preview/Planted.ts',
+    "import { HostServer } from '../host-server/HostServer.ts';",
+    true,
+  ],
+  [
     'simulator/Planted.ts',
     "import { readFile } from 'node:fs/promises';",
     true,
@@ -90,8 +100,10 @@ const eslint = new ESLint();
 const wrong = [];
 for (const [filePath, text, refused] of PLANTED) {
   const [result] = await eslint.lintText(`${text}\nexport {};\n`, { filePath });
-  const found = result.messages.some(
-    message => message.ruleId === 'no-restricted-imports',
+  const found = result.messages.some(message =>
+    ['no-restricted-imports', 'directions/area-imports'].includes(
+      message.ruleId,
+    ),
   );
   if (found !== refused) {
     wrong.push(

@@ -5,45 +5,99 @@
  * neither the simulator nor the preview; the host UI keeps out of the
  * preview; bench and browser tests share only the test support; and every
  * area reaches another package by its name, never by a path into it.
+ *
+ * A relative import is judged by the folder it lands in, resolved from the
+ * importing file, so `../testing/…` inside the client (its own folder) is
+ * told apart from the top-level testing package.
  */
 import { builtinModules } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-/** A relative path that climbs out of its folder into one of these top-level areas. */
-const intoArea = areas => `^(\\.\\./)+(${areas.join('|')})(/|$)`;
+const REPOSITORY = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '..',
+  '..',
+);
 
-const ALL_AREAS = [
-  'client',
-  'simulator',
-  'host-server',
-  'testing',
-  'tooling',
-  'headless',
-  'shell',
-  'preview',
-  'bench',
-  'e2e',
-  'scripts',
-];
-
-const PACKAGE_FOLDERS = [
-  'client',
-  'simulator',
-  'host-server',
-  'testing',
-  'tooling',
-];
-
-const byName = {
-  regex: intoArea(PACKAGE_FOLDERS),
-  message:
-    'Import another package by its name (@brevalune/platform-client, @brevalune/simulator, @brevalune/host-server, @brevalune/testing, @brevalune/tooling), not by a path into it.',
+/** Folders that are packages: others reach them by their names only. */
+const PACKAGES = {
+  client: '@brevalune/platform-client',
+  simulator: '@brevalune/simulator',
+  'host-server': '@brevalune/host-server',
+  testing: '@brevalune/testing',
+  tooling: '@brevalune/tooling',
 };
 
-const restrict = (files, patterns, ignores = []) => ({
-  files,
-  ignores,
-  rules: { 'no-restricted-imports': ['error', { patterns }] },
-});
+/** The area of a file: its top-level folder, or "host-server/ui" for the host UI. */
+function areaOf(file) {
+  const relative = path.relative(REPOSITORY, file);
+  if (relative.startsWith('..') || path.isAbsolute(relative)) {
+    return null;
+  }
+  const [first, second] = relative.split(path.sep);
+  return first === 'host-server' && second === 'ui' ? 'host-server/ui' : first;
+}
+
+/** The package folder an area belongs to (the host UI is part of the host server). */
+const packageOf = area => (area === 'host-server/ui' ? 'host-server' : area);
+
+const areaImports = {
+  meta: {
+    type: 'problem',
+    docs: {
+      description:
+        'Keeps relative imports inside the directions between areas.',
+    },
+    schema: [
+      {
+        type: 'object',
+        properties: {
+          forbidden: {
+            type: 'object',
+            additionalProperties: { type: 'string' },
+          },
+        },
+        additionalProperties: false,
+      },
+    ],
+  },
+  create(context) {
+    const forbidden = context.options[0]?.forbidden ?? {};
+    const file = context.filename;
+    const own = areaOf(file);
+    const check = (node, source) => {
+      if (typeof source !== 'string' || !source.startsWith('.')) {
+        return;
+      }
+      const target = areaOf(path.resolve(path.dirname(file), source));
+      if (target === null || target === own) {
+        return;
+      }
+      const message = forbidden[target] ?? forbidden[packageOf(target)];
+      if (message !== undefined) {
+        context.report({ node, message: `${source}: ${message}` });
+        return;
+      }
+      const targetPackage = packageOf(target);
+      if (targetPackage in PACKAGES && targetPackage !== packageOf(own)) {
+        context.report({
+          node,
+          message: `${source}: import ${PACKAGES[targetPackage]} by its name, not by a path into it.`,
+        });
+      }
+    };
+    const fromSource = node => check(node, node.source?.value);
+    return {
+      ImportDeclaration: fromSource,
+      ExportNamedDeclaration: fromSource,
+      ExportAllDeclaration: fromSource,
+      ImportExpression: fromSource,
+    };
+  },
+};
+
+const plugin = { rules: { 'area-imports': areaImports } };
 
 const testFiles = ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'];
 const nodeModules = [
@@ -51,29 +105,66 @@ const nodeModules = [
   ...builtinModules.map(name => `node:${name}`),
 ];
 
+/** One area's rules: relative imports by the folder they reach, bare ones by name. */
+const area = ({ files, ignores = [], forbidden = {}, patterns = [] }) => ({
+  files,
+  ignores,
+  plugins: { directions: plugin },
+  rules: {
+    'directions/area-imports': ['error', { forbidden }],
+    ...(patterns.length > 0
+      ? { 'no-restricted-imports': ['error', { patterns }] }
+      : {}),
+  },
+});
+
+const nothingOfOurs = 'the client package imports nothing of ours.';
+const notTheSimulator = 'the app knows neither the simulator nor the preview.';
+
 export const dependencyDirections = [
-  restrict(
-    ['client/**/*.ts'],
-    [
-      {
-        regex: intoArea(ALL_AREAS.filter(area => area !== 'client')),
-        message: 'The client package imports nothing of ours.',
-      },
+  area({
+    files: ['client/**/*.ts'],
+    forbidden: Object.fromEntries(
+      [
+        'simulator',
+        'host-server',
+        'testing',
+        'tooling',
+        'headless',
+        'shell',
+        'preview',
+        'bench',
+        'e2e',
+        'scripts',
+      ].map(name => [name, nothingOfOurs]),
+    ),
+    patterns: [
       {
         regex: '^@brevalune/(?!platform-client(/|$))',
         message: 'The client package imports nothing of ours.',
       },
     ],
-  ),
-  restrict(
-    ['simulator/**/*.ts'],
-    [
-      byName,
-      {
-        regex: intoArea(ALL_AREAS.filter(area => area !== 'simulator')),
-        message:
-          'The simulator reaches other areas through their packages only.',
-      },
+  }),
+  area({
+    files: ['simulator/**/*.ts'],
+    ignores: testFiles,
+    forbidden: Object.fromEntries(
+      [
+        'shell',
+        'preview',
+        'headless',
+        'host-server',
+        'testing',
+        'tooling',
+        'bench',
+        'e2e',
+        'scripts',
+      ].map(name => [
+        name,
+        'the simulator depends on the client package alone.',
+      ]),
+    ),
+    patterns: [
       {
         group: [...nodeModules, 'ws', 'react', 'react-*', 'react-native*'],
         message:
@@ -84,57 +175,45 @@ export const dependencyDirections = [
         message: 'The simulator depends on the client package alone.',
       },
     ],
-    testFiles,
-  ),
-  restrict(
-    ['shell/**/*.ts', 'shell/**/*.tsx'],
-    [
-      byName,
-      {
-        regex: intoArea(['simulator', 'preview', 'host-server', 'headless']),
-        message: 'The app knows neither the simulator nor the preview.',
-      },
+  }),
+  area({
+    files: ['shell/**/*.ts', 'shell/**/*.tsx'],
+    ignores: [...testFiles, 'shell/test/**'],
+    forbidden: {
+      simulator: notTheSimulator,
+      preview: notTheSimulator,
+      'host-server': notTheSimulator,
+      headless: notTheSimulator,
+    },
+    patterns: [
       {
         regex: '^@brevalune/(simulator|host-server|testing|tooling)(/|$)',
         message: 'The app knows neither the simulator nor the preview.',
       },
     ],
-    [...testFiles, 'shell/test/**'],
-  ),
-  restrict(
-    ['host-server/ui/**/*.ts', 'host-server/ui/**/*.tsx'],
-    [
-      byName,
-      {
-        regex: intoArea(['preview']),
-        message:
-          'The host UI keeps out of the preview; what both show lives in the simulator.',
-      },
-    ],
-  ),
-  restrict(
-    ['bench/**/*.ts', 'bench/**/*.tsx', 'bench/**/*.mts'],
-    [
-      byName,
-      {
-        regex: intoArea(['e2e']),
-        message: 'Benches share test support through @brevalune/testing only.',
-      },
-    ],
-  ),
-  restrict(
-    ['e2e/**/*.ts'],
-    [
-      byName,
-      {
-        regex: intoArea(['bench']),
-        message:
-          'Browser tests share test support through @brevalune/testing only.',
-      },
-    ],
-  ),
-  restrict(
-    [
+  }),
+  area({
+    files: ['host-server/ui/**/*.ts', 'host-server/ui/**/*.tsx'],
+    forbidden: {
+      preview:
+        'the host UI keeps out of the preview; what both show lives in the simulator.',
+    },
+  }),
+  area({
+    files: ['bench/**/*.ts', 'bench/**/*.tsx', 'bench/**/*.mts'],
+    forbidden: {
+      e2e: 'benches share test support through @brevalune/testing only.',
+    },
+  }),
+  area({
+    files: ['e2e/**/*.ts'],
+    forbidden: {
+      bench:
+        'browser tests share test support through @brevalune/testing only.',
+    },
+  }),
+  area({
+    files: [
       'host-server/**/*.ts',
       'headless/**/*.ts',
       'preview/**/*.ts',
@@ -143,8 +222,8 @@ export const dependencyDirections = [
       'testing/**/*.ts',
       'testing/**/*.tsx',
       'tooling/**/*.ts',
+      'shell/**/__tests__/**',
     ],
-    [byName],
-    ['host-server/ui/**'],
-  ),
+    ignores: ['host-server/ui/**'],
+  }),
 ];

@@ -19,6 +19,8 @@ class FakeSocket {
   static made: FakeSocket[] = [];
   readyState = 0;
   readonly sent: unknown[] = [];
+  /** The clock's time at the connection attempt; fake timers make it exact. */
+  readonly madeAt = Date.now();
   private readonly listeners = new Map<string, Listener[]>();
 
   constructor(readonly url: string) {
@@ -202,4 +204,76 @@ it('rejects a call that cannot travel as JSON, on a later turn, and goes on with
     'call',
   ]);
   subject.close();
+});
+
+describe('the wait between connection attempts', () => {
+  const HOUR = 60 * 60 * 1000;
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const newest = () => FakeSocket.made.at(-1) as FakeSocket;
+
+  /** The newest attempt fails before it opens; the clock runs to the next timer. */
+  function failNewestAttempt(): void {
+    newest().emit('close', { code: 1006, reason: '' });
+    jest.advanceTimersToNextTimer();
+  }
+
+  const gapsBetweenAttempts = () =>
+    FakeSocket.made.slice(1).map((socket, at) => {
+      const previous = FakeSocket.made[at] as FakeSocket;
+      return socket.madeAt - previous.madeAt;
+    });
+
+  // The connect time-out is set far off so that only the retry timer runs.
+  it.each([
+    ['by default', {}, [250, 500, 1000, 2000, 4000, 5000, 5000]],
+    [
+      'with its own delays',
+      { retryDelayMs: 100, maxRetryDelayMs: 1000 },
+      [100, 200, 400, 800, 1000, 1000],
+    ],
+    [
+      'with a cap between two doublings',
+      { retryDelayMs: 30, maxRetryDelayMs: 100 },
+      [30, 60, 100, 100],
+    ],
+  ])(
+    'doubles from retryDelayMs after each failed try, up to maxRetryDelayMs, %s',
+    (_name, options, gaps) => {
+      const subject = transport({ connectTimeoutMs: HOUR, ...options });
+      const answers = record(subject);
+      gaps.forEach(failNewestAttempt);
+      expect(gapsBetweenAttempts()).toEqual(gaps);
+      expect(answers).toEqual([]);
+      subject.close();
+    },
+  );
+
+  it('starts again from no wait and then retryDelayMs once a connection has opened', () => {
+    const subject = transport({
+      connectTimeoutMs: HOUR,
+      retryDelayMs: 100,
+      maxRetryDelayMs: 1000,
+    });
+    const carried = record(subject);
+    failNewestAttempt();
+    failNewestAttempt();
+    failNewestAttempt();
+    newest().emit('open');
+    newest().emit('close', { code: 1006, reason: '' });
+    expect(carried).toEqual([
+      {
+        error:
+          'The connection to the host at ws://127.0.0.1:1/ closed (code 1006).',
+      },
+    ]);
+    jest.advanceTimersByTime(50);
+    record(subject);
+    failNewestAttempt();
+    failNewestAttempt();
+    expect(gapsBetweenAttempts()).toEqual([100, 200, 400, 50, 100, 200]);
+    subject.close();
+  });
 });

@@ -1,5 +1,5 @@
 import { NativeModules } from 'react-native';
-import { getHostTransport } from '../../../client/host/HostTransport.ts';
+import { getHostTransport } from '@brevalune/platform-client/testing';
 import { setHostTransport } from '@brevalune/platform-client';
 import { connectDevHost, devHostAddress } from '../devHost';
 import { setLogSink, type LogLevel } from '../log';
