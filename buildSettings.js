@@ -6,15 +6,19 @@
 const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
+// The variables' names, in a module of their own: JSON, which the simulator
+// (and through it the host server and the headless run) reads in the
+// browser as on Node.
+const settingVariables = require('./settingVariables.json');
 
 /**
  * Inlined into the bundle; nothing else of the environment is. The dev
  * host is read only in a module that development builds alone contain.
  */
 const INLINED_SETTINGS = [
-  'BREVALUNE_AUTO_LOGIN_USERNAME',
-  'BREVALUNE_AUTO_LOGIN_PASSWORD',
-  'BREVALUNE_DEV_HOST',
+  settingVariables.autoLoginUsername,
+  settingVariables.autoLoginPassword,
+  settingVariables.devHost,
 ];
 
 const envFile = path.join(__dirname, '.env');

@@ -12,6 +12,8 @@ export default [
       'coverage/',
       'preview/dist/',
       '.ci/',
+      // Metro's cache and the type check's declarations.
+      '.cache/',
     ],
   },
   ...reactNativeConfig,

@@ -1,3 +1,9 @@
+const { SOURCE_CONDITION } = require('./sourceCondition');
+const { ICON_PACKAGE, ICON_SET } = require('./shell/icons/iconRedirect');
+
+/** `text` as a regular expression that matches it alone. */
+const exactly = text => `^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`;
+
 // Every project: a test that leaves a promise rejection unhandled fails.
 const setupFilesAfterEnv = ['<rootDir>/testing/failOnUnhandledRejection.ts'];
 
@@ -11,7 +17,7 @@ const nodeProject = (displayName, folder) => ({
   testEnvironment: 'node',
   // The client package resolves to its TypeScript sources, not its build.
   testEnvironmentOptions: {
-    customExportConditions: ['node', 'node-addons', 'brevalune-source'],
+    customExportConditions: ['node', 'node-addons', SOURCE_CONDITION],
   },
   testMatch: [`<rootDir>/${folder}/**/*.test.ts`],
   setupFilesAfterEnv,
@@ -42,8 +48,7 @@ module.exports = {
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-vector-icons|@react-navigation|react-native-.*)/)',
       ],
       moduleNameMapper: {
-        '^@react-native-vector-icons/material-design-icons$':
-          '<rootDir>/shell/icons/MaterialDesignIcons.ts',
+        [exactly(ICON_PACKAGE)]: ICON_SET,
         '\\.(ttf|otf)$': '<rootDir>/shell/test/fontStub.js',
       },
     },

@@ -7,14 +7,10 @@ const {
   settingsFingerprint,
 } = require('./buildSettings');
 const { OwnerOnlyFileStore } = require('./scripts/metro/OwnerOnlyFileStore');
+const { SOURCE_CONDITION } = require('./sourceCondition');
+const { ICON_PACKAGE, ICON_SET } = require('./shell/icons/iconRedirect');
 
 loadBuildEnvironment();
-
-const ICON_PACKAGE = '@react-native-vector-icons/material-design-icons';
-const ICON_SOURCE = path.resolve(
-  __dirname,
-  'shell/icons/MaterialDesignIcons.ts',
-);
 
 // Metro's cache key leaves out the project's Babel configuration: a plugin
 // added there must not be answered from transforms made without it.
@@ -28,12 +24,12 @@ const babelConfigFingerprint = crypto
  * https://reactnative.dev/docs/metro
  *
  * The app bundles the client library from its sources (the package's
- * "brevalune-source" export), so a change in client/ needs no package build
- * first. Paper's icon package is answered by
- * the app's own icon set, which knows only the icons the app uses, so
- * neither the full glyph map nor the full font gets into a release. The
- * cache is keyed on the build-time settings, so a changed service account
- * never comes from a stale cache.
+ * own export condition, sourceCondition.js), so a change in client/ needs no
+ * package build first. Paper's icon package is answered by the app's own
+ * icon set (shell/icons/iconRedirect.js), which knows only the icons the app
+ * uses, so neither the full glyph map nor the full font gets into a
+ * release. The cache is keyed on the build-time settings, so a changed
+ * service account never comes from a stale cache.
  *
  * @type {import('@react-native/metro-config').MetroConfig}
  */
@@ -45,10 +41,10 @@ const config = {
     new OwnerOnlyFileStore({ root: path.join(__dirname, '.cache/metro') }),
   ],
   resolver: {
-    unstable_conditionNames: ['react-native', 'brevalune-source'],
+    unstable_conditionNames: ['react-native', SOURCE_CONDITION],
     resolveRequest: (context, moduleName, platform) => {
       if (moduleName === ICON_PACKAGE) {
-        return { type: 'sourceFile', filePath: ICON_SOURCE };
+        return { type: 'sourceFile', filePath: ICON_SET };
       }
       return context.resolveRequest(context, moduleName, platform);
     },

@@ -1,4 +1,5 @@
 const path = require('path');
+const { SOURCE_CONDITION } = require('../sourceCondition');
 
 const repo = path.resolve(__dirname, '..');
 
@@ -32,7 +33,7 @@ module.exports = {
     ],
   },
   testEnvironmentOptions: {
-    customExportConditions: ['node', 'node-addons', 'brevalune-source'],
+    customExportConditions: ['node', 'node-addons', SOURCE_CONDITION],
   },
   // As in every project: a test that leaves a rejection unhandled fails.
   setupFilesAfterEnv: [path.join(repo, 'testing/failOnUnhandledRejection.ts')],

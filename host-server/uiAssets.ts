@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { build } from 'esbuild';
 import { join } from 'node:path';
+import { SOURCE_CONDITION } from '../sourceCondition.js';
 import { uiPage } from './ui/page.ts';
 
 let script: Promise<string> | null = null;
@@ -15,7 +16,7 @@ function uiScript(): Promise<string> {
     minify: true,
     jsx: 'automatic',
     // The client package's TypeScript sources, as everywhere in the repository.
-    conditions: ['brevalune-source'],
+    conditions: [SOURCE_CONDITION],
     define: { 'process.env.NODE_ENV': '"production"' },
     logLevel: 'silent',
   }).then(result => result.outputFiles[0]?.text ?? '');

@@ -2,6 +2,8 @@ import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
+import { SOURCE_CONDITION } from '../sourceCondition.js';
+import { ICON_PACKAGE, ICON_SET } from '../shell/icons/iconRedirect.js';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 const repo = path.resolve(root, '..');
@@ -29,7 +31,6 @@ function reactNativeWebShims(): Plugin {
   const animatedHelper = path.join(root, 'shims/NativeAnimatedHelper.ts');
   const lazyAnimatedList =
     /\/components\/(AnimatedFlatList|AnimatedSectionList)\.js$/;
-  const iconSet = path.join(repo, 'shell/icons/MaterialDesignIcons.ts');
   const iconAssetRegistry = path.join(
     root,
     'shims/reactNativeAssetRegistry.ts',
@@ -65,8 +66,8 @@ function reactNativeWebShims(): Plugin {
       if (source.endsWith('/fabric/NativeSvgSoundModule')) {
         return svgSoundStub;
       }
-      if (source === '@react-native-vector-icons/material-design-icons') {
-        return iconSet;
+      if (source === ICON_PACKAGE) {
+        return ICON_SET;
       }
       return null;
     },
@@ -76,7 +77,7 @@ function reactNativeWebShims(): Plugin {
 /**
  * The libraries in a few chunks of similar size: the browser compiles them
  * side by side while they load, and the app starts sooner than from one
- * bundle of everything (npm run launch:timing). A module goes to the first
+ * bundle of everything (npm run bench:launch). A module goes to the first
  * group it matches.
  */
 const LIBRARY_CHUNKS: ReadonlyArray<readonly [name: string, test: RegExp]> = [
@@ -115,7 +116,7 @@ export default defineConfig({
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     // The client package's own condition: its TypeScript sources.
-    conditions: ['brevalune-source', ...defaultClientConditions],
+    conditions: [SOURCE_CONDITION, ...defaultClientConditions],
     extensions: webExtensions,
   },
   define: {

@@ -1,7 +1,9 @@
+import settingVariables from '../settingVariables.json';
 import type { ServiceAccount } from './serviceAccount.ts';
 
-export const GIVEN_USERNAME_VARIABLE = 'BREVALUNE_AUTO_LOGIN_USERNAME';
-export const GIVEN_PASSWORD_VARIABLE = 'BREVALUNE_AUTO_LOGIN_PASSWORD';
+/** The app's own settings variables: a run signs in as the app would. */
+export const GIVEN_USERNAME_VARIABLE = settingVariables.autoLoginUsername;
+export const GIVEN_PASSWORD_VARIABLE = settingVariables.autoLoginPassword;
 
 /**
  * The service account a run was given through the app's own settings

@@ -1,7 +1,8 @@
 // Tools inside this repository resolve the package to its TypeScript
 // sources through one export condition; every other caller gets the build.
 import { execFileSync } from 'node:child_process';
-import path from 'node:path';
+import { REPOSITORY_ROOT } from '@brevalune/tooling';
+import { SOURCE_CONDITION } from '../../sourceCondition.js';
 
 function resolveFromOutside(conditions: string[]): string {
   const url = execFileSync(
@@ -12,7 +13,13 @@ function resolveFromOutside(conditions: string[]): string {
       '-e',
       "console.log(import.meta.resolve('@brevalune/platform-client'))",
     ],
-    { cwd: path.resolve(__dirname, '../..'), encoding: 'utf8' },
+    {
+      cwd: REPOSITORY_ROOT,
+      encoding: 'utf8',
+      // npm hands the repository's condition to every Node it starts
+      // (.npmrc); a caller from outside has none of it.
+      env: { ...process.env, NODE_OPTIONS: '' },
+    },
   ).trim();
   // The sources resolve through the workspace link to client/; the build
   // need not exist for Node to say where it would be, beside the link.
@@ -24,7 +31,7 @@ function resolveFromOutside(conditions: string[]): string {
 }
 
 test.each([
-  [['brevalune-source'], 'index.ts'],
+  [[SOURCE_CONDITION], 'index.ts'],
   [[], 'dist/index.js'],
   [['source'], 'dist/index.js'],
 ])('with conditions %j the package resolves to %s', (conditions, file) => {

@@ -1,7 +1,7 @@
 import { Alert } from 'react-native';
+import type { ShowAlert } from './alert.types';
 
-/** A dialog with a title and an optional message, and no buttons of ours. */
-export type ShowAlert = (title: string, message?: string) => void;
+export type { ShowAlert } from './alert.types';
 
 /** A dialog with the system's default button; nothing waits for it. */
 export const showAlert: ShowAlert = (title, message) => {

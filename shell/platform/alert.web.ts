@@ -1,4 +1,6 @@
-import type { ShowAlert } from './alert';
+import type { ShowAlert } from './alert.types';
+
+export type { ShowAlert } from './alert.types';
 
 /**
  * The browser has no native alert (react-native-web's `Alert.alert` does

@@ -1,12 +1,7 @@
 import DeviceInfo from 'react-native-device-info';
+import type { DeviceInformation } from './deviceInfo.types';
 
-/** Each value may come at once or later, as the platform provides it. */
-export interface DeviceInformation {
-  getUniqueId(): string | Promise<string>;
-  getModel(): string | Promise<string>;
-  getSystemName(): string | Promise<string>;
-  getSystemVersion(): string | Promise<string>;
-}
+export type { DeviceInformation } from './deviceInfo.types';
 
 export const deviceInformation: DeviceInformation = {
   getUniqueId: () => DeviceInfo.getUniqueId(),

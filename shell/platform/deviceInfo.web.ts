@@ -1,4 +1,6 @@
-import type { DeviceInformation } from './deviceInfo';
+import type { DeviceInformation } from './deviceInfo.types';
+
+export type { DeviceInformation } from './deviceInfo.types';
 
 /** The phone the browser stands in for; the preview picks it from its URL. */
 export type DevicePlatform = 'android' | 'ios';

@@ -8,16 +8,9 @@
  * the same names.
  */
 import { I18nManager, Platform, Settings } from 'react-native';
+import type { DeviceLocaleSources } from './deviceLocale.types';
 
-/** What the device offers; tests may pass their own. */
-export interface DeviceLocaleSources {
-  /** The platform, as `Platform.OS` gives it. */
-  readonly os: string;
-  /** An iOS user setting (`AppleLocale`, `AppleLanguages`). */
-  getSetting(key: 'AppleLocale' | 'AppleLanguages'): unknown;
-  /** The locale identifier of the system's internationalisation service. */
-  getLocaleIdentifier(): unknown;
-}
+export type { DeviceLocaleSources } from './deviceLocale.types';
 
 /** React Native's own services. */
 export const nativeLocaleSources: DeviceLocaleSources = {

@@ -3,13 +3,9 @@
  * unless the preview has set an override (it picks the locale from its URL).
  * Offers the same names as `deviceLocale.ts`.
  */
+import type { DeviceLocaleSources } from './deviceLocale.types';
 
-/** Kept for the same shape as the native variant; the browser ignores it. */
-export interface DeviceLocaleSources {
-  readonly os: string;
-  getSetting(key: 'AppleLocale' | 'AppleLanguages'): unknown;
-  getLocaleIdentifier(): unknown;
-}
+export type { DeviceLocaleSources } from './deviceLocale.types';
 
 let override: string | null = null;
 
@@ -21,7 +17,10 @@ export function setDeviceLocaleOverride(text: string | null): void {
   override = text;
 }
 
-/** The override if set, else `navigator.language`, or null when absent. */
+/**
+ * The override if set, else `navigator.language`, or null when absent. The
+ * sources are taken for the native variant's shape; the browser ignores them.
+ */
 export function readDeviceLocale(
   _sources?: DeviceLocaleSources,
 ): string | null {

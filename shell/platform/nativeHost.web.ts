@@ -2,8 +2,6 @@
  * The browser has no native host module. The preview connects its simulated
  * host through `setHostTransport` itself, so this connects nothing.
  */
-export const NATIVE_HOST_MODULE_NAME = 'BrevaluneHost';
-
 export function connectNativeHost(): boolean {
   return false;
 }

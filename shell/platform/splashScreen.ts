@@ -1,12 +1,10 @@
 import { TurboModuleRegistry, type TurboModule } from 'react-native';
+import type { SplashScreenCloseOptions } from './splashScreen.types';
+
+export type { SplashScreenCloseOptions } from './splashScreen.types';
 
 /** The native splash-screen service, when the app's native side has one. */
 export const SPLASH_SCREEN_MODULE_NAME = 'SplashScreen';
-
-export interface SplashScreenCloseOptions {
-  animationType: number;
-  delay: number;
-}
 
 interface SplashScreenModule extends TurboModule {
   close(options: SplashScreenCloseOptions): void;
