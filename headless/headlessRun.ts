@@ -21,7 +21,11 @@ import { renderEntry } from '../shell/platform/log';
 import { configureSettings, readSettings } from '../shell/settings';
 import type { MainMenuBundle } from '@brevalune/simulator';
 import { SECRET_MASK } from '@brevalune/simulator';
-import type { ParsedScenario } from '@brevalune/simulator';
+import {
+  SCENARIO_OPTIONS,
+  type OptionValue,
+  type ParsedScenario,
+} from '@brevalune/simulator';
 import { makeServiceAccount, type ServiceAccount } from '@brevalune/simulator';
 import { localHost, remoteHost, type RemoteHost } from './headlessHost.ts';
 
@@ -43,10 +47,10 @@ export interface HeadlessRunResult {
   reason: string;
 }
 
-const DEVICES: Record<
-  'android' | 'ios',
-  Omit<DeviceInformation, 'getUniqueId'>
-> = {
+type Platform = OptionValue<typeof SCENARIO_OPTIONS.app.platform>;
+
+// One simulated device per platform of the scenario options.
+const DEVICES: Record<Platform, Omit<DeviceInformation, 'getUniqueId'>> = {
   android: {
     getModel: () => 'Pixel 8 (simulated)',
     getSystemName: () => 'Android',
@@ -59,17 +63,21 @@ const DEVICES: Record<
   },
 };
 
+const PLATFORMS = Object.keys(
+  SCENARIO_OPTIONS.app.platform.choices,
+) as readonly Platform[];
+
 function simulatedDevice(platform: string | undefined): DeviceInformation {
   const deviceId = crypto.randomUUID();
-  const kind = platform === 'ios' ? 'ios' : 'android';
+  const kind =
+    PLATFORMS.find(known => known === platform) ??
+    SCENARIO_OPTIONS.app.platform.default;
   return { ...DEVICES[kind], getUniqueId: () => deviceId };
 }
 
-const PLATFORMS: readonly string[] = Object.keys(DEVICES);
-
 /** Throws unless the scenario's platform is absent or one the run knows. */
 export function checkDevicePlatform(platform: string | undefined): void {
-  if (platform !== undefined && !PLATFORMS.includes(platform)) {
+  if (platform !== undefined && !PLATFORMS.some(known => known === platform)) {
     throw new Error(
       `Option "platform" must be one of ${PLATFORMS.join(
         ', ',

@@ -4,11 +4,11 @@
  */
 import { WebSocketTransport } from '@brevalune/platform-client/websocket';
 import WebSocket from 'ws';
-import type { ServiceAccount } from '@brevalune/simulator';
+import { SCENARIO_OPTIONS, type ServiceAccount } from '@brevalune/simulator';
 import type { RemoteHost } from './headlessHost.ts';
 
 // Options the app's side of the run reads; the server has no use for them.
-const DEVICE_SIDE_OPTIONS = new Set(['locale', 'platform', 'presses']);
+const DEVICE_SIDE_OPTIONS = new Set(Object.keys(SCENARIO_OPTIONS.app));
 
 /** The server's address with the host's scenario options in its query. */
 export function serverUrl(

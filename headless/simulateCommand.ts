@@ -5,14 +5,8 @@
  */
 import { givenServiceAccount } from '@brevalune/simulator';
 import { makeServiceAccount } from '@brevalune/simulator';
-import {
-  MAX_BUNDLES,
-  MAX_PRESSES,
-  MAX_SYNC_MS,
-  parseScenario,
-  type ParsedScenario,
-} from '@brevalune/simulator';
-import { readCliOptions } from './cliOptions.ts';
+import { parseScenario, type ParsedScenario } from '@brevalune/simulator';
+import { optionsUsage, readCliOptions, usageEntry } from './cliOptions.ts';
 import {
   checkDevicePlatform,
   runHeadless,
@@ -31,25 +25,8 @@ conversation. Exits ${EXIT_STARTED} when the first main-menu bundle was started,
 ${EXIT_NOT_STARTED} when it was not, ${EXIT_USAGE} on a usage error.
 
 Options (also as --option=value):
-  --signedIn 0|1        the service account is signed in at start (0)
-  --loginState ok|fail  fail: every login-state query fails (ok)
-  --login ok|refuse     refuse: the sign-in is refused (ok)
-  --sync ok|fail        fail: the synchronisation fails at its end (ok)
-  --syncMs N            how long a synchronisation takes, 0 to ${MAX_SYNC_MS} ms (1500)
-  --bundles N           main-menu bundles the host offers, 0 to ${MAX_BUNDLES} (3)
-  --list ok|fail        fail: the bundle list is refused (ok)
-  --start ok|fail       fail: the bundle start is refused (ok)
-  --presses N           presses of Synchronize once the launch has come to
-                        rest, each after the run before it, 0 to ${MAX_PRESSES} (0)
-  --locale <identifier> the device's locale, such as de_DE
-  --platform android|ios
-                        the device information the shell reads (android)
-  --host ws://127.0.0.1:8765/
-                        talk to a running host server (npm run host) instead
-                        of a host of the run's own; the host's options go
-                        into the connection address
-  --device <key>        with --host: the device to be (a new one by default)
-  --help                this text
+${optionsUsage()}
+${usageEntry('--help', 'this text')}
 
 Signs in with the account in BREVALUNE_AUTO_LOGIN_USERNAME and _PASSWORD
 when both are set, with a random one otherwise.`;

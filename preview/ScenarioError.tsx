@@ -1,4 +1,5 @@
 import React from 'react';
+import { PREVIEW_OPTIONS, valueForm } from '@brevalune/simulator';
 
 /** Shown instead of the app when the address holds a scenario that cannot run. */
 export default function ScenarioError({ message }: { message: string }) {
@@ -9,11 +10,20 @@ export default function ScenarioError({ message }: { message: string }) {
         {message}
       </p>
       <p>
-        The options are <code>signedIn=0|1</code>, <code>login=ok|refuse</code>,{' '}
-        <code>sync=ok|fail</code>, <code>syncMs=N</code>, <code>bundles=N</code>
-        , <code>list=ok|fail</code>, <code>start=ok|fail</code>,{' '}
-        <code>locale=&lt;identifier&gt;</code> and{' '}
-        <code>platform=android|ios</code>; each may be left out.
+        The options are{' '}
+        {PREVIEW_OPTIONS.map((row, index) => (
+          <React.Fragment key={row.name}>
+            {index === 0
+              ? ''
+              : index === PREVIEW_OPTIONS.length - 1
+              ? ' and '
+              : ', '}
+            <code>
+              {row.name}={valueForm(row)}
+            </code>
+          </React.Fragment>
+        ))}
+        ; each may be left out.
       </p>
       <p>
         <a href={window.location.pathname}>Start the default scenario</a>

@@ -1,12 +1,4 @@
-import { DEFAULT_HOST_PORT } from '@brevalune/platform-client/websocket';
 import type { SimulatorScenario } from '@brevalune/simulator';
-
-export type HostKind = 'page' | 'server';
-
-export const HOST_KINDS: readonly HostKind[] = ['page', 'server'];
-
-/** The host server a preview with host=server talks to unless hostUrl names another. */
-export const DEFAULT_HOST_URL = `ws://127.0.0.1:${DEFAULT_HOST_PORT}/`;
 
 /**
  * The connection address for a device: the server's address with the

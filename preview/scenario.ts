@@ -1,16 +1,19 @@
 import {
   DEFAULT_SCENARIO,
+  PREVIEW_OPTIONS,
+  SCENARIO_OPTIONS,
+  assertKnownOptions,
+  optionText,
   parseScenario,
-  type ParsedScenario,
+  readOptionText,
+  type OptionValue,
+  type ScenarioOptionName,
   type SimulatorScenario,
 } from '@brevalune/simulator';
 import type { DevicePlatform } from '../shell/platform/deviceInfo.web';
-import {
-  checkHostUrl,
-  DEFAULT_HOST_URL,
-  HOST_KINDS,
-  type HostKind,
-} from './hostConnection';
+import { checkHostUrl } from './hostConnection';
+
+export type HostKind = OptionValue<typeof SCENARIO_OPTIONS.preview.host>;
 
 /** What one start of the preview runs under. */
 export interface PreviewScenario {
@@ -30,22 +33,41 @@ export type ScenarioReading =
   | { ok: true; scenario: PreviewScenario }
   | { ok: false; message: string };
 
-export const PLATFORMS: readonly DevicePlatform[] = ['android', 'ios'];
+const { app, preview } = SCENARIO_OPTIONS;
 
 export const DEFAULT_PREVIEW_SCENARIO: PreviewScenario = {
   host: { ...DEFAULT_SCENARIO },
-  locale: null,
-  platform: 'android',
-  presses: 0,
-  hostKind: 'page',
-  hostUrl: DEFAULT_HOST_URL,
+  locale: app.locale.default,
+  platform: app.platform.default,
+  presses: app.presses.default,
+  hostKind: preview.host.default,
+  hostUrl: preview.hostUrl.default,
 };
 
-/** How the picker writes `signedIn` into the address. */
-export const SIGNED_IN_TEXT = { true: '1', false: '0' } as const;
+export type PreviewOptionName = ScenarioOptionName<'host' | 'app' | 'preview'>;
 
-function isPlatform(text: string): text is DevicePlatform {
-  return (PLATFORMS as readonly string[]).includes(text);
+/** Each option's text in the address for `scenario`; null when it is left out. */
+export function scenarioTexts(
+  scenario: PreviewScenario,
+): Record<PreviewOptionName, string | null> {
+  const hostTexts = Object.fromEntries(
+    Object.entries(SCENARIO_OPTIONS.host).map(([name, option]) => [
+      name,
+      optionText(option, scenario.host[name as keyof SimulatorScenario]),
+    ]),
+  ) as Record<ScenarioOptionName<'host'>, string>;
+  return {
+    ...hostTexts,
+    presses: optionText(app.presses, scenario.presses),
+    locale: scenario.locale,
+    platform: scenario.platform,
+    host: scenario.hostKind,
+    hostUrl: scenario.hostUrl,
+  };
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -66,55 +88,38 @@ export function readScenario(query: string): ScenarioReading {
     seen.add(name);
   }
   // Own members only, so that a name like "__proto__" is reported as unknown.
-  const {
-    host: hostText,
-    hostUrl: hostUrlText,
-    ...record
-  } = Object.fromEntries(entries) as Record<string, string>;
-  const hostKind = hostText ?? DEFAULT_PREVIEW_SCENARIO.hostKind;
-  if (!(HOST_KINDS as readonly string[]).includes(hostKind)) {
-    return {
-      ok: false,
-      message: `Scenario option "host" must be one of ${HOST_KINDS.join(
-        ', ',
-      )}; got "${hostKind}".`,
-    };
-  }
-  const hostUrl = hostUrlText ?? DEFAULT_PREVIEW_SCENARIO.hostUrl;
-  const badUrl = checkHostUrl(hostUrl);
-  if (badUrl !== null) {
-    return { ok: false, message: badUrl };
-  }
-  let parsed: ParsedScenario;
+  const given = Object.fromEntries(entries) as Record<string, string>;
   try {
-    parsed = parseScenario(record);
+    assertKnownOptions(Object.keys(given), PREVIEW_OPTIONS);
+    const { host: hostText, hostUrl: hostUrlText, ...record } = given;
+    const hostKind =
+      hostText === undefined
+        ? DEFAULT_PREVIEW_SCENARIO.hostKind
+        : readOptionText('host', preview.host, hostText);
+    const hostUrl = hostUrlText ?? DEFAULT_PREVIEW_SCENARIO.hostUrl;
+    const badUrl = checkHostUrl(hostUrl);
+    if (badUrl !== null) {
+      return { ok: false, message: badUrl };
+    }
+    const { locale, platform, presses, ...host } = parseScenario(record);
+    return {
+      ok: true,
+      scenario: {
+        host,
+        locale: locale ?? null,
+        // The parser hands the platform back unchecked: the device knows its own.
+        platform:
+          platform === undefined
+            ? DEFAULT_PREVIEW_SCENARIO.platform
+            : readOptionText('platform', app.platform, platform),
+        presses: presses ?? DEFAULT_PREVIEW_SCENARIO.presses,
+        hostKind,
+        hostUrl,
+      },
+    };
   } catch (error) {
-    return {
-      ok: false,
-      message: error instanceof Error ? error.message : String(error),
-    };
+    return { ok: false, message: messageOf(error) };
   }
-  const { locale, platform, presses, ...host } = parsed;
-  const devicePlatform = platform ?? DEFAULT_PREVIEW_SCENARIO.platform;
-  if (!isPlatform(devicePlatform)) {
-    return {
-      ok: false,
-      message: `Scenario option "platform" must be one of ${PLATFORMS.join(
-        ', ',
-      )}; got "${devicePlatform}".`,
-    };
-  }
-  return {
-    ok: true,
-    scenario: {
-      host,
-      locale: locale ?? null,
-      platform: devicePlatform,
-      presses: presses ?? DEFAULT_PREVIEW_SCENARIO.presses,
-      hostKind: hostKind as HostKind,
-      hostUrl,
-    },
-  };
 }
 
 /**
@@ -122,42 +127,14 @@ export function readScenario(query: string): ScenarioReading {
  * defaults, so that a link stays short and says what is special about it.
  */
 export function scenarioQuery(scenario: PreviewScenario): string {
+  const texts = scenarioTexts(scenario);
+  const defaults = scenarioTexts(DEFAULT_PREVIEW_SCENARIO);
   const params = new URLSearchParams();
-  const { host } = scenario;
-  const defaults = DEFAULT_PREVIEW_SCENARIO.host;
-  if (host.signedIn !== defaults.signedIn) {
-    params.set('signedIn', SIGNED_IN_TEXT[host.signedIn ? 'true' : 'false']);
-  }
-  for (const name of [
-    'loginState',
-    'login',
-    'sync',
-    'list',
-    'start',
-  ] as const) {
-    if (host[name] !== defaults[name]) {
-      params.set(name, host[name]);
+  for (const { name } of PREVIEW_OPTIONS) {
+    const text = texts[name];
+    if (text !== null && text !== defaults[name]) {
+      params.set(name, text);
     }
-  }
-  for (const name of ['syncMs', 'bundles'] as const) {
-    if (host[name] !== defaults[name]) {
-      params.set(name, String(host[name]));
-    }
-  }
-  if (scenario.locale !== null) {
-    params.set('locale', scenario.locale);
-  }
-  if (scenario.platform !== DEFAULT_PREVIEW_SCENARIO.platform) {
-    params.set('platform', scenario.platform);
-  }
-  if (scenario.presses !== DEFAULT_PREVIEW_SCENARIO.presses) {
-    params.set('presses', String(scenario.presses));
-  }
-  if (scenario.hostKind !== DEFAULT_PREVIEW_SCENARIO.hostKind) {
-    params.set('host', scenario.hostKind);
-  }
-  if (scenario.hostUrl !== DEFAULT_PREVIEW_SCENARIO.hostUrl) {
-    params.set('hostUrl', scenario.hostUrl);
   }
   const query = params.toString();
   return query === '' ? '' : `?${query}`;

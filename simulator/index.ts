@@ -18,13 +18,34 @@ export {
   MAX_PRESSES,
   MAX_SYNC_MS,
   SCENARIO_OPTION_NAMES,
+  assertKnownOptions,
+  optionText,
   parseScenario,
+  readOptionText,
   resolveScenario,
   type ParsedScenario,
   type ScenarioPassthrough,
   type SimulatorScenario,
 } from './scenario.ts';
+export {
+  HEADLESS_OPTIONS,
+  PARSED_OPTIONS,
+  PREVIEW_OPTIONS,
+  SCENARIO_OPTIONS,
+  SCENARIO_OPTION_ROWS,
+  valueForm,
+  type ChoiceOption,
+  type FlagOption,
+  type OptionPlace,
+  type OptionValue,
+  type ScenarioOption,
+  type ScenarioOptionName,
+  type ScenarioOptionRow,
+  type TextOption,
+  type WholeNumberOption,
+} from './scenarioOptions.ts';
 export type { Fault, FaultTable } from './Faults.ts';
+export { Listeners, type Unsubscribe } from './Listeners.ts';
 export {
   DEFAULT_HOST_LIMITS,
   MAX_APPLICATION_NAMES,
@@ -98,7 +119,6 @@ export type { BackupData } from './BackupStore.ts';
 export type { SyncRunResult } from './SyncRunner.ts';
 export type {
   FunctionResponder,
-  HostAccount,
   HostState,
   IntegrationCall,
   IntegrationCallResult,

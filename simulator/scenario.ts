@@ -1,84 +1,70 @@
 import { quoted } from './quoted.ts';
+import {
+  PARSED_OPTIONS,
+  SCENARIO_OPTIONS,
+  type ChoiceOption,
+  type OptionValue,
+  type ScenarioOption,
+  type ScenarioOptionName,
+  type ScenarioOptionRow,
+  type ScenarioPassthrough,
+  type SimulatorScenario,
+} from './scenarioOptions.ts';
 
-/**
- * The few switches a browser preview (URL options) or a headless run (CLI
- * options) uses to put the simulated host into a situation worth seeing.
- */
-export interface SimulatorScenario {
-  /** Start with the service account signed in. */
-  signedIn: boolean;
-  /** 'fail' refuses every isLoggedIn, so the sign-in state cannot be read. */
-  loginState: 'ok' | 'fail';
-  /** 'refuse' refuses every sign-in, right password or not. */
-  login: 'ok' | 'refuse';
-  /** 'fail' makes every synchronisation run fail at its end. */
-  sync: 'ok' | 'fail';
-  /** How long one synchronisation run takes, in milliseconds. */
-  syncMs: number;
-  /** How many main-menu bundles the host offers (0 allowed). */
-  bundles: number;
-  /** 'fail' refuses listMainMenuBundles. */
-  list: 'ok' | 'fail';
-  /** 'fail' refuses startMainMenuBundle. */
-  start: 'ok' | 'fail';
-}
-
-export const DEFAULT_SCENARIO: Readonly<SimulatorScenario> = Object.freeze({
-  signedIn: false,
-  loginState: 'ok',
-  login: 'ok',
-  sync: 'ok',
-  syncMs: 1500,
-  bundles: 3,
-  list: 'ok',
-  start: 'ok',
-});
-
-/**
- * Options for the app's side rather than the host's: accepted here and
- * handed back for the preview or the headless run to act on.
- */
-export interface ScenarioPassthrough {
-  locale?: string;
-  platform?: string;
-  /** Presses of "Synchronize" once the launch has come to rest. */
-  presses?: number;
-}
+export type { ScenarioPassthrough, SimulatorScenario };
 
 export type ParsedScenario = SimulatorScenario & ScenarioPassthrough;
 
-export const MAX_SYNC_MS = 3_600_000;
-export const MAX_BUNDLES = 100;
-export const MAX_PRESSES = 100;
+type HostOptionName = ScenarioOptionName<'host'>;
 
-const CHOICES = {
-  signedIn: ['true', 'false', '1', '0'],
-  loginState: ['ok', 'fail'],
-  login: ['ok', 'refuse'],
-  sync: ['ok', 'fail'],
-  list: ['ok', 'fail'],
-  start: ['ok', 'fail'],
-} as const;
+const HOST_OPTION_NAMES = Object.keys(
+  SCENARIO_OPTIONS.host,
+) as readonly HostOptionName[];
 
-const COUNTS = {
-  syncMs: MAX_SYNC_MS,
-  bundles: MAX_BUNDLES,
-  presses: MAX_PRESSES,
-} as const;
+/** A scenario with each of the host's options given its value by `valueOf`. */
+function hostScenario(
+  valueOf: <N extends HostOptionName>(name: N) => SimulatorScenario[N],
+): SimulatorScenario {
+  // One entry per host option of the table: exactly the scenario's members.
+  return Object.fromEntries(
+    HOST_OPTION_NAMES.map(name => [name, valueOf(name)]),
+  ) as SimulatorScenario;
+}
 
-const PASSTHROUGH = ['locale', 'platform'] as const;
+export const DEFAULT_SCENARIO: Readonly<SimulatorScenario> = Object.freeze(
+  hostScenario(
+    name =>
+      SCENARIO_OPTIONS.host[name].default as SimulatorScenario[typeof name],
+  ),
+);
 
-export const SCENARIO_OPTION_NAMES: readonly string[] = [
-  ...Object.keys(CHOICES),
-  ...Object.keys(COUNTS),
-  ...PASSTHROUGH,
+export const MAX_SYNC_MS = SCENARIO_OPTIONS.host.syncMs.max;
+export const MAX_BUNDLES = SCENARIO_OPTIONS.host.bundles.max;
+export const MAX_PRESSES = SCENARIO_OPTIONS.app.presses.max;
+
+/** Every option parseScenario reads, in the table's order. */
+export const SCENARIO_OPTION_NAMES: readonly string[] = PARSED_OPTIONS.map(
+  row => row.name,
+);
+
+/** The texts a flag is read from, in the order a refusal names them. */
+const FLAG_TEXTS: ReadonlyArray<readonly [string, boolean]> = [
+  ['true', true],
+  ['false', false],
+  ['1', true],
+  ['0', false],
 ];
 
-function choice<K extends keyof typeof CHOICES>(
-  name: K,
-  text: string,
-): (typeof CHOICES)[K][number] {
-  const allowed: readonly string[] = CHOICES[name];
+/** How a value is written in an address or on a command line. */
+export function optionText(
+  option: ScenarioOption,
+  value: boolean | number | string,
+): string {
+  return option.kind === 'flag' ? (value ? '1' : '0') : String(value);
+}
+
+function readChoice(name: string, option: ChoiceOption, text: string): string {
+  const allowed = Object.keys(option.choices);
   if (!allowed.includes(text)) {
     throw new Error(
       `Scenario option "${name}" must be one of ${allowed.join(
@@ -86,20 +72,84 @@ function choice<K extends keyof typeof CHOICES>(
       )}; got ${quoted(text)}.`,
     );
   }
-  return text as (typeof CHOICES)[K][number];
+  return text;
 }
 
-function count(name: keyof typeof COUNTS, text: string): number {
-  const max = COUNTS[name];
-  const value = Number(text);
-  if (!/^\d+$/.test(text) || value > max) {
-    throw new Error(
-      `Scenario option "${name}" must be a whole number from 0 to ${max}; got ${quoted(
-        text,
-      )}.`,
-    );
+/**
+ * The value of option `name` from its text, as its row says; else an Error
+ * that names the option and what it allows.
+ */
+export function readOptionText<O extends ScenarioOption>(
+  name: string,
+  option: O,
+  text: string,
+): OptionValue<O> {
+  // Each branch reads the kind OptionValue<O> gives for that kind.
+  return readText(name, option, text) as OptionValue<O>;
+}
+
+function readText(
+  name: string,
+  option: ScenarioOption,
+  text: string,
+): boolean | number | string {
+  switch (option.kind) {
+    case 'flag': {
+      const known = FLAG_TEXTS.find(([flagText]) => flagText === text);
+      if (known === undefined) {
+        throw new Error(
+          `Scenario option "${name}" must be one of ${FLAG_TEXTS.map(
+            ([flagText]) => flagText,
+          ).join(', ')}; got ${quoted(text)}.`,
+        );
+      }
+      return known[1];
+    }
+    case 'choice':
+      return readChoice(name, option, text);
+    case 'whole number': {
+      const value = Number(text);
+      if (!/^\d+$/.test(text) || value < option.min || value > option.max) {
+        throw new Error(
+          `Scenario option "${name}" must be a whole number from ${
+            option.min
+          } to ${option.max}; got ${quoted(text)}.`,
+        );
+      }
+      return value;
+    }
+    case 'text':
+      return text;
   }
-  return value;
+}
+
+function readHostText<N extends HostOptionName>(
+  name: N,
+  text: string,
+): SimulatorScenario[N] {
+  // The scenario's member N is the value of the host's row N.
+  return readOptionText(
+    name,
+    SCENARIO_OPTIONS.host[name],
+    text,
+  ) as SimulatorScenario[N];
+}
+
+/** Throws, listing every option of `known`, when a name is none of them. */
+export function assertKnownOptions(
+  names: Iterable<string>,
+  known: readonly ScenarioOptionRow[],
+): void {
+  const knownNames: readonly string[] = known.map(row => row.name);
+  for (const name of names) {
+    if (!knownNames.includes(name)) {
+      throw new Error(
+        `Unknown scenario option ${quoted(
+          name,
+        )}; the options are ${knownNames.join(', ')}.`,
+      );
+    }
+  }
 }
 
 /**
@@ -110,66 +160,70 @@ function count(name: keyof typeof COUNTS, text: string): number {
 export function parseScenario(
   record: Record<string, string | undefined>,
 ): ParsedScenario {
-  const given = Object.keys(record).filter(name => record[name] !== undefined);
-  const unknown = given.filter(name => !SCENARIO_OPTION_NAMES.includes(name));
-  if (unknown.length > 0) {
-    throw new Error(
-      `Unknown scenario option ${quoted(
-        unknown[0],
-      )}; the options are ${SCENARIO_OPTION_NAMES.join(', ')}.`,
-    );
-  }
-  const pick = <K extends Exclude<keyof typeof CHOICES, 'signedIn'>>(
-    name: K,
-  ): SimulatorScenario[K] => {
+  assertKnownOptions(
+    Object.keys(record).filter(name => record[name] !== undefined),
+    PARSED_OPTIONS,
+  );
+  const scenario: ParsedScenario = hostScenario(name => {
     const text = record[name];
-    // choice() admits only the option's own values, which are its type.
     return text === undefined
       ? DEFAULT_SCENARIO[name]
-      : (choice(name, text) as SimulatorScenario[K]);
-  };
-  const number = (name: 'syncMs' | 'bundles'): number => {
-    const text = record[name];
-    return text === undefined ? DEFAULT_SCENARIO[name] : count(name, text);
-  };
-  const scenario: ParsedScenario = {
-    signedIn:
-      record.signedIn === undefined
-        ? DEFAULT_SCENARIO.signedIn
-        : ['true', '1'].includes(choice('signedIn', record.signedIn)),
-    loginState: pick('loginState'),
-    login: pick('login'),
-    sync: pick('sync'),
-    syncMs: number('syncMs'),
-    bundles: number('bundles'),
-    list: pick('list'),
-    start: pick('start'),
-  };
-  for (const name of PASSTHROUGH) {
+      : readHostText(name, text);
+  });
+  for (const [name, option] of Object.entries(SCENARIO_OPTIONS.app)) {
     const text = record[name];
     if (text !== undefined) {
-      scenario[name] = text;
+      // The app's choices are the app's to check (a host server takes any
+      // platform); its numbers are checked here, as the host's are.
+      Object.assign(scenario, {
+        [name]:
+          option.kind === 'whole number'
+            ? readOptionText(name, option, text)
+            : text,
+      });
     }
-  }
-  if (record.presses !== undefined) {
-    scenario.presses = count('presses', record.presses);
   }
   return scenario;
 }
 
-function checkCount(name: keyof typeof COUNTS, value: unknown): void {
-  const max = COUNTS[name];
-  if (
-    typeof value !== 'number' ||
-    !Number.isInteger(value) ||
-    value < 0 ||
-    value > max
-  ) {
-    throw new Error(
-      `Scenario option "${name}" must be a whole number from 0 to ${max}; got ${String(
-        value,
-      )}.`,
-    );
+function checkValue(
+  name: string,
+  option: ScenarioOption,
+  value: unknown,
+): void {
+  switch (option.kind) {
+    case 'flag':
+      if (typeof value !== 'boolean') {
+        throw new Error(
+          `Scenario option "${name}" must be true or false; got ${String(
+            value,
+          )}.`,
+        );
+      }
+      return;
+    case 'choice':
+      readChoice(name, option, String(value));
+      return;
+    case 'whole number':
+      if (
+        typeof value !== 'number' ||
+        !Number.isInteger(value) ||
+        value < option.min ||
+        value > option.max
+      ) {
+        throw new Error(
+          `Scenario option "${name}" must be a whole number from ${
+            option.min
+          } to ${option.max}; got ${String(value)}.`,
+        );
+      }
+      return;
+    case 'text':
+      if (typeof value !== 'string') {
+        throw new Error(
+          `Scenario option "${name}" must be a text; got ${String(value)}.`,
+        );
+      }
   }
 }
 
@@ -181,33 +235,9 @@ export function resolveScenario(
   changes: Partial<SimulatorScenario> = {},
   base: Readonly<SimulatorScenario> = DEFAULT_SCENARIO,
 ): SimulatorScenario {
-  const scenario: SimulatorScenario = {
-    signedIn: changes.signedIn ?? base.signedIn,
-    loginState: changes.loginState ?? base.loginState,
-    login: changes.login ?? base.login,
-    sync: changes.sync ?? base.sync,
-    syncMs: changes.syncMs ?? base.syncMs,
-    bundles: changes.bundles ?? base.bundles,
-    list: changes.list ?? base.list,
-    start: changes.start ?? base.start,
-  };
-  if (typeof scenario.signedIn !== 'boolean') {
-    throw new Error(
-      `Scenario option "signedIn" must be true or false; got ${String(
-        scenario.signedIn,
-      )}.`,
-    );
-  }
-  for (const name of [
-    'loginState',
-    'login',
-    'sync',
-    'list',
-    'start',
-  ] as const) {
-    choice(name, String(scenario[name]));
-  }
-  checkCount('syncMs', scenario.syncMs);
-  checkCount('bundles', scenario.bundles);
-  return scenario;
+  return hostScenario(name => {
+    const value = changes[name] ?? base[name];
+    checkValue(name, SCENARIO_OPTIONS.host[name], value);
+    return value;
+  });
 }

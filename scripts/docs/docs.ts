@@ -1,13 +1,20 @@
 /**
  * npm run docs:sync writes the generated parts of the documents: the host
- * method table of docs/native-host.md (from the simulator's protocol table)
- * and the examples that README.md and client/README.md show (from client/examples/,
- * which CI type-checks). With --check it changes nothing and exits 1 when a
+ * method table of docs/native-host.md (from the simulator's protocol table),
+ * the examples that README.md and client/README.md show (from client/examples/,
+ * which CI type-checks) and the scenario options that README.md,
+ * preview/README.md and host-server/README.md list (from the simulator's
+ * option table). With --check it changes nothing and exits 1 when a
  * document is not current.
  */
-import { readFileSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
+import { readFileSync } from 'node:fs';
 import { HOST_PROTOCOL } from '@brevalune/simulator';
+import {
+  fromRoot,
+  readCommandLine,
+  replaceDocument,
+  runCommand,
+} from '@brevalune/tooling';
 import { rewriteBetweenMarkers } from '../size/readmeFigures.ts';
 import {
   END_MARKER,
@@ -15,9 +22,17 @@ import {
   hostMethodTable,
 } from './hostMethodTable.ts';
 import { withExamples } from './readmeExamples.ts';
+import {
+  withHostOptionList,
+  withPreviewOptionList,
+  withPreviewOptionTable,
+} from './scenarioOptionDocs.ts';
 
-const root = path.resolve(import.meta.dirname, '../..');
-const read = (file: string) => readFileSync(path.join(root, file), 'utf8');
+const USAGE = `Usage: npm run docs:sync [-- --check]
+  --check  change nothing; exit 1 when a document is not current
+  --help   this text`;
+
+const read = (file: string) => readFileSync(fromRoot(file), 'utf8');
 
 const documents: Record<string, (text: string) => string> = {
   'docs/native-host.md': text =>
@@ -32,22 +47,38 @@ const documents: Record<string, (text: string) => string> = {
       read(`client/examples/${name}.ts`),
     ),
   'README.md': text =>
-    withExamples(text, 'README.md', name => read(`client/examples/${name}.ts`)),
+    withPreviewOptionList(
+      withExamples(text, 'README.md', name =>
+        read(`client/examples/${name}.ts`),
+      ),
+    ),
+  'preview/README.md': withPreviewOptionTable,
+  'host-server/README.md': withHostOptionList,
 };
 
-const check = process.argv.includes('--check');
-let stale = 0;
-for (const [file, generate] of Object.entries(documents)) {
-  const current = read(file);
-  const wanted = generate(current);
-  if (wanted === current) {
-    console.log(`${file} is current`);
-  } else if (check) {
-    console.error(`${file} is not current: run npm run docs:sync`);
-    stale += 1;
-  } else {
-    writeFileSync(path.join(root, file), wanted);
-    console.log(`${file} rewritten`);
+async function main(args: readonly string[]): Promise<number> {
+  const { values } = readCommandLine(args, {
+    options: { check: { type: 'boolean' }, help: { type: 'boolean' } },
+  });
+  if (values.help) {
+    console.log(USAGE);
+    return 0;
   }
+  let stale = 0;
+  for (const [file, generate] of Object.entries(documents)) {
+    const current = read(file);
+    const wanted = generate(current);
+    if (wanted === current) {
+      console.log(`${file} is current`);
+    } else if (values.check) {
+      console.error(`${file} is not current: run npm run docs:sync`);
+      stale += 1;
+    } else {
+      await replaceDocument(fromRoot(file), wanted);
+      console.log(`${file} rewritten`);
+    }
+  }
+  return stale > 0 ? 1 : 0;
 }
-process.exitCode = stale > 0 ? 1 : 0;
+
+runCommand(main, USAGE);

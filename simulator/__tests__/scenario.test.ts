@@ -90,7 +90,7 @@ describe('parseScenario', () => {
     ],
     [
       { sycn: 'fail' },
-      'Unknown scenario option "sycn"; the options are signedIn, loginState, login, sync, list, start, syncMs, bundles, presses, locale, platform.',
+      'Unknown scenario option "sycn"; the options are signedIn, loginState, login, sync, syncMs, bundles, list, start, presses, locale, platform.',
     ],
   ])('refuses %j, naming the option and what it allows', (record, text) => {
     expect(() => parseScenario(record)).toThrow(new Error(text));
