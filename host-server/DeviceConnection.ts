@@ -10,7 +10,7 @@ import {
 import type { HostCallMessage } from '@brevalune/platform-client';
 import {
   hostError,
-  type HostAccount,
+  type ServiceAccount,
   type SimulatorScenario,
 } from '@brevalune/simulator';
 import { MAX_JSON_DEPTH, textNestsDeeperThan } from '@brevalune/simulator';
@@ -34,7 +34,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function isAccount(value: unknown): value is HostAccount {
+function isAccount(value: unknown): value is ServiceAccount {
   return (
     isRecord(value) &&
     typeof value.username === 'string' &&
@@ -328,7 +328,7 @@ export class DeviceConnection {
     });
   }
 
-  private takeDevice(deviceKey: string, serviceAccount?: HostAccount): void {
+  private takeDevice(deviceKey: string, serviceAccount?: ServiceAccount): void {
     const registry = this.context.registry;
     const opened = registry.open(deviceKey, this.context.scenario);
     if ('refusal' in opened) {
@@ -348,10 +348,9 @@ export class DeviceConnection {
     device.connected = true;
     device.lastSeen = Date.now();
     this.context.welcomed(this);
-    const subscription = device.host.addEventListener((eventName, payload) =>
+    this.removeEvents = device.host.onAnyEvent((eventName, payload) =>
       this.send({ type: 'event', eventName, payload }),
     );
-    this.removeEvents = () => subscription.remove();
     this.send({ type: 'welcome', protocol: WIRE_PROTOCOL_VERSION, deviceKey });
   }
 

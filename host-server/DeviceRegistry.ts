@@ -1,7 +1,7 @@
 import {
   SimulatedHost,
-  type HostAccount,
   type HostSnapshot,
+  type ServiceAccount,
   type SimulatorScenario,
 } from '@brevalune/simulator';
 import { quotedText } from './logText.ts';
@@ -28,7 +28,7 @@ export const DEFAULT_EVICT_AFTER_MS = 24 * 60 * 60 * 1000;
 
 export interface DeviceRegistryOptions {
   /** The account every device's host accepts, the one the app was built with. */
-  readonly serviceAccount: HostAccount;
+  readonly serviceAccount: ServiceAccount;
   readonly conversationLimit: number;
   /**
    * At most this many devices. To make room for a new one, an offline device
@@ -93,7 +93,7 @@ export class DeviceRegistry {
    * why not: the server's own account and an account the device already
    * has keep their passwords, so a hello cannot lock the real device out.
    */
-  addAccount(device: Device, account: HostAccount): string | null {
+  addAccount(device: Device, account: ServiceAccount): string | null {
     const { username, password } = account;
     const configured = this.options.serviceAccount;
     const known =

@@ -15,8 +15,8 @@ import {
 import {
   parseScenario,
   SimulatedHost,
-  type HostAccount,
   type HostSnapshot,
+  type ServiceAccount,
   type SimulatorScenario,
 } from '@brevalune/simulator';
 import {
@@ -35,7 +35,7 @@ import { StateFile } from './StateFile.ts';
 
 export interface HostServerOptions {
   /** The account every device's host accepts at sign-in. */
-  readonly serviceAccount: HostAccount;
+  readonly serviceAccount: ServiceAccount;
   /** 0 picks a free port. */
   readonly port?: number;
   /** Listen on every interface; requests then need `token`. */

@@ -10,9 +10,100 @@ import {
 import type { Device } from './DeviceRegistry.ts';
 import type { HostServer } from './HostServer.ts';
 import { MAX_JSON_DEPTH, textNestsDeeperThan } from '@brevalune/simulator';
-import type { ConversationEntry } from '@brevalune/simulator';
+import type {
+  ConversationEntry,
+  FaultTable,
+  HostState,
+} from '@brevalune/simulator';
 import { quotedText } from './logText.ts';
 import { serveUi } from './uiAssets.ts';
+
+// The requests and answers of the control API, for its clients
+// (controlApiClient.ts): the server's functions are declared to take and
+// give them, so a change here is a change there.
+
+/** A device as the control API lists it. */
+export interface DeviceSummary {
+  readonly deviceKey: string;
+  readonly connected: boolean;
+  /** Calls its connection has taken and not answered yet. */
+  readonly waitingCalls: number;
+  /** Epoch milliseconds. */
+  readonly lastSeen: number;
+  readonly state: HostState;
+  readonly faults: FaultTable;
+  readonly conversationLength: number;
+}
+
+/** `GET /api/devices` */
+export interface DeviceList {
+  readonly devices: readonly DeviceSummary[];
+}
+
+/** Which page of a device's conversation to answer. */
+export interface ConversationPageRequest {
+  /** Only entries whose id is above this one, oldest first; without it the newest. */
+  readonly after?: number;
+  /** Entries per page (default CONVERSATION_PAGE, at most MAX_CONVERSATION_PAGE). */
+  readonly limit?: number;
+}
+
+/** One page of a device's conversation, oldest first. */
+export interface ConversationPage {
+  readonly conversation: readonly ConversationEntry[];
+  /**
+   * Whether the device holds entries beyond the page: older ones for the
+   * newest page, newer ones for a page after an id.
+   */
+  readonly hasMore: boolean;
+}
+
+/** `GET /api/devices/KEY`: one device with one page of its conversation. */
+export interface DeviceDetail extends DeviceSummary, ConversationPage {}
+
+/**
+ * The body of `PUT /api/devices/KEY/faults/Manager.method`: a simulator
+ * fault whose error may be left out (the host then answers INTERNAL).
+ */
+export type FaultRequest =
+  | (Omit<Extract<Fault, { kind: 'fail' }>, 'error'> & {
+      readonly error?: unknown;
+    })
+  | Exclude<Fault, { kind: 'fail' }>;
+
+/** The answer to every fault request: the faults now set. */
+export interface FaultsAnswer {
+  readonly faults: FaultTable;
+}
+
+/** The body of `POST /api/devices/KEY/events`. */
+export interface EventRequest {
+  /** 1 to 200 characters. */
+  readonly eventName: string;
+  /** Any JSON value; null when left out. */
+  readonly payload?: unknown;
+}
+
+export interface EventAnswer {
+  readonly emitted: string;
+}
+
+/** The body of `PATCH /api/devices/KEY/scenario`: option texts, as in an address. */
+export type ScenarioRequest = Readonly<Parameters<typeof parseScenario>[0]>;
+
+export interface ScenarioAnswer {
+  readonly scenario: HostState['scenario'];
+}
+
+/** `DELETE /api/devices/KEY/conversation` */
+export interface ConversationCleared {
+  readonly conversationLength: 0;
+}
+
+/** What every refusal answers, with a status that says why. */
+export interface RefusalAnswer {
+  readonly error: string;
+}
 
 function pageSize(text: string | null): number {
   if (text === null) {
@@ -40,7 +131,7 @@ function pageSize(text: string | null): number {
 function conversationPage(
   entries: readonly ConversationEntry[],
   query: URLSearchParams,
-): { conversation: readonly ConversationEntry[]; hasMore: boolean } {
+): ConversationPage {
   const limit = pageSize(query.get('limit'));
   const afterText = query.get('after');
   if (afterText === null) {
@@ -161,7 +252,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** A device as the UI lists it. */
-export function deviceSummary(device: Device, server: HostServer) {
+export function deviceSummary(
+  device: Device,
+  server: HostServer,
+): DeviceSummary {
   return {
     deviceKey: device.deviceKey,
     connected: device.connected,
@@ -265,7 +359,7 @@ async function route(
   if (parts.length === 2 && method === 'GET') {
     sendJson(response, 200, {
       devices: server.registry.all.map(device => deviceSummary(device, server)),
-    });
+    } satisfies DeviceList);
     return;
   }
   const device =
@@ -279,14 +373,14 @@ async function route(
     sendJson(response, 200, {
       ...deviceSummary(device, server),
       ...conversationPage(host.conversation, url.searchParams),
-    });
+    } satisfies DeviceDetail);
     return;
   }
   if (parts[3] === 'faults') {
     const key = parts[4];
     if (key === undefined && method === 'DELETE') {
       host.clearFaults();
-      sendJson(response, 200, { faults: host.faults });
+      sendJson(response, 200, { faults: host.faults } satisfies FaultsAnswer);
       return;
     }
     if (key !== undefined && parts.length === 5) {
@@ -300,12 +394,12 @@ async function route(
       }
       if (method === 'PUT') {
         host.setFault(key, faultFrom(key, await readBody(request, response)));
-        sendJson(response, 200, { faults: host.faults });
+        sendJson(response, 200, { faults: host.faults } satisfies FaultsAnswer);
         return;
       }
       if (method === 'DELETE') {
         host.clearFault(key);
-        sendJson(response, 200, { faults: host.faults });
+        sendJson(response, 200, { faults: host.faults } satisfies FaultsAnswer);
         return;
       }
     }
@@ -324,17 +418,23 @@ async function route(
       );
     }
     host.emitEvent(body.eventName, body.payload ?? null);
-    sendJson(response, 200, { emitted: body.eventName });
+    sendJson(response, 200, {
+      emitted: body.eventName,
+    } satisfies EventAnswer);
     return;
   }
   if (action === 'scenario' && method === 'PATCH') {
     host.updateScenario(scenarioChanges(await readBody(request, response)));
-    sendJson(response, 200, { scenario: host.state.scenario });
+    sendJson(response, 200, {
+      scenario: host.state.scenario,
+    } satisfies ScenarioAnswer);
     return;
   }
   if (action === 'conversation' && method === 'DELETE') {
     host.clearConversation();
-    sendJson(response, 200, { conversationLength: 0 });
+    sendJson(response, 200, {
+      conversationLength: 0,
+    } satisfies ConversationCleared);
     return;
   }
   throw new RequestError(
@@ -357,7 +457,9 @@ export function answerControlRequest(
     const status = error instanceof RequestError ? error.status : 400;
     const message = error instanceof Error ? error.message : String(error);
     if (!response.headersSent) {
-      sendJson(response, status, { error: message });
+      sendJson(response, status, {
+        error: message,
+      } satisfies RefusalAnswer);
     } else if (!response.writableEnded) {
       response.end();
     }

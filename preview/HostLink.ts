@@ -4,6 +4,7 @@ import type {
   HostEventSubscription,
   HostTransport,
 } from '@brevalune/platform-client';
+import { Listeners } from '@brevalune/simulator';
 import type { ObservedHost } from './observedHost';
 import { Store } from './store';
 
@@ -81,10 +82,11 @@ export class HostLink implements HostTransport {
   readonly events = new Store<readonly ReceivedEvent[]>([]);
   private eventsReceived = 0;
   private transport: HostTransport | null = null;
-  private readonly eventListeners: {
-    listener: HostEventListener;
-    subscription: HostEventSubscription | null;
-  }[] = [];
+  /** The page's listeners, which hear the linked host's events once it is there. */
+  private readonly eventListeners = new Listeners<{
+    eventName: string;
+    payload: unknown;
+  }>();
   private readonly waiting: WaitingCall[] = [];
   private readonly sentById = new Map<number, SentMessage>();
   private readonly now: () => number;
@@ -116,12 +118,10 @@ export class HostLink implements HostTransport {
     });
     this.transport = transport;
     this.host.set(observed);
-    transport.addEventListener?.((eventName, payload) =>
-      this.receivedEvent(eventName, payload),
-    );
-    for (const entry of this.eventListeners) {
-      entry.subscription = transport.addEventListener?.(entry.listener) ?? null;
-    }
+    transport.addEventListener?.((eventName, payload) => {
+      this.receivedEvent(eventName, payload);
+      this.eventListeners.notify({ eventName, payload });
+    });
     for (const { call, sent } of this.waiting.splice(0)) {
       this.forward(transport, call, sent);
     }
@@ -129,19 +129,10 @@ export class HostLink implements HostTransport {
 
   /** The linked host's events, also for listeners added before it was linked. */
   addEventListener(listener: HostEventListener): HostEventSubscription {
-    const entry = {
-      listener,
-      subscription: this.transport?.addEventListener?.(listener) ?? null,
-    };
-    this.eventListeners.push(entry);
     return {
-      remove: () => {
-        const index = this.eventListeners.indexOf(entry);
-        if (index !== -1) {
-          this.eventListeners.splice(index, 1);
-          entry.subscription?.remove();
-        }
-      },
+      remove: this.eventListeners.add(({ eventName, payload }) =>
+        listener(eventName, payload),
+      ),
     };
   }
 

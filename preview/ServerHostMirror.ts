@@ -1,13 +1,22 @@
-import type {
-  ConversationEntry,
-  ConversationListener,
-  HostState,
+import type { ControlApiClient } from '@brevalune/host-server/client';
+import {
+  Listeners,
+  type ConversationEntry,
+  type ConversationListener,
+  type ConversationView,
+  type HostState,
+  type Unsubscribe,
 } from '@brevalune/simulator';
 import type { ObservedHost } from './observedHost';
 
 interface DeviceView {
   readonly state: HostState;
   readonly conversation: readonly ConversationEntry[];
+}
+
+interface ConversationChange {
+  readonly conversation: ConversationView;
+  readonly changed: ConversationEntry;
 }
 
 const POLL_MS = 200;
@@ -23,14 +32,13 @@ export class ServerHostMirror implements ObservedHost {
   private view: DeviceView | null = null;
   private stateText = '';
   private conversationText = '';
-  private readonly stateListeners = new Set<(state: HostState) => void>();
-  private readonly conversationListeners = new Set<ConversationListener>();
+  private readonly stateListeners = new Listeners<HostState>();
+  private readonly conversationListeners = new Listeners<ConversationChange>();
   private timer: ReturnType<typeof setTimeout> | null = null;
   private stopped = false;
 
   constructor(
-    private readonly apiBase: string,
-    private readonly token: string | null,
+    private readonly controlApi: Pick<ControlApiClient, 'device'>,
     private readonly deviceKey: string,
     private readonly initialState: HostState,
   ) {}
@@ -43,14 +51,14 @@ export class ServerHostMirror implements ObservedHost {
     return this.view?.conversation ?? NO_MESSAGES;
   }
 
-  onStateChange(listener: (state: HostState) => void): () => void {
-    this.stateListeners.add(listener);
-    return () => this.stateListeners.delete(listener);
+  onStateChange(listener: (state: HostState) => void): Unsubscribe {
+    return this.stateListeners.add(listener);
   }
 
-  onConversation(listener: ConversationListener): () => void {
-    this.conversationListeners.add(listener);
-    return () => this.conversationListeners.delete(listener);
+  onConversation(listener: ConversationListener): Unsubscribe {
+    return this.conversationListeners.add(({ conversation, changed }) =>
+      listener(conversation, changed),
+    );
   }
 
   start(): void {
@@ -65,18 +73,9 @@ export class ServerHostMirror implements ObservedHost {
   }
 
   private poll(): void {
-    const headers: Record<string, string> =
-      this.token === null ? {} : { authorization: `Bearer ${this.token}` };
-    fetch(`${this.apiBase}/api/devices/${encodeURIComponent(this.deviceKey)}`, {
-      headers,
-      cache: 'no-store',
-    })
-      .then(response => (response.ok ? response.json() : null))
-      .then((body: DeviceView | null) => {
-        if (body !== null) {
-          this.take(body);
-        }
-      })
+    this.controlApi
+      .device(this.deviceKey)
+      .then(body => this.take(body))
       // The device is unknown until its hello, and the server may be restarting.
       .catch(() => undefined)
       .finally(() => {
@@ -102,21 +101,17 @@ export class ServerHostMirror implements ObservedHost {
     this.stateText = stateText;
     this.conversationText = conversationText;
     if (stateChanged) {
-      for (const listener of [...this.stateListeners]) {
-        listener(this.view.state);
-      }
+      this.stateListeners.notify(this.view.state);
     }
     const last = this.view.conversation.at(-1);
     if (conversationChanged && last !== undefined) {
-      for (const listener of [...this.conversationListeners]) {
-        listener(
-          {
-            length: this.view.conversation.length,
-            entries: this.view.conversation,
-          },
-          last,
-        );
-      }
+      this.conversationListeners.notify({
+        conversation: {
+          length: this.view.conversation.length,
+          entries: this.view.conversation,
+        },
+        changed: last,
+      });
     }
   }
 }

@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { AppRegistry } from 'react-native-web';
 import { setHostTransport } from '@brevalune/platform-client';
 import { WebSocketTransport } from '@brevalune/platform-client/websocket';
+import { controlApiClient } from '@brevalune/host-server/client';
 import { name as appName } from '../app.json';
 import App from '../shell/App';
 import {
@@ -132,8 +133,8 @@ function serverHost(
     deviceKey,
     serviceAccount: account,
   });
-  const { base, token } = controlApiBase(scenario.hostUrl);
-  const mirror = new ServerHostMirror(base, token, deviceKey, {
+  const controlApi = controlApiClient(controlApiBase(scenario.hostUrl));
+  const mirror = new ServerHostMirror(controlApi, deviceKey, {
     signedInUser: null,
     networkAvailable: true,
     cloudName: '',

@@ -1,11 +1,12 @@
 import { useSyncExternalStore } from 'react';
+import { Listeners, type Unsubscribe } from '@brevalune/simulator';
 
 /**
  * A value that React views follow. Every change makes a new value, so views
  * compare by identity.
  */
 export class Store<T> {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners<void>();
 
   constructor(private value: T) {}
 
@@ -15,21 +16,15 @@ export class Store<T> {
 
   set(next: T): void {
     this.value = next;
-    for (const listener of [...this.listeners]) {
-      listener();
-    }
+    this.listeners.notify();
   }
 
   update(change: (value: T) => T): void {
     this.set(change(this.value));
   }
 
-  subscribe = (listener: () => void): (() => void) => {
+  subscribe = (listener: () => void): Unsubscribe =>
     this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 }
 
 export function useStore<T>(store: Store<T>): T {

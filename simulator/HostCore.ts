@@ -4,7 +4,6 @@ import { refuse } from './hostErrors.ts';
 import type { HostLimits } from './hostLimits.ts';
 import type {
   FunctionResponder,
-  HostAccount,
   HostState,
   IntegrationResponder,
   MainMenuBundle,
@@ -12,6 +11,7 @@ import type {
   QueueEntry,
 } from './hostTypes.ts';
 import { Listeners } from './Listeners.ts';
+import type { ServiceAccount } from './serviceAccount.ts';
 import { QueueStore } from './QueueStore.ts';
 import { sampleMainMenuBundles } from './sampleBundles.ts';
 import type { SimulatorScenario } from './scenario.ts';
@@ -25,7 +25,7 @@ export const PUSH_MESSAGE_EVENT = 'pushMessage';
 const UPLOADING_SYNC_TYPES: ReadonlySet<number> = new Set([1, 2, 6]);
 
 export interface HostCoreSettings {
-  readonly accounts: readonly HostAccount[];
+  readonly accounts: readonly ServiceAccount[];
   readonly scenario: SimulatorScenario;
   /** A fixed main menu; without it the scenario's count of sample entries. */
   readonly bundles?: readonly MainMenuBundle[];
@@ -151,7 +151,7 @@ export class HostCore {
   }
 
   /** Adds an account the host can sign in, or gives a known one a new password. */
-  setAccount(account: HostAccount): void {
+  setAccount(account: ServiceAccount): void {
     this.accounts.set(account.username, account.password);
   }
 
@@ -180,7 +180,10 @@ export class HostCore {
 
   signIn(
     username: string,
-    device: Omit<MobileUser, 'username' | 'lastLoginTimestamp'>,
+    device: Pick<
+      MobileUser,
+      'deviceId' | 'deviceInfo' | 'isRemember' | 'isAutoLogin'
+    >,
   ): MobileUser {
     const user: MobileUser = {
       username,

@@ -23,7 +23,6 @@ import {
 } from './hostSnapshot.ts';
 import type {
   FunctionResponder,
-  HostAccount,
   HostState,
   IntegrationResponder,
   MainMenuBundle,
@@ -45,6 +44,7 @@ import {
 } from './managers/serviceManager.ts';
 import { syncManagerHandlers } from './managers/syncManager.ts';
 import { secretKeyTest } from './maskSecrets.ts';
+import type { ServiceAccount } from './serviceAccount.ts';
 import type { HostMethodKey, ManagerName } from './protocol.ts';
 import { resolveScenario, type SimulatorScenario } from './scenario.ts';
 import {
@@ -60,9 +60,9 @@ import { wholeNumberOption } from './wholeNumberOption.ts';
 
 export interface SimulatedHostOptions {
   /** The account the launcher signs in with. */
-  readonly serviceAccount: HostAccount;
+  readonly serviceAccount: ServiceAccount;
   /** More users the host can sign in. */
-  readonly otherAccounts?: readonly HostAccount[];
+  readonly otherAccounts?: readonly ServiceAccount[];
   readonly scenario?: Partial<SimulatorScenario>;
   /** A fixed main menu; without it the scenario's count of sample entries. */
   readonly bundles?: readonly MainMenuBundle[];
@@ -282,9 +282,14 @@ export class SimulatedHost implements HostTransport {
     return this.core.on(eventName, listener as (payload: unknown) => void);
   }
 
-  /** Every host event, as a transport that carries events offers them. */
+  /** Hears every host event, whatever its name; returns the unsubscribe function. */
+  onAnyEvent(listener: HostEventListener): () => void {
+    return this.core.onAnyEvent(listener);
+  }
+
+  /** Every host event, as the client package's transports offer them. */
   addEventListener(listener: HostEventListener): HostEventSubscription {
-    return { remove: this.core.onAnyEvent(listener) };
+    return { remove: this.onAnyEvent(listener) };
   }
 
   /**
@@ -310,7 +315,7 @@ export class SimulatedHost implements HostTransport {
   // ---- accounts and keeping state ----
 
   /** Another account the host signs in, or a known one with a new password. */
-  setAccount(account: HostAccount): void {
+  setAccount(account: ServiceAccount): void {
     this.core.setAccount(account);
   }
 

@@ -1,14 +1,15 @@
+import type {
+  IntegrationCallResult as ClientIntegrationCallResult,
+  MobileUser as ClientMobileUser,
+} from '@brevalune/platform-client';
 import type { HostError } from './hostErrors.ts';
 import type { SimulatorScenario } from './scenario.ts';
 
-/** A user the host can sign in. */
-export interface HostAccount {
-  readonly username: string;
-  readonly password: string;
-}
-
-/** A user who has signed in on this device. */
-export interface MobileUser {
+/**
+ * A user who has signed in on this device: the client package's
+ * `MobileUser`, with every field this host fills.
+ */
+export interface MobileUser extends ClientMobileUser {
   readonly username: string;
   readonly deviceId: string | null;
   readonly deviceInfo: string | null;
@@ -105,7 +106,11 @@ export type FunctionResponder = (
   call: { bundlename: string; functionname: string },
 ) => unknown;
 
-export interface IntegrationCallResult {
+/**
+ * The result of one integration call: the client package's
+ * `IntegrationCallResult`, with the fields this host fills.
+ */
+export interface IntegrationCallResult extends ClientIntegrationCallResult {
   readonly integrationInName: string;
   readonly responseKey: string | null;
   readonly status: 'ok' | 'failed';

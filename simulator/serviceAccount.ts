@@ -1,12 +1,13 @@
+import type { HelloFrame } from '@brevalune/platform-client/websocket';
+
 /**
- * A throw-away service account for a simulated run, made fresh each time.
- * The user name may be shown; the password lives only in the app's settings
- * and in the simulated host, and is never shown or logged.
+ * An account a host signs in: the service account the launcher uses, or
+ * another user. The client package's own shape, the account of a device's
+ * WebSocket hello, so the two cannot drift apart. The user name may be
+ * shown; the password lives only in the app's settings and in the host, and
+ * is never shown or logged.
  */
-export interface ServiceAccount {
-  username: string;
-  password: string;
-}
+export type ServiceAccount = NonNullable<HelloFrame['serviceAccount']>;
 
 /** As long as the deployed service account's password. */
 export const PASSWORD_LENGTH = 14;
@@ -26,7 +27,10 @@ export function passwordFrom(randomWords: Uint32Array): string {
   ).join('');
 }
 
-/** `who` names the run in the user name, e.g. "preview" or "simulated". */
+/**
+ * A throw-away service account for a simulated run, made fresh each time.
+ * `who` names the run in the user name, e.g. "preview" or "simulated".
+ */
 export function makeServiceAccount(
   who = 'simulated',
   random: Crypto = crypto,

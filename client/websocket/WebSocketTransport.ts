@@ -13,6 +13,7 @@ import {
   type CallId,
   type HelloFrame,
   type ServerFrame,
+  type ServiceAccount,
 } from './wireProtocol.ts';
 import { clearTimer, startTimer, type Timer } from './timers.ts';
 
@@ -53,7 +54,7 @@ export interface WebSocketTransportOptions {
   /** The device's key: its host state is kept under it across reconnects. */
   deviceKey: string;
   /** Another account the device's host accepts at sign-in. */
-  serviceAccount?: { username: string; password: string };
+  serviceAccount?: ServiceAccount;
   /** Defaults to the runtime's `WebSocket` (browsers, React Native, Node 22). */
   WebSocket?: WebSocketConstructor;
   /** Calls waiting for a connection are refused after this long (default 10 s). */

@@ -20,5 +20,6 @@ export {
   type HelloFrame,
   type ResultFrame,
   type ServerFrame,
+  type ServiceAccount,
   type WelcomeFrame,
 } from './wireProtocol.ts';

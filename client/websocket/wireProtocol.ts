@@ -14,6 +14,12 @@ export const MAX_FRAME_BYTES = 1024 * 1024;
 
 export type CallId = number | string;
 
+/** An account a device's host also accepts at sign-in. */
+export interface ServiceAccount {
+  username: string;
+  password: string;
+}
+
 /** The first frame of every connection: the device names itself. */
 export interface HelloFrame {
   type: 'hello';
@@ -21,7 +27,7 @@ export interface HelloFrame {
   /** Stable for a device across reconnects; its host state is kept under it. */
   deviceKey: string;
   /** An account the device's host also accepts at sign-in. */
-  serviceAccount?: { username: string; password: string };
+  serviceAccount?: ServiceAccount;
 }
 
 /** One host call, the message exactly as the library made it. */

@@ -21,7 +21,7 @@ export default function EventControls({ deviceKey }: { deviceKey: string }) {
             setNotice('The payload is not valid JSON.');
             return;
           }
-          controlApi.emitEvent(deviceKey, eventName, value).then(
+          controlApi.emitEvent(deviceKey, { eventName, payload: value }).then(
             () => setNotice(`Emitted ${eventName}.`),
             (error: unknown) =>
               setNotice(error instanceof Error ? error.message : String(error)),

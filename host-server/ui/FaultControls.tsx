@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { HOST_PROTOCOL, type FaultTable } from '@brevalune/simulator';
-import { controlApi, type FaultRequest } from './controlClient';
+import type { FaultRequest } from '../controlApiClient';
+import { controlApi } from './controlClient';
 
 const METHODS = Object.entries(HOST_PROTOCOL).flatMap(([manager, methods]) =>
   Object.keys(methods).map(method => `${manager}.${method}`),

@@ -6,7 +6,7 @@ import { usePolling } from './usePolling';
 /** Every device the server knows, and the chosen one's conversation and controls. */
 export default function HostUi() {
   const { value: devices, error } = usePolling(
-    controlApi.devices,
+    () => controlApi.devices().then(answer => answer.devices),
     500,
     'devices',
   );

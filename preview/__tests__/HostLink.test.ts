@@ -199,4 +199,23 @@ describe('HostLink', () => {
       ['pushMessage', { plot: 'south' }, 41],
     ]);
   });
+
+  it('passes host events to listeners added before and after the link, each subscription on its own', () => {
+    const page = linked({ connect: false });
+    const heard: string[] = [];
+    const listener = (_name: string, payload: unknown) =>
+      heard.push(String((payload as { plot: string }).plot));
+    const before = page.link.addEventListener(listener);
+    page.link.connect({ transport: page.host, observed: page.host });
+    const after = page.link.addEventListener(listener);
+
+    page.host.pushMessage({ plot: 'north' });
+    before.remove();
+    before.remove();
+    page.host.pushMessage({ plot: 'south' });
+    after.remove();
+    page.host.pushMessage({ plot: 'east' });
+
+    expect(heard).toEqual(['north', 'north', 'south']);
+  });
 });
