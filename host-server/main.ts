@@ -7,8 +7,8 @@
  */
 import { existsSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
-import { join } from 'node:path';
 import { givenServiceAccount, makeServiceAccount } from '@brevalune/simulator';
+import { fromRoot, runCommand } from '@brevalune/tooling';
 import { makeAccessToken } from './accessToken.ts';
 import { answerControlRequest } from './controlApi.ts';
 import { HostServer } from './HostServer.ts';
@@ -25,14 +25,15 @@ function lanAddresses(): string[] {
     );
 }
 
-async function main(args: readonly string[]): Promise<void> {
-  if (args.includes('--help')) {
-    console.log(USAGE);
-    return;
-  }
+/** Starts the server and returns; the server runs until a signal stops it. */
+async function main(args: readonly string[]): Promise<number> {
   const options = readServerOptions(args);
+  if (options.help) {
+    console.log(USAGE);
+    return 0;
+  }
   // The same settings the app is built with, so its automatic sign-in works.
-  const envFile = join(__dirname, '..', '.env');
+  const envFile = fromRoot('.env');
   if (existsSync(envFile)) {
     process.loadEnvFile(envFile);
   }
@@ -91,9 +92,7 @@ async function main(args: readonly string[]): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  return 0;
 }
 
-main(process.argv.slice(2)).catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : String(error));
-  process.exitCode = 1;
-});
+runCommand(main, USAGE);

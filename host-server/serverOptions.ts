@@ -1,4 +1,9 @@
 import { DEFAULT_HOST_PORT } from '@brevalune/platform-client/websocket';
+import {
+  readCommandLine,
+  UsageError,
+  wholeNumberOption,
+} from '@brevalune/tooling';
 
 /**
  * The preview's origins, allowed with --allow-preview only: port 5173 is
@@ -11,6 +16,8 @@ export const PREVIEW_ORIGINS: readonly string[] = [
 ];
 
 export interface ServerCliOptions {
+  /** --help: print the usage and start nothing. */
+  help: boolean;
   port: number;
   stateFile: string | null;
   lan: boolean;
@@ -28,85 +35,56 @@ export const USAGE = `npm run host -- [--port N] [--state FILE] [--lan] [--allow
   )}) use the server
   --allow-origin URL   let pages of this origin use the server (repeatable)
   --max-connections N  refuse connections beyond N (default 500)
-  --ping-ms N          drop a client that answers no ping within N ms (default 30000)`;
+  --ping-ms N          drop a client that answers no ping within N ms (default 30000)
+  --help               this text`;
 
-function wholeNumber(
-  name: string,
-  text: string,
-  min: number,
-  max: number,
-): number {
-  if (!/^\d+$/.test(text) || Number(text) < min || Number(text) > max) {
-    throw new Error(
-      `--${name} must be a whole number from ${min} to ${max}; got "${text}".`,
+const COMMAND_LINE = {
+  options: {
+    port: { type: 'string' },
+    state: { type: 'string' },
+    lan: { type: 'boolean' },
+    'allow-preview': { type: 'boolean' },
+    'allow-origin': { type: 'string', multiple: true },
+    'max-connections': { type: 'string' },
+    'ping-ms': { type: 'string' },
+    help: { type: 'boolean' },
+  },
+} as const;
+
+function origin(text: string): string {
+  if (!/^https?:\/\/[^/]+$/.test(text)) {
+    throw new UsageError(
+      `--allow-origin takes an origin such as http://127.0.0.1:5173; got "${text}".`,
     );
   }
-  return Number(text);
+  return text;
 }
 
-/** Reads the command line; anything unknown or malformed throws an Error naming it. */
+/** Reads the command line; anything unknown or malformed is a UsageError naming it. */
 export function readServerOptions(args: readonly string[]): ServerCliOptions {
-  const options: ServerCliOptions = {
-    port: DEFAULT_HOST_PORT,
-    stateFile: null,
-    lan: false,
-    allowedOrigins: [],
-    maxConnections: 500,
-    pingIntervalMs: 30_000,
+  const { values } = readCommandLine(args, COMMAND_LINE);
+  return {
+    help: values.help ?? false,
+    port: wholeNumberOption('port', values.port, DEFAULT_HOST_PORT, 0, 65535),
+    stateFile: values.state ?? null,
+    lan: values.lan ?? false,
+    allowedOrigins: [
+      ...(values['allow-preview'] ? PREVIEW_ORIGINS : []),
+      ...(values['allow-origin'] ?? []).map(origin),
+    ],
+    maxConnections: wholeNumberOption(
+      'max-connections',
+      values['max-connections'],
+      500,
+      1,
+      100_000,
+    ),
+    pingIntervalMs: wholeNumberOption(
+      'ping-ms',
+      values['ping-ms'],
+      30_000,
+      100,
+      3_600_000,
+    ),
   };
-  for (let index = 0; index < args.length; index += 1) {
-    const arg = args[index] as string;
-    const [name, inline] =
-      arg.startsWith('--') && arg.includes('=')
-        ? [arg.slice(2, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)]
-        : [arg.slice(2), undefined];
-    if (!arg.startsWith('--')) {
-      throw new Error(
-        `Expected an option such as --port ${DEFAULT_HOST_PORT}; got "${arg}".`,
-      );
-    }
-    if (name === 'lan') {
-      options.lan = true;
-      continue;
-    }
-    if (name === 'allow-preview') {
-      options.allowedOrigins.push(...PREVIEW_ORIGINS);
-      continue;
-    }
-    const value = inline ?? args[index + 1];
-    if (
-      value === undefined ||
-      (inline === undefined && value.startsWith('--'))
-    ) {
-      throw new Error(`Option --${name} needs a value.`);
-    }
-    if (inline === undefined) {
-      index += 1;
-    }
-    switch (name) {
-      case 'port':
-        options.port = wholeNumber(name, value, 0, 65535);
-        break;
-      case 'state':
-        options.stateFile = value;
-        break;
-      case 'allow-origin':
-        if (!/^https?:\/\/[^/]+$/.test(value)) {
-          throw new Error(
-            `--allow-origin takes an origin such as http://127.0.0.1:5173; got "${value}".`,
-          );
-        }
-        options.allowedOrigins.push(value);
-        break;
-      case 'max-connections':
-        options.maxConnections = wholeNumber(name, value, 1, 100_000);
-        break;
-      case 'ping-ms':
-        options.pingIntervalMs = wholeNumber(name, value, 100, 3_600_000);
-        break;
-      default:
-        throw new Error(`Unknown option --${name}.\n${USAGE}`);
-    }
-  }
-  return options;
 }

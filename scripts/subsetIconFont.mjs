@@ -10,6 +10,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 import subsetFont from 'subset-font';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -73,20 +74,24 @@ async function main(outDir) {
   );
 }
 
+const USAGE = 'Usage: npm run icons:subset [-- --out-dir DIR]';
+
+// Plain Node runs this file, so it reads its one option with parseArgs
+// itself, as strictly as the TypeScript commands do, and exits 2 likewise.
 function outDirOf(args) {
-  const flag = args.indexOf('--out-dir');
-  if (flag === -1) {
-    return repo;
-  }
-  if (args[flag + 1] === undefined) {
-    throw new Error('--out-dir needs a folder');
-  }
-  return path.resolve(args[flag + 1]);
+  const { values } = parseArgs({
+    args,
+    options: { 'out-dir': { type: 'string' } },
+    strict: true,
+  });
+  const outDir = values['out-dir'];
+  return outDir === undefined ? repo : path.resolve(outDir);
 }
 
 Promise.resolve()
   .then(() => main(outDirOf(process.argv.slice(2))))
   .catch(error => {
-    console.error(error.message);
-    process.exitCode = 1;
+    const usage = String(error.code).startsWith('ERR_PARSE_ARGS_');
+    console.error(usage ? `${error.message}\n${USAGE}` : error.message);
+    process.exitCode = usage ? 2 : 1;
   });

@@ -12,6 +12,12 @@ export interface CommandLine<O extends OptionsConfig> {
   readonly allowPositionals?: boolean;
 }
 
+/** An error's message; parseArgs' errors may come from another realm (Jest's), so no instanceof. */
+function messageOf(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : String(error);
+}
+
 /**
  * Reads `args` (without node and the script) with `parseArgs`, strict: an
  * unknown option, a missing value or a stray argument is a UsageError that
@@ -29,9 +35,7 @@ export function readCommandLine<O extends OptionsConfig>(
       strict: true,
     });
   } catch (error) {
-    throw new UsageError(
-      error instanceof Error ? error.message : String(error),
-    );
+    throw new UsageError(messageOf(error));
   }
 }
 

@@ -60,18 +60,25 @@ async function syncFolder(folder: string): Promise<void> {
 /** Takes pieces of the file's text in order; each call may wait for the disk. */
 export type PieceWriter = (piece: string) => Promise<void>;
 
+export interface ReplaceOptions {
+  /** The new file's mode, before the umask; 0600 by default, for files that may hold state or secrets. */
+  readonly mode?: number;
+}
+
 /**
  * Replaces the file with the text `produce` gives piece by piece, never
  * holding all of it: written to a temporary file in the same folder,
  * synced, renamed over the file, then the folder synced, so that after a
- * crash the file is the old one or the new one, whole. Mode 0600.
+ * crash the file is the old one or the new one, whole. Mode 0600 unless
+ * `options.mode` says otherwise.
  */
 export async function replaceFile(
   path: string,
   produce: (write: PieceWriter) => Promise<void>,
+  options: ReplaceOptions = {},
 ): Promise<void> {
   const temporary = siblingPath(path, 'tmp');
-  const handle = await open(temporary, 'wx', 0o600);
+  const handle = await open(temporary, 'wx', options.mode ?? 0o600);
   try {
     let gathered: string[] = [];
     let size = 0;
@@ -106,4 +113,13 @@ export async function replaceFile(
     throw error;
   }
   await syncFolder(dirname(resolve(path)));
+}
+
+/**
+ * Replaces a file the repository keeps (a README, the size budget) with
+ * `text`, whole or not at all; readable by all (0644 before the umask),
+ * as a checkout leaves it.
+ */
+export function replaceDocument(path: string, text: string): Promise<void> {
+  return replaceFile(path, write => write(text), { mode: 0o644 });
 }

@@ -8,4 +8,10 @@ export {
 } from './commandLine.ts';
 export { REPOSITORY_ROOT, fromRoot } from './repositoryRoot.ts';
 export { median } from './statistics.ts';
-export { replaceFile, probeFolder, type PieceWriter } from './durableFile.ts';
+export {
+  replaceDocument,
+  replaceFile,
+  probeFolder,
+  type PieceWriter,
+  type ReplaceOptions,
+} from './durableFile.ts';

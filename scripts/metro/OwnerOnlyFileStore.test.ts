@@ -10,6 +10,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { REPOSITORY_ROOT } from '@brevalune/tooling';
 
 const { OwnerOnlyFileStore } = require('./OwnerOnlyFileStore') as {
   OwnerOnlyFileStore: new (options: { root: string }) => Store;
@@ -23,7 +24,6 @@ interface Store {
   filePath(key: Buffer): string;
 }
 
-const ROOT = path.resolve(__dirname, '../..');
 const key = (text: string) => Buffer.from(`key of ${text}`.padEnd(20, '.'));
 // eslint-disable-next-line no-bitwise -- the permission bits
 const mode = (file: string) => statSync(file).mode & 0o777;
@@ -121,7 +121,7 @@ describe("the project's Metro configuration", () => {
       }))));
     `;
     const run = spawnSync(process.execPath, ['-e', script], {
-      cwd: ROOT,
+      cwd: REPOSITORY_ROOT,
       encoding: 'utf8',
       env: { ...process.env, TMPDIR: workspace },
     });
@@ -133,7 +133,7 @@ describe("the project's Metro configuration", () => {
 
   it('caches only in the owner-only store inside the project, not in the temp folder', () => {
     expect(configuredStores()).toEqual([
-      { owned: true, root: path.join(ROOT, '.cache/metro') },
+      { owned: true, root: path.join(REPOSITORY_ROOT, '.cache/metro') },
     ]);
   });
 
@@ -141,7 +141,7 @@ describe("the project's Metro configuration", () => {
     const check = spawnSync(
       'git',
       ['check-ignore', '-q', '.cache/metro/00/entry'],
-      { cwd: ROOT },
+      { cwd: REPOSITORY_ROOT },
     );
 
     expect(check.status).toBe(0);

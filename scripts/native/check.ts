@@ -17,6 +17,12 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import {
+  fromRoot,
+  readCommandLine,
+  REPOSITORY_ROOT,
+  runCommand,
+} from '@brevalune/tooling';
+import {
   autolinkingGaps,
   nativePlatformsOf,
   unlinkedIn,
@@ -25,7 +31,7 @@ import {
 } from './autolinking.ts';
 import { missingDeclarations, type CodegenPlatform } from './codegen.ts';
 
-const project = path.resolve(import.meta.dirname, '../..');
+const USAGE = 'Usage: npm run check:native (no options; --help prints this)';
 const SPEC_NAME = 'BrevaluneHostSpec';
 
 function filesUnder(dir: string): string[] {
@@ -39,12 +45,11 @@ function generatedSpec(platform: CodegenPlatform, outDir: string): string {
   execFileSync(
     process.execPath,
     [
-      path.join(
-        project,
+      fromRoot(
         'node_modules/react-native/scripts/generate-codegen-artifacts.js',
       ),
       '-p',
-      project,
+      REPOSITORY_ROOT,
       '-t',
       platform,
       '-o',
@@ -83,9 +88,9 @@ function codegenFaults(): string[] {
 }
 
 function autolinkingFaults(): string[] {
-  const requireHere = createRequire(path.join(project, 'package.json'));
+  const requireHere = createRequire(fromRoot('package.json'));
   const manifest = JSON.parse(
-    readFileSync(path.join(project, 'package.json'), 'utf8'),
+    readFileSync(fromRoot('package.json'), 'utf8'),
   ) as {
     dependencies: Record<string, string>;
   };
@@ -93,21 +98,15 @@ function autolinkingFaults(): string[] {
   for (const name of Object.keys(manifest.dependencies)) {
     // React Native itself is the runtime, not an autolinked dependency.
     if (name !== 'react-native') {
-      supported[name] = nativePlatformsOf(
-        path.join(project, 'node_modules', name),
-      );
+      supported[name] = nativePlatformsOf(fromRoot('node_modules', name));
     }
   }
   const config = JSON.parse(
-    execFileSync(
-      path.join(project, 'node_modules/.bin/react-native'),
-      ['config'],
-      {
-        cwd: project,
-        encoding: 'utf8',
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    ),
+    execFileSync(fromRoot('node_modules/.bin/react-native'), ['config'], {
+      cwd: REPOSITORY_ROOT,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    }),
   ) as { dependencies: Record<string, LinkedDependency> };
   const projectConfig = requireHere('./react-native.config.js') as Parameters<
     typeof unlinkedIn
@@ -119,16 +118,28 @@ function autolinkingFaults(): string[] {
   );
 }
 
-const faults = [...codegenFaults(), ...autolinkingFaults()];
-if (faults.length > 0) {
-  for (const fault of faults) {
-    console.error(fault);
+async function main(args: readonly string[]): Promise<number> {
+  const { values } = readCommandLine(args, {
+    options: { help: { type: 'boolean' } },
+  });
+  if (values.help) {
+    console.log(USAGE);
+    return 0;
   }
-  process.exit(1);
+  const faults = [...codegenFaults(), ...autolinkingFaults()];
+  if (faults.length > 0) {
+    for (const fault of faults) {
+      console.error(fault);
+    }
+    return 1;
+  }
+  console.log(
+    'codegen: the host module interface generates its call and event on Android and iOS',
+  );
+  console.log(
+    'autolinking: every native dependency is linked on each platform it supports',
+  );
+  return 0;
 }
-console.log(
-  'codegen: the host module interface generates its call and event on Android and iOS',
-);
-console.log(
-  'autolinking: every native dependency is linked on each platform it supports',
-);
+
+runCommand(main, USAGE);

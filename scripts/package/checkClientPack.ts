@@ -5,21 +5,40 @@
  * nothing else. Exits 1 with one line per fault.
  */
 import { execFileSync } from 'node:child_process';
+import {
+  readCommandLine,
+  REPOSITORY_ROOT,
+  runCommand,
+} from '@brevalune/tooling';
 import { packFaults } from './clientPackContents.ts';
+
+const USAGE = 'Usage: npm run check:pack (no options; --help prints this)';
 
 interface PackReport {
   files: { path: string }[];
 }
 
-const [report] = JSON.parse(
-  execFileSync('npm', ['pack', '--dry-run', '--json', '-w', 'client'], {
-    encoding: 'utf8',
-  }),
-) as PackReport[];
-const files = report!.files.map(file => file.path);
-const faults = packFaults(files);
-for (const fault of faults) {
-  console.error(fault);
+async function main(args: readonly string[]): Promise<number> {
+  const { values } = readCommandLine(args, {
+    options: { help: { type: 'boolean' } },
+  });
+  if (values.help) {
+    console.log(USAGE);
+    return 0;
+  }
+  const [report] = JSON.parse(
+    execFileSync('npm', ['pack', '--dry-run', '--json', '-w', 'client'], {
+      cwd: REPOSITORY_ROOT,
+      encoding: 'utf8',
+    }),
+  ) as PackReport[];
+  const files = report!.files.map(file => file.path);
+  const faults = packFaults(files);
+  for (const fault of faults) {
+    console.error(fault);
+  }
+  console.log(`client package: ${files.length} files, ${faults.length} faults`);
+  return faults.length > 0 ? 1 : 0;
 }
-console.log(`client package: ${files.length} files, ${faults.length} faults`);
-process.exitCode = faults.length > 0 ? 1 : 0;
+
+runCommand(main, USAGE);

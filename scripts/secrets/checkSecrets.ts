@@ -15,6 +15,12 @@
 import { existsSync, statSync } from 'node:fs';
 import { homedir } from 'node:os';
 import path from 'node:path';
+import {
+  readCommandLine,
+  REPOSITORY_ROOT,
+  runCommand,
+  UsageError,
+} from '@brevalune/tooling';
 import { PLATFORMS } from '../size/appBundles.ts';
 import {
   fileHolds,
@@ -26,7 +32,7 @@ import {
 } from './findSecret.ts';
 
 const USAGE =
-  'Usage: tsx scripts/secrets/checkSecrets.ts --since <marker file> --logs <folder> --temp <folder>, with the password in BREVALUNE_AUTO_LOGIN_PASSWORD.';
+  'Usage: tsx scripts/secrets/checkSecrets.ts --since <marker file> --logs <folder> --temp <folder>, with the password in BREVALUNE_AUTO_LOGIN_PASSWORD (--help prints this).';
 // Shorter passwords could turn up by chance in a large file.
 const MIN_PASSWORD_LENGTH = 16;
 
@@ -36,25 +42,28 @@ interface Options {
   readonly temp: string;
 }
 
-class UsageError extends Error {}
-
-function readOptions(args: readonly string[]): Options {
-  const values = new Map<string, string>();
-  for (let at = 0; at < args.length; at += 2) {
-    const name = args[at];
-    const value = args[at + 1];
-    if (!['--since', '--logs', '--temp'].includes(name) || !value) {
-      throw new UsageError(`Unknown option or missing value: ${name}.`);
-    }
-    values.set(name, path.resolve(value));
+/** The options, each resolved to an absolute path; undefined for --help. */
+function readOptions(args: readonly string[]): Options | undefined {
+  const { values } = readCommandLine(args, {
+    options: {
+      since: { type: 'string' },
+      logs: { type: 'string' },
+      temp: { type: 'string' },
+      help: { type: 'boolean' },
+    },
+  });
+  if (values.help) {
+    return undefined;
   }
-  const since = values.get('--since');
-  const logs = values.get('--logs');
-  const temp = values.get('--temp');
+  const { since, logs, temp } = values;
   if (!since || !logs || !temp) {
     throw new UsageError('--since, --logs and --temp are all needed.');
   }
-  return { since, logs, temp };
+  return {
+    since: path.resolve(since),
+    logs: path.resolve(logs),
+    temp: path.resolve(temp),
+  };
 }
 
 /** Why the bundles cannot show that the search finds the password, if so. */
@@ -82,15 +91,19 @@ function bundleProblems(
   });
 }
 
-function main(args: readonly string[]): number {
+async function main(args: readonly string[]): Promise<number> {
   const options = readOptions(args);
+  if (options === undefined) {
+    console.log(USAGE);
+    return 0;
+  }
   const password = process.env.BREVALUNE_AUTO_LOGIN_PASSWORD ?? '';
   if (password.length < MIN_PASSWORD_LENGTH) {
     throw new UsageError(
       `BREVALUNE_AUTO_LOGIN_PASSWORD must hold the run's password, at least ${MIN_PASSWORD_LENGTH} characters.`,
     );
   }
-  const root = process.cwd();
+  const root = REPOSITORY_ROOT;
   const sinceNs = statSync(options.since, { bigint: true }).mtimeNs;
   const cache = path.join(root, '.cache/metro');
   const home = homedir();
@@ -143,13 +156,4 @@ function main(args: readonly string[]): number {
   return 0;
 }
 
-try {
-  process.exitCode = main(process.argv.slice(2));
-} catch (error) {
-  const message = error instanceof Error ? error.message : String(error);
-  console.error(`secrets check: ${message}`);
-  if (error instanceof UsageError) {
-    console.error(USAGE);
-  }
-  process.exitCode = 2;
-}
+runCommand(main, USAGE);

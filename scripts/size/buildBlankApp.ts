@@ -14,17 +14,23 @@
 import { spawn } from 'node:child_process';
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import {
+  readCommandLine,
+  REPOSITORY_ROOT,
+  replaceDocument,
+  runCommand,
+} from '@brevalune/tooling';
 import { measureBundle, PLATFORMS, writeBundle } from './appBundles.ts';
 import { BLANK_APP_FIGURES, BLANK_APP_FILE, toBlankApp } from './blankApp.ts';
 import { formatBytes, type Figure } from './figure.ts';
 import { locateHermesc } from './hermes.ts';
 import { installedVersion } from './installed.ts';
-import { readFlags } from './flags.ts';
-import { repositoryRoot } from './repositoryRoot.ts';
 
 const BLANK_APP_FOLDER = join('dist', 'blank-app');
 const BLANK_APP_NAME = 'BlankApp';
-const FLAGS = ['--keep', '--help'] as const;
+const USAGE = `Usage: npm run size:blank [-- --keep]
+  --keep  leave ${BLANK_APP_FOLDER}/ in place (it is removed when done)
+  --help  this text`;
 
 function run(cwd: string, command: string, args: string[]): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -81,13 +87,15 @@ async function copyBundleScripts(root: string, app: string): Promise<void> {
   await writeFile(path, `${JSON.stringify({ ...theirs, scripts }, null, 2)}\n`);
 }
 
-async function main(args: readonly string[]): Promise<void> {
-  const flags = readFlags(args, FLAGS);
-  if (flags.has('--help')) {
-    console.log(`Options: ${FLAGS.join(' ')}`);
-    return;
+async function main(args: readonly string[]): Promise<number> {
+  const { values } = readCommandLine(args, {
+    options: { keep: { type: 'boolean' }, help: { type: 'boolean' } },
+  });
+  if (values.help) {
+    console.log(USAGE);
+    return 0;
   }
-  const root = repositoryRoot('npm run size:blank');
+  const root = REPOSITORY_ROOT;
   const reactNative = installedVersion(root, 'react-native');
   const cli = installedVersion(root, '@react-native-community/cli');
   const hermesc = locateHermesc(root);
@@ -118,7 +126,7 @@ async function main(args: readonly string[]): Promise<void> {
       figures.push(...(await measureBundle(app, platform, hermesc)));
     }
     const blank = toBlankApp(reactNative, figures);
-    await writeFile(
+    await replaceDocument(
       join(root, BLANK_APP_FILE),
       `${JSON.stringify(blank, null, 2)}\n`,
     );
@@ -128,14 +136,12 @@ async function main(args: readonly string[]): Promise<void> {
     console.log(
       `\nWrote ${BLANK_APP_FILE} (blank app of React Native ${reactNative}).`,
     );
+    return 0;
   } finally {
-    if (!flags.has('--keep')) {
+    if (!values.keep) {
       await rm(app, { recursive: true, force: true });
     }
   }
 }
 
-main(process.argv.slice(2)).catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : String(error));
-  process.exitCode = 1;
-});
+runCommand(main, USAGE);

@@ -13,14 +13,20 @@ import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import {
+  readCommandLine,
+  REPOSITORY_ROOT,
+  runCommand,
+} from '@brevalune/tooling';
 import { bytesByPackage, bytesBySource, duplicates } from './bundlePackages.ts';
 import { formatBytes } from './figure.ts';
 import { textTable } from './report.ts';
-import { readFlags } from './flags.ts';
-import { repositoryRoot } from './repositoryRoot.ts';
 
-const FLAGS = ['--ios', '--all', '--help'] as const;
 const TOP = 30;
+const USAGE = `Usage: npm run size:packages [-- --ios] [--all]
+  --ios   the iOS bundle in place of the Android one
+  --all   every package, not only the ${TOP} largest
+  --help  this text`;
 
 function bundleWithMap(
   root: string,
@@ -58,21 +64,27 @@ function bundleWithMap(
   });
 }
 
-async function main(args: readonly string[]): Promise<void> {
-  const flags = readFlags(args, FLAGS);
-  if (flags.has('--help')) {
-    console.log(`Options: ${FLAGS.join(' ')}`);
-    return;
+async function main(args: readonly string[]): Promise<number> {
+  const { values } = readCommandLine(args, {
+    options: {
+      ios: { type: 'boolean' },
+      all: { type: 'boolean' },
+      help: { type: 'boolean' },
+    },
+  });
+  if (values.help) {
+    console.log(USAGE);
+    return 0;
   }
-  const root = repositoryRoot('npm run size:packages');
-  const platform = flags.has('--ios') ? 'ios' : 'android';
+  const root = REPOSITORY_ROOT;
+  const platform = values.ios ? 'ios' : 'android';
   const dir = await mkdtemp(join(tmpdir(), 'size-packages-'));
   try {
     await bundleWithMap(root, platform, dir);
     const code = await readFile(join(dir, 'bundle.js'), 'utf8');
     const map = JSON.parse(await readFile(join(dir, 'bundle.js.map'), 'utf8'));
     const packages = bytesByPackage(bytesBySource(code, map), root);
-    const shown = flags.has('--all') ? packages : packages.slice(0, TOP);
+    const shown = values.all ? packages : packages.slice(0, TOP);
     console.log(
       textTable(
         ['Package', 'Bytes', 'Share'],
@@ -93,12 +105,10 @@ async function main(args: readonly string[]): Promise<void> {
               .map(entry => `  - ${entry.name}: ${entry.folders.join(', ')}`)
               .join('\n'),
     );
+    return 0;
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
 }
 
-main(process.argv.slice(2)).catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : String(error));
-  process.exitCode = 1;
-});
+runCommand(main, USAGE);

@@ -1,8 +1,7 @@
-import { resolve } from 'node:path';
+import { REPOSITORY_ROOT } from '@brevalune/tooling';
 import { bundleCaller, managerNames } from './clientBundle.ts';
 import { findLeftovers } from './treeShaking.ts';
 
-const ROOT = resolve(__dirname, '..', '..');
 const NAMES = ['LoginManager', 'AppManager', 'SyncManager'];
 
 describe('findLeftovers', () => {
@@ -57,7 +56,7 @@ describe('findLeftovers', () => {
 
 describe('the library bundled for a caller', () => {
   const leftoversFor = async (names: string[]) => {
-    const build = await bundleCaller(ROOT, names);
+    const build = await bundleCaller(REPOSITORY_ROOT, names);
     return findLeftovers({
       ...build,
       kept: 'LoginManager',
