@@ -1,9 +1,8 @@
 /**
- * Two line-for-line copies of the login baseline, for an A/A pair: timed
- * against each other they show how far the machine alone moves a ratio, and
- * any other ratio is worth only as much. Each copy serves that pair alone:
- * the original, timed also for its own row, measured 6% slower than a copy
- * of it, which is no noise but code that more than one task runs.
+ * Two line-for-line copies of the login baseline, for the A/A pair: timed
+ * against each other they show how far the machine alone moves a ratio.
+ * Copies rather than the original, which its own row runs too; why that
+ * matters is in bench/README.md.
  */
 import type { HostTransport } from '@brevalune/platform-client';
 import { send } from './baselines.ts';

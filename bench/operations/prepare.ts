@@ -45,10 +45,9 @@ export async function checkSidesAgree(
 }
 
 /**
- * Every operation on both sides, in turn, until the JIT has settled: the
- * library's shared call path has then seen all its callers before the first
- * task is timed, as it has in an app, and the first pair measured is not
- * the one that pays for the compiler.
+ * Every operation on both sides, in turn, so that the library's shared call
+ * path has seen all its callers, as in an app, before the first pair is
+ * timed (bench/README.md).
  */
 export async function warmUp(
   transport: ZeroLatencyTransport,

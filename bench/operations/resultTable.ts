@@ -1,3 +1,4 @@
+import { median } from '@brevalune/tooling';
 import type { RoundFigures } from './measureRound.ts';
 
 export interface TableRow {
@@ -5,14 +6,6 @@ export interface TableRow {
   libraryNs: number;
   baselineNs: number;
   ratio: number;
-}
-
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? sorted[middle]
-    : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { median } from '../operations/resultTable.ts';
+import { median } from '@brevalune/tooling';
 
 /** One figure of one round: two sides measured back to back. */
 export interface Pair {

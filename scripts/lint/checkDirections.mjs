@@ -86,7 +86,7 @@ const PLANTED = [
   ],
   [
     'e2e/Planted.ts',
-    "import { countOption } from '../bench/countOption';",
+    "import { median } from '../bench/launch/main';",
     true,
   ],
   [

@@ -10,11 +10,18 @@
  *   --check      exit 1 when a figure grew more than 5% past its budget, the
  *                Android bundle is past its target ratio, or the blank app
  *                was measured on another React Native version
- *   --update     write the figures as the new budget and into README.md
+ *   --update     write the figures as the new budget and into scripts/size/README.md
  */
 import { existsSync } from 'node:fs';
-import { readFile, writeFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import {
+  readCommandLine,
+  REPOSITORY_ROOT,
+  replaceDocument,
+  runCommand,
+  UsageError,
+} from '@brevalune/tooling';
 import { measureAppFonts } from './appFonts.ts';
 import { measureBundle, PLATFORMS, writeBundle } from './appBundles.ts';
 import {
@@ -41,20 +48,42 @@ import { locateHermesc } from './hermes.ts';
 import { installedVersion } from './installed.ts';
 import { figuresTable, rewriteBetweenMarkers } from './readmeFigures.ts';
 import { comparisonTable, metricName, textTable } from './report.ts';
-import { readFlags } from './flags.ts';
-import { repositoryRoot } from './repositoryRoot.ts';
 
 const BUDGET_FILE = 'size-budget.json';
-const README_FILE = 'README.md';
-const FLAGS = ['--no-bundle', '--check', '--update', '--help'] as const;
-type Flag = (typeof FLAGS)[number];
+const README_FILE = 'scripts/size/README.md';
+const USAGE = `Usage: npm run size -- [--no-bundle] [--check | --update]
+  --no-bundle  measure the bundles already in dist/bundles/ (Metro not run)
+  --check      exit 1 when a figure grew more than ${TOLERANCE_PERCENT}% past its budget,
+               the Android bundle is past its target ratio, or the blank app
+               was measured on another React Native version
+  --update     write the figures as the new budget and into ${README_FILE}
+  --help       this text`;
 
-function readSizeFlags(args: readonly string[]): Set<Flag> {
-  const flags = readFlags(args, FLAGS);
-  if (flags.has('--check') && flags.has('--update')) {
-    throw new Error('Give --check or --update, not both.');
+interface SizeOptions {
+  readonly help: boolean;
+  readonly bundle: boolean;
+  readonly check: boolean;
+  readonly update: boolean;
+}
+
+function readSizeOptions(args: readonly string[]): SizeOptions {
+  const { values } = readCommandLine(args, {
+    options: {
+      'no-bundle': { type: 'boolean' },
+      check: { type: 'boolean' },
+      update: { type: 'boolean' },
+      help: { type: 'boolean' },
+    },
+  });
+  if (values.check && values.update) {
+    throw new UsageError('Give --check or --update, not both.');
   }
-  return flags;
+  return {
+    help: values.help ?? false,
+    bundle: !values['no-bundle'],
+    check: values.check ?? false,
+    update: values.update ?? false,
+  };
 }
 
 async function measureAll(root: string, bundle: boolean): Promise<Figure[]> {
@@ -116,24 +145,24 @@ async function update(
       `${blank.reactNative} (\`${BLANK_APP_FILE}\`):\n\n${ratiosTable(ratios)}`,
     README_FILE,
   );
-  await writeFile(
+  await replaceDocument(
     join(root, BUDGET_FILE),
     `${JSON.stringify(toBudget(figures), null, 2)}\n`,
   );
-  await writeFile(readmePath, readme);
+  await replaceDocument(readmePath, readme);
   console.log(`\nWrote ${BUDGET_FILE} and the figures in ${README_FILE}.`);
 }
 
 async function main(args: readonly string[]): Promise<number> {
-  const flags = readSizeFlags(args);
-  if (flags.has('--help')) {
-    console.log(`Options: ${FLAGS.join(' ')}`);
+  const options = readSizeOptions(args);
+  if (options.help) {
+    console.log(USAGE);
     return 0;
   }
-  const root = repositoryRoot('npm run size');
-  const figures = await measureAll(root, !flags.has('--no-bundle'));
+  const root = REPOSITORY_ROOT;
+  const figures = await measureAll(root, options.bundle);
   const budget = await readBudget(root);
-  if (budget === undefined && flags.has('--check')) {
+  if (budget === undefined && options.check) {
     throw new Error(
       `${BUDGET_FILE} is missing: create it with npm run size -- --update.`,
     );
@@ -156,7 +185,7 @@ async function main(args: readonly string[]): Promise<number> {
     console.log(`\n${target.text}`);
   }
 
-  if (flags.has('--update')) {
+  if (options.update) {
     if (stale !== undefined || blank === undefined) {
       console.error(`\n${stale}`);
       return 1;
@@ -189,7 +218,7 @@ async function main(args: readonly string[]): Promise<number> {
   if (failures.length === 0) {
     return 0;
   }
-  if (!flags.has('--check')) {
+  if (!options.check) {
     // Only the stale blank app needs saying again; the rest is in the tables.
     if (stale !== undefined) {
       console.warn(`\nWarning: ${stale}`);
@@ -200,12 +229,4 @@ async function main(args: readonly string[]): Promise<number> {
   return 1;
 }
 
-main(process.argv.slice(2)).then(
-  code => {
-    process.exitCode = code;
-  },
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : String(error));
-    process.exitCode = 1;
-  },
-);
+runCommand(main, USAGE);

@@ -1,5 +1,6 @@
 import {
   readCommandLine,
+  runCommand,
   UsageError,
   wholeNumberOption,
 } from '../commandLine.ts';
@@ -22,8 +23,11 @@ describe('reading a command line', () => {
   });
 
   it.each([
-    [['--colour', 'red'], /--colour/],
+    // parseArgs' own wording, whichever realm its error comes from.
+    [['--colour', 'red'], /^Unknown option '--colour'$/],
     [['--port'], /--port/],
+    // The option after a value-taking option is not taken as its value.
+    [['--port', '--lan'], /--port/],
     [['stray'], /stray/],
   ])('refuses %j as a usage error naming it', (args, named) => {
     expect(() => readCommandLine(args, spec)).toThrow(UsageError);
@@ -48,6 +52,55 @@ describe('reading a command line', () => {
       );
     },
   );
+});
+
+describe('running a command', () => {
+  const argv = process.argv;
+  const exitCode = process.exitCode;
+  let errors: jest.SpyInstance;
+
+  beforeEach(() => {
+    process.argv = ['node', 'command.ts', '--given'];
+    errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    process.argv = argv;
+    process.exitCode = exitCode;
+    errors.mockRestore();
+  });
+
+  /** Runs `main` as a command and waits for it to settle. */
+  async function exitOf(main: () => Promise<number>): Promise<unknown> {
+    runCommand(main, 'Usage: command [--given]');
+    await new Promise(resolve => setImmediate(resolve));
+    return process.exitCode;
+  }
+
+  it("passes the arguments after the script's to main and exits with its code", async () => {
+    const main = jest.fn(async () => 3);
+    expect(await exitOf(main)).toBe(3);
+    expect(main).toHaveBeenCalledWith(['--given']);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a usage error: its message and the usage, exit 2',
+      new UsageError('Unknown option --colour'),
+      2,
+      'Unknown option --colour\nUsage: command [--given]',
+    ],
+    [
+      'any other error: its stack without the usage, exit 1',
+      new Error('disk gone'),
+      1,
+      expect.stringMatching(/^Error: disk gone\n\s+at /),
+    ],
+  ])('reports %s', async (_kind, error, code, printed) => {
+    expect(await exitOf(() => Promise.reject(error))).toBe(code);
+    expect(errors.mock.calls).toEqual([[printed]]);
+  });
 });
 
 describe('median', () => {

@@ -1,25 +1,30 @@
 /**
- * npm run launch:timing [-- --runs N] [-- --check]
+ * npm run bench:launch [-- --rounds N] [--check]   (30 rounds by default)
  *
  * Builds the preview and a minimal react-native-web page (one View, one
- * Text; the same Vite setup) and serves both the same way. Then, for N
- * rounds, loads each once in Chromium, in alternating order, the preview
+ * Text; the same Vite setup) and serves both the same way. Then, round by
+ * round, loads each once in Chromium, in alternating order, the preview
  * against a zero-latency simulated host, and prints the times from
- * navigation start: DOMContentLoaded, the minimal page's first effect, the
+ * navigation start to DOMContentLoaded, the minimal page's first effect, the
  * preview's first host message and its bundle start, with the preview's
- * ratios to the minimal page (the median of the rounds' ratios, so that a
- * busy machine slows both sides of a round alike). Exits 1 when a start
- * sends anything but the launch's messages, and with --check also when the
- * first host message takes more than TARGET_RATIO times the first effect.
+ * ratios to the minimal page. Exits 1 when a start sends anything but the
+ * launch's messages, and with --check also when the first host message
+ * takes more than TARGET_RATIO times the first effect; 2 on a bad option.
+ * How to read it: bench/README.md.
  */
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
-import { countOption } from './countOption';
+import {
+  median,
+  readCommandLine,
+  runCommand,
+  wholeNumberOption,
+} from '@brevalune/tooling';
 import { MINIMAL_FIRST_EFFECT } from '@brevalune/testing/browser/minimalPage/minimalMarks';
-import { LAUNCH_MARKS } from '../preview/launchMarks';
+import { LAUNCH_MARKS } from '../../preview/launchMarks';
 import { findChromium } from '@brevalune/testing/browser/findChromium';
 import { FIRST_START_CALLS } from '@brevalune/testing/fixtures/firstStart';
 import { launchBrowser, PreviewPage } from '@brevalune/testing/browser/preview';
@@ -46,7 +51,8 @@ const SETTLE_MS = 250;
 const MARK_WAIT_MS = 30_000;
 
 interface Options {
-  runs: number;
+  help: boolean;
+  rounds: number;
   check: boolean;
 }
 
@@ -62,25 +68,34 @@ interface PreviewTiming extends PageTiming {
   bundleStarted: number;
 }
 
-/**
- * A round's ratio moves by up to half its value on a shared machine, and
- * the median of 10 rounds moved by more than 0.1 from run to run.
- */
-const DEFAULT_RUNS = 30;
+/** One round's ratio moves by up to half its value on a shared machine (bench/README.md). */
+const DEFAULT_ROUNDS = 30;
+const MAX_ROUNDS = 1000;
+const USAGE = `Usage: npm run bench:launch -- [--rounds N] [--check]
+  --rounds N  starts of each page, 1 to ${MAX_ROUNDS} (default ${DEFAULT_ROUNDS})
+  --check     exit 1 also when the first host message takes more than
+              ${TARGET_RATIO} times the minimal page's first effect
+  --help      this text`;
 
 function readOptions(args: readonly string[]): Options {
-  const known = new Set(['--runs', '--check']);
-  const unknown = args.filter(
-    (arg, index) => !known.has(arg) && args[index - 1] !== '--runs',
-  );
-  if (unknown.length > 0) {
-    throw new Error(
-      `Unknown argument "${unknown[0]}"; the script takes --runs N and --check.`,
-    );
-  }
-  const runs = countOption(args, '--runs', DEFAULT_RUNS, 1000);
-  const check = args.includes('--check');
-  return { runs, check };
+  const { values } = readCommandLine(args, {
+    options: {
+      rounds: { type: 'string' },
+      check: { type: 'boolean' },
+      help: { type: 'boolean' },
+    },
+  });
+  return {
+    help: values.help ?? false,
+    rounds: wholeNumberOption(
+      'rounds',
+      values.rounds,
+      DEFAULT_ROUNDS,
+      1,
+      MAX_ROUNDS,
+    ),
+    check: values.check ?? false,
+  };
 }
 
 /**
@@ -111,10 +126,8 @@ function readTiming(page: Page, name: string): Promise<PageTiming> {
 /**
  * Before `page` loads: returns a wait for each of `names`, a User Timing
  * mark the page will set. The page reports its marks on the console from
- * an observer installed ahead of its own scripts. Asking the page instead
- * (Playwright's waitForFunction) would first install the driver's script
- * in it, some 10 ms of work in the middle of the start being measured, and
- * only in the preview, whose start is still running by then.
+ * an observer installed ahead of its own scripts, because asking the page
+ * would run the driver's own script in the start being measured.
  */
 async function watchMarks(
   page: Page,
@@ -205,14 +218,6 @@ async function previewStart(
   }
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? sorted[middle]
-    : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 function row(label: string, values: readonly number[]): string {
   const figures = [median(values), Math.min(...values), Math.max(...values)];
   return [
@@ -251,7 +256,7 @@ async function serve(
 }
 
 function report(
-  runs: number,
+  rounds: number,
   minimal: readonly PageTiming[],
   preview: readonly PreviewTiming[],
   sizes: { minimal: number; preview: number },
@@ -259,7 +264,7 @@ function report(
   const firstMessage = preview.map(t => t.ready);
   const firstEffect = minimal.map(t => t.ready);
   console.log(
-    `Launch in Chromium, ${runs} rounds of the minimal page and the preview (zero-latency host), from navigation start:`,
+    `Launch in Chromium, ${rounds} rounds of the minimal page and the preview (zero-latency host), from navigation start:`,
   );
   console.log(
     `${''.padEnd(40)}${'median'.padStart(10)}${'min'.padStart(
@@ -309,7 +314,11 @@ function report(
 }
 
 async function main(args: readonly string[]): Promise<number> {
-  const { runs, check } = readOptions(args);
+  const { help, rounds, check } = readOptions(args);
+  if (help) {
+    console.log(USAGE);
+    return 0;
+  }
   process.env.E2E_CHROMIUM_PATH = findChromium();
   const outDirs: string[] = [];
   const servers: PreviewServer[] = [];
@@ -328,7 +337,7 @@ async function main(args: readonly string[]): Promise<number> {
     const preview: PreviewTiming[] = [];
     const wrongStarts: string[] = [];
     try {
-      for (let round = 1; round <= runs; round++) {
+      for (let round = 1; round <= rounds; round++) {
         // Alternating, so neither page always runs on a warmer browser.
         const minimalFirst = round % 2 === 1;
         if (minimalFirst) {
@@ -350,7 +359,7 @@ async function main(args: readonly string[]): Promise<number> {
       minimal: await gzipBytes(minimalSite.outDir, minimal[0].scripts),
       preview: await gzipBytes(previewSite.outDir, preview[0].scripts),
     };
-    const messageRatio = report(runs, minimal, preview, sizes);
+    const messageRatio = report(rounds, minimal, preview, sizes);
     if (wrongStarts.length > 0) {
       console.log(
         `A first start must send exactly: ${FIRST_START_CALLS.join(', ')}`,
@@ -378,12 +387,4 @@ async function main(args: readonly string[]): Promise<number> {
   }
 }
 
-main(process.argv.slice(2)).then(
-  code => {
-    process.exitCode = code;
-  },
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exitCode = 1;
-  },
-);
+runCommand(main, USAGE);

@@ -1,5 +1,5 @@
 /**
- * npm run load:host
+ * npm run load:host, first scenario (hostileLoad.ts is the second)
  *
  * 200 devices at once, 500 calls each, against a host server on loopback:
  * every call must be answered exactly once with its own answer. The same
@@ -12,12 +12,15 @@
 import WebSocket from 'ws';
 import { WebSocketTransport } from '@brevalune/platform-client/websocket';
 import { HostServer } from '@brevalune/host-server';
+import { readCommandLine, runCommand } from '@brevalune/tooling';
 
 const DEVICES = Number(process.env.LOAD_DEVICES ?? 200);
 const CALLS = Number(process.env.LOAD_CALLS ?? 500);
 /** Heap growth allowed from the first round's end to the second's. */
 const ALLOWED_GROWTH = 0.1;
 const ALLOWED_GROWTH_BYTES = 8 * 1024 * 1024;
+const USAGE =
+  'Usage: npm run load:host (LOAD_DEVICES and LOAD_CALLS set the load)';
 
 function collectGarbage(): void {
   const gc = (globalThis as { gc?: () => void }).gc;
@@ -82,7 +85,8 @@ async function round(url: string): Promise<{ wrong: number; ms: number }> {
   return { wrong: wrong + missing + twice, ms: performance.now() - started };
 }
 
-async function main(): Promise<number> {
+async function main(args: readonly string[]): Promise<number> {
+  readCommandLine(args, { options: {} });
   const server = await HostServer.start({
     serviceAccount: { username: 'load@example.test', password: 'load-pw' },
     port: 0,
@@ -137,12 +141,4 @@ async function main(): Promise<number> {
   return failures.length === 0 ? 0 : 1;
 }
 
-main().then(
-  code => {
-    process.exitCode = code;
-  },
-  (error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  },
-);
+runCommand(main, USAGE);

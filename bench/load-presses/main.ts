@@ -9,37 +9,49 @@
  * console.error), 2 on a bad option. A load run, not a unit test: its time
  * is reported, never judged.
  */
-import path from 'node:path';
 import { runCLI } from 'jest';
-import { runLoadScript, UsageError } from './runLoadScript.ts';
+import {
+  fromRoot,
+  readCommandLine,
+  REPOSITORY_ROOT,
+  runCommand,
+  wholeNumberOption,
+} from '@brevalune/tooling';
 
-const ROOT = path.resolve(__dirname, '..');
 const DEFAULT_PRESSES = 1000;
+/** The load test presses in batches of 100. */
+const MIN_PRESSES = 100;
 const MAX_PRESSES = 100_000;
 /** A load run may take long on a busy machine; only a hang should stop it. */
 const LOAD_TIMEOUT_MS = 10 * 60 * 1000;
-const USAGE = 'Usage: npm run load:presses -- [--presses N]';
+const USAGE = `Usage: npm run load:presses -- [--presses N]
+  --presses N  presses of "Synchronize", ${MIN_PRESSES} to ${MAX_PRESSES} (default ${DEFAULT_PRESSES})
+  --help       this text`;
 
-function readPresses(args: readonly string[]): number {
-  if (args.length === 0) {
-    return DEFAULT_PRESSES;
+/** The presses asked for; undefined for --help. */
+function readPresses(args: readonly string[]): number | undefined {
+  const { values } = readCommandLine(args, {
+    options: { presses: { type: 'string' }, help: { type: 'boolean' } },
+  });
+  if (values.help) {
+    return undefined;
   }
-  const [name, text = ''] = args;
-  if (name !== '--presses' || args.length !== 2) {
-    throw new UsageError(`Unknown options "${args.join(' ')}".`);
-  }
-  const presses = Number(text);
-  if (!/^\d+$/.test(text) || presses < 100 || presses > MAX_PRESSES) {
-    throw new UsageError(
-      `--presses takes a whole number from 100 to ${MAX_PRESSES}; got "${text}".`,
-    );
-  }
-  return presses;
+  return wholeNumberOption(
+    'presses',
+    values.presses,
+    DEFAULT_PRESSES,
+    MIN_PRESSES,
+    MAX_PRESSES,
+  );
 }
 
 async function main(args: readonly string[]): Promise<number> {
   const presses = readPresses(args);
-  const { projects } = require('../jest.config.js') as {
+  if (presses === undefined) {
+    console.log(USAGE);
+    return 0;
+  }
+  const { projects } = require(fromRoot('jest.config.js')) as {
     projects: Array<{ displayName: string }>;
   };
   const shell = projects.find(project => project.displayName === 'shell');
@@ -55,14 +67,14 @@ async function main(args: readonly string[]): Promise<number> {
       $0: 'load:presses',
       config: JSON.stringify({
         ...shell,
-        rootDir: ROOT,
+        rootDir: REPOSITORY_ROOT,
         testMatch: ['<rootDir>/testing/load/manyPresses.load.tsx'],
       }),
       testTimeout: LOAD_TIMEOUT_MS,
       runInBand: true,
       ci: true,
     },
-    [ROOT],
+    [REPOSITORY_ROOT],
   );
   const test = results.testResults[0]?.testResults[0];
   if (results.numTotalTests !== 1 || test === undefined) {
@@ -90,4 +102,4 @@ async function main(args: readonly string[]): Promise<number> {
   return 0;
 }
 
-runLoadScript(main, USAGE);
+runCommand(main, USAGE);

@@ -2,27 +2,31 @@
  * npm run bench:simulator [-- --rounds N]   (15 rounds by default)
  *
  * What a call to the simulated host costs, in microseconds, on a fresh host
- * each time: with all calls in flight at once and with each call sent when
- * the previous answer came, for 10^3, 10^4 and 10^5 calls; and with a
- * conversation limit of 10 beside one of 10,000. Every pair runs back to
- * back, in turns that change order each round, and the ratios are medians of
- * each round's own ratio, so a slow spell of the machine touches both sides
- * alike. Exits non-zero only when something fails, never for a ratio.
+ * each time: all calls in flight at once beside each call sent when the
+ * previous answer came, for 10^3, 10^4 and 10^5 calls; and a conversation
+ * limit of 10 beside one of 10,000, with an A/A pair. Pairs run back to
+ * back, in an order that changes each round. Exits 1 only when something
+ * fails, never for a ratio, and 2 on a bad option. How to read it:
+ * bench/README.md.
  */
+import {
+  median,
+  readCommandLine,
+  runCommand,
+  wholeNumberOption,
+} from '@brevalune/tooling';
 import {
   microsecondsPerCall,
   oneAfterAnother,
   overlapped,
   type CallLoop,
-} from './simulator/callLoops.ts';
+} from './callLoops.ts';
 import {
   callModeTable,
   limitTable,
   summarisePairs,
   type Pair,
-} from './simulator/simulatorTables.ts';
-import { median } from './operations/resultTable.ts';
-import { countOption } from './countOption.ts';
+} from './simulatorTables.ts';
 
 const CALL_COUNTS = [1_000, 10_000, 100_000] as const;
 /** Small runs are repeated up to this many calls, so each figure is as steady as a large one. */
@@ -53,8 +57,12 @@ const LIMIT_PAIRS: readonly LimitPair[] = [
   },
 ];
 
-/** With 7, the A/A pair moved by up to 0.3 from 1; with 15, by a few hundredths. */
+/** Fewer rounds leave the A/A pair too far from 1 to read the others (bench/README.md). */
 const DEFAULT_ROUNDS = 15;
+const MAX_ROUNDS = 100;
+const USAGE = `Usage: npm run bench:simulator -- [--rounds N]
+  --rounds N  rounds of every pair, 1 to ${MAX_ROUNDS} (default ${DEFAULT_ROUNDS})
+  --help      this text`;
 
 /** With --expose-gc, each run starts on a clean heap and pays for no other run's garbage. */
 const exposedGc = (globalThis as { gc?: () => void }).gc;
@@ -93,12 +101,20 @@ async function pair(
   return { first: earlier, second: await second() };
 }
 
-async function main(): Promise<void> {
-  const rounds = countOption(
-    process.argv.slice(2),
-    '--rounds',
+async function main(args: readonly string[]): Promise<number> {
+  const { values } = readCommandLine(args, {
+    options: { rounds: { type: 'string' }, help: { type: 'boolean' } },
+  });
+  if (values.help) {
+    console.log(USAGE);
+    return 0;
+  }
+  const rounds = wholeNumberOption(
+    'rounds',
+    values.rounds,
     DEFAULT_ROUNDS,
-    100,
+    1,
+    MAX_ROUNDS,
   );
   // The compiler settles on the host's paths before anything counts.
   for (const loop of [overlapped, oneAfterAnother]) {
@@ -169,9 +185,7 @@ async function main(): Promise<void> {
       NOISE_LIMIT,
     ),
   );
+  return 0;
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exitCode = 1;
-});
+runCommand(main, USAGE);

@@ -1,43 +1,53 @@
 /**
- * npm run bench [-- --rounds N]
+ * npm run bench:operations [-- --rounds N]   (15 rounds by default)
  *
- * The cost of one manager operation through a zero-latency transport, beside
- * a hand-built baseline of the same message sent through the same transport.
- * Each sample is the mean time per call over a batch of awaited calls, so
- * the timer's own cost is spread thin. An A/A pair, a baseline against a copy
- * of itself, runs with them and shows how much of a ratio is noise. Prints a
- * Markdown table of medians and their ratio; exits non-zero only when
- * something fails, never for a ratio.
+ * One manager operation through a zero-latency transport beside a
+ * hand-built baseline of the same work, and an A/A pair that shows how much
+ * of a ratio is noise. Prints a Markdown table of medians and ratios; exits
+ * 1 only when something fails, never for a ratio, and 2 on a bad option.
+ * How to read it: bench/README.md.
  */
 import { setHostTransport } from '@brevalune/platform-client';
+import {
+  readCommandLine,
+  runCommand,
+  wholeNumberOption,
+} from '@brevalune/tooling';
 import {
   CALLS_PER_SAMPLE,
   measureRound,
   type RoundFigures,
-} from './operations/measureRound.ts';
-import {
-  AA_CASE,
-  answersByMethod,
-  OPERATION_CASES,
-} from './operations/operationCases.ts';
-import { checkSidesAgree, warmUp } from './operations/prepare.ts';
-import { formatTable, summarise } from './operations/resultTable.ts';
-import { zeroLatencyTransport } from './operations/zeroLatencyTransport.ts';
-import { countOption } from './countOption.ts';
+} from './measureRound.ts';
+import { AA_CASE, answersByMethod, OPERATION_CASES } from './operationCases.ts';
+import { checkSidesAgree, warmUp } from './prepare.ts';
+import { formatTable, summarise } from './resultTable.ts';
+import { zeroLatencyTransport } from './zeroLatencyTransport.ts';
 
 const TARGET_RATIO = 1.1;
 /** How far from 1 the A/A ratio may be for the others to be read against the target. */
 const NOISE_LIMIT = 0.05;
 const WARM_UP_ROUNDS = 5000;
 const DEFAULT_ROUNDS = 15;
+const MAX_ROUNDS = 200;
 const TIME_PER_TASK_MS = 150;
+const USAGE = `Usage: npm run bench:operations -- [--rounds N]
+  --rounds N  rounds of every pair, 1 to ${MAX_ROUNDS} (default ${DEFAULT_ROUNDS})
+  --help      this text`;
 
-async function main(): Promise<void> {
-  const rounds = countOption(
-    process.argv.slice(2),
-    '--rounds',
+async function main(args: readonly string[]): Promise<number> {
+  const { values } = readCommandLine(args, {
+    options: { rounds: { type: 'string' }, help: { type: 'boolean' } },
+  });
+  if (values.help) {
+    console.log(USAGE);
+    return 0;
+  }
+  const rounds = wholeNumberOption(
+    'rounds',
+    values.rounds,
     DEFAULT_ROUNDS,
-    200,
+    1,
+    MAX_ROUNDS,
   );
   const transport = zeroLatencyTransport(answersByMethod());
   setHostTransport(transport);
@@ -77,12 +87,10 @@ async function main(): Promise<void> {
         .map(ratio => ratio.toFixed(2))
         .join(' ')}.`,
     );
+    return 0;
   } finally {
     setHostTransport(null);
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exitCode = 1;
-});
+runCommand(main, USAGE);

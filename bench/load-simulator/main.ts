@@ -1,5 +1,5 @@
 /**
- * npm run load:simulator [-- --calls N] [-- --seed N]
+ * npm run load:simulator [-- --calls N] [--seed N]
  *
  * Many thousands of overlapping calls of every manager through the library
  * to the simulated host, on the real clock, answered in a seeded random
@@ -9,39 +9,59 @@
  */
 import { performance } from 'node:perf_hooks';
 import { runOverlappingCalls } from '@brevalune/testing/load/overlappingCalls';
-import { runLoadScript, UsageError } from './runLoadScript.ts';
+import {
+  readCommandLine,
+  runCommand,
+  wholeNumberOption,
+} from '@brevalune/tooling';
 
 const DEFAULTS = { calls: 10_000, seed: 4711 };
 const MAX_CALLS = 1_000_000;
 const MAX_ANSWER_DELAY_MS = 250;
-const USAGE = 'Usage: npm run load:simulator -- [--calls N] [--seed N]';
+const USAGE = `Usage: npm run load:simulator -- [--calls N] [--seed N]
+  --calls N  overlapping calls, 1 to ${MAX_CALLS} (default ${DEFAULTS.calls})
+  --seed N   seed of the answers' random delays (default ${DEFAULTS.seed})
+  --help     this text`;
 
-function readOptions(args: readonly string[]): typeof DEFAULTS {
-  const options = { ...DEFAULTS };
-  for (let at = 0; at < args.length; at += 2) {
-    const name = args[at];
-    const text = args[at + 1] ?? '';
-    const value = Number(text);
-    if (name !== '--calls' && name !== '--seed') {
-      throw new UsageError(`Unknown option "${name}".`);
-    }
-    if (!/^\d+$/.test(text)) {
-      throw new UsageError(`${name} takes a whole number; got "${text}".`);
-    }
-    if (name === '--calls') {
-      if (value < 1 || value > MAX_CALLS) {
-        throw new UsageError(`--calls takes 1 to ${MAX_CALLS}; got ${text}.`);
-      }
-      options.calls = value;
-    } else {
-      options.seed = value;
-    }
-  }
-  return options;
+interface Options {
+  readonly help: boolean;
+  readonly calls: number;
+  readonly seed: number;
+}
+
+function readOptions(args: readonly string[]): Options {
+  const { values } = readCommandLine(args, {
+    options: {
+      calls: { type: 'string' },
+      seed: { type: 'string' },
+      help: { type: 'boolean' },
+    },
+  });
+  return {
+    help: values.help ?? false,
+    calls: wholeNumberOption(
+      'calls',
+      values.calls,
+      DEFAULTS.calls,
+      1,
+      MAX_CALLS,
+    ),
+    seed: wholeNumberOption(
+      'seed',
+      values.seed,
+      DEFAULTS.seed,
+      0,
+      Number.MAX_SAFE_INTEGER,
+    ),
+  };
 }
 
 async function main(args: readonly string[]): Promise<number> {
-  const { calls, seed } = readOptions(args);
+  const { help, calls, seed } = readOptions(args);
+  if (help) {
+    console.log(USAGE);
+    return 0;
+  }
   const started = performance.now();
   const result = await runOverlappingCalls({
     calls,
@@ -76,4 +96,4 @@ async function main(args: readonly string[]): Promise<number> {
   return 0;
 }
 
-runLoadScript(main, USAGE);
+runCommand(main, USAGE);

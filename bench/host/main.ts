@@ -2,25 +2,26 @@
  * npm run bench:host [-- --rounds N]   (12 rounds by default)
  *
  * Round trips over loopback with 1, 10 and 100 devices at once, each device
- * sending its next call when the last was answered: the library's
- * WebSocket transport against the host server, and beside it bare `ws`
- * clients and a bare `ws` server exchanging frames of the same sizes, and
- * the bare pair a second time (an A/A pair: how far the machine alone moves
- * a ratio). Every round runs the three back to back, in an order that
- * changes each round; the figures are medians over the rounds, the ratios
- * medians of each round's own ratio. Prints median and 99th percentile round trip,
- * calls per second and their ratios (target: at most 1.5 at the median),
- * and the host server's heap per connected device. The servers run in a
- * child process. Exits non-zero only when something fails, never for a
- * ratio.
+ * sending its next call when the last was answered: the client package's
+ * WebSocket transport against the host server, beside bare `ws` clients and
+ * a bare `ws` server exchanging frames of the same sizes, and the bare pair
+ * again as an A/A pair. The servers run in a child process, so that its
+ * heap per connected device is theirs alone. Exits 1 only when something
+ * fails, never for a ratio, and 2 on a bad option. How to read it:
+ * bench/README.md.
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import WebSocket from 'ws';
 import type { HostCallMessage } from '@brevalune/platform-client';
 import { WebSocketTransport } from '@brevalune/platform-client/websocket';
+import {
+  median,
+  readCommandLine,
+  runCommand,
+  wholeNumberOption,
+} from '@brevalune/tooling';
 import type { BenchReply } from './benchServers.ts';
-import { countOption } from '../countOption.ts';
 
 const MESSAGE: HostCallMessage = {
   version: 2,
@@ -42,8 +43,12 @@ const RESULT_FRAME = JSON.stringify({
 const TARGET_MEDIAN_RATIO = 1.5;
 /** How far from 1 the A/A ratio may be for the others to be read against the target. */
 const NOISE_LIMIT = 0.05;
-/** One pass each varied by 0.5 and more from run to run. */
+/** A single pass of each side moved the ratios by 0.5 and more from run to run. */
 const DEFAULT_ROUNDS = 12;
+const MAX_ROUNDS = 100;
+const USAGE = `Usage: npm run bench:host -- [--rounds N]
+  --rounds N  rounds of the three sides per load, 1 to ${MAX_ROUNDS} (default ${DEFAULT_ROUNDS})
+  --help      this text`;
 /**
  * The orders of the three sides (host, bare, bare again), one a round:
  * every side comes before every other as often as after it, so whatever
@@ -70,24 +75,19 @@ interface Figures {
   callsPerSecond: number;
 }
 
-function middle(values: readonly number[]): number {
-  return percentile(
-    [...values].sort((a, b) => a - b),
-    0.5,
-  );
-}
-
-function percentile(sorted: readonly number[], share: number): number {
+/** The value below which `share` of the values lie. */
+function percentile(values: readonly number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
   return (
     sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ??
     NaN
   );
 }
 
-function figures(samples: number[], elapsedMs: number): Figures {
-  samples.sort((a, b) => a - b);
+/** One load's round trips: their median, their 99th percentile and their pace. */
+function loadFigures(samples: readonly number[], elapsedMs: number): Figures {
   return {
-    median: percentile(samples, 0.5),
+    median: median(samples),
     p99: percentile(samples, 0.99),
     callsPerSecond: (samples.length / elapsedMs) * 1000,
   };
@@ -133,7 +133,7 @@ async function measureHost(
       timedCalls(calls, () => call(transport), samples),
     ),
   );
-  const result = figures(samples, performance.now() - started);
+  const result = loadFigures(samples, performance.now() - started);
   transports.forEach(transport => transport.close());
   return result;
 }
@@ -164,7 +164,7 @@ async function measureBare(
   await Promise.all(
     sockets.map(socket => timedCalls(calls, () => exchange(socket), samples)),
   );
-  const result = figures(samples, performance.now() - started);
+  const result = loadFigures(samples, performance.now() - started);
   sockets.forEach(socket => socket.close());
   return result;
 }
@@ -211,12 +211,20 @@ function serverMemory(
 
 const ms = (value: number) => value.toFixed(3);
 
-async function main(): Promise<void> {
-  const rounds = countOption(
-    process.argv.slice(2),
-    '--rounds',
+async function main(args: readonly string[]): Promise<number> {
+  const { values } = readCommandLine(args, {
+    options: { rounds: { type: 'string' }, help: { type: 'boolean' } },
+  });
+  if (values.help) {
+    console.log(USAGE);
+    return 0;
+  }
+  const rounds = wholeNumberOption(
+    'rounds',
+    values.rounds,
     DEFAULT_ROUNDS,
-    100,
+    1,
+    MAX_ROUNDS,
   );
   const { child, hostPort, barePort } = await startServers();
   try {
@@ -251,11 +259,11 @@ async function main(): Promise<void> {
       }
       const [host, bare, bareAgain] = results;
       const perRound = (of: (round: number) => number) =>
-        middle(host.map((_, round) => of(round)));
-      const summary = (figures: readonly Figures[]) => ({
-        median: middle(figures.map(figure => figure.median)),
-        p99: middle(figures.map(figure => figure.p99)),
-        callsPerSecond: middle(figures.map(figure => figure.callsPerSecond)),
+        median(host.map((_, round) => of(round)));
+      const summary = (byRound: readonly Figures[]) => ({
+        median: median(byRound.map(figure => figure.median)),
+        p99: median(byRound.map(figure => figure.p99)),
+        callsPerSecond: median(byRound.map(figure => figure.callsPerSecond)),
       });
       const hostFigures = summary(host);
       const bareFigures = summary(bare);
@@ -320,12 +328,10 @@ async function main(): Promise<void> {
       } connected, one call each): ${perDevice.toFixed(1)} KiB`,
     );
     transports.forEach(transport => transport.close());
+    return 0;
   } finally {
     child.send({ type: 'stop' });
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runCommand(main, USAGE);

@@ -28,7 +28,7 @@ import { WebSocketTransport } from '@brevalune/platform-client/websocket';
 import type { HostCallMessage } from '@brevalune/platform-client';
 import { answerControlRequest } from '@brevalune/host-server';
 import { HostServer } from '@brevalune/host-server';
-import { runLoadScript } from '../runLoadScript.ts';
+import { readCommandLine, runCommand } from '@brevalune/tooling';
 
 const account = { username: 'hostile@example.test', password: 'hostile-pw' };
 /** Memory (heap and buffers) a step may leave behind once its client is gone. */
@@ -92,7 +92,8 @@ async function until(test: () => boolean, ms: number): Promise<boolean> {
   return true;
 }
 
-async function main(): Promise<number> {
+async function main(args: readonly string[]): Promise<number> {
+  readCommandLine(args, { options: {} });
   const lines: string[] = [];
   const folder = await mkdtemp(join(tmpdir(), 'hostile-load-'));
   const stateFile = join(folder, 'state.json');
@@ -310,4 +311,4 @@ async function main(): Promise<number> {
   return failures.length === 0 ? 0 : 1;
 }
 
-runLoadScript(() => main(), 'npm run load:host');
+runCommand(main, 'Usage: npm run load:host');
