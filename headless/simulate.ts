@@ -3,21 +3,17 @@
  *
  * Prints the conversation of one app start with the simulated host; exits 0
  * when the first main-menu bundle was started, 1 otherwise, 2 on a usage
- * error.
+ * error (the command prints the usage itself, naming what was wrong).
  */
-import { runSimulateCommand } from './simulateCommand.ts';
+import { runCommand } from '@brevalune/tooling';
+import { runSimulateCommand, USAGE } from './simulateCommand.ts';
 
-runSimulateCommand(process.argv.slice(2), {
-  env: process.env,
-  out: line => console.log(line),
-  err: line => console.error(line),
-}).then(
-  code => {
-    process.exitCode = code;
-  },
-  (error: unknown) => {
-    // Only the output itself can fail here (a closed pipe).
-    console.error(error);
-    process.exitCode = 1;
-  },
+runCommand(
+  args =>
+    runSimulateCommand(args, {
+      env: process.env,
+      out: line => console.log(line),
+      err: line => console.error(line),
+    }),
+  USAGE,
 );

@@ -1,8 +1,6 @@
 /// <reference types="node" />
 import { spawnSync } from 'child_process';
-import path from 'path';
-
-const ROOT = path.resolve(__dirname, '..');
+import { REPOSITORY_ROOT as ROOT } from '@brevalune/tooling';
 
 /** Runs the fixture under a Jest with the setup every project uses. */
 function runFixture() {

@@ -2,8 +2,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { get } from 'node:http';
 import { createServer } from 'node:net';
 import path from 'node:path';
+import { REPOSITORY_ROOT as repo } from '@brevalune/tooling';
 
-const repo = path.resolve(__dirname, '../..');
 // Vite itself, not an npx wrapper: stopping a wrapper by pid leaves vite running.
 const vite = path.join(repo, 'node_modules/.bin/vite');
 const config = path.join(repo, 'preview/vite.config.mts');
