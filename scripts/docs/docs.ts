@@ -26,6 +26,7 @@ import {
   withHostOptionList,
   withPreviewOptionList,
   withPreviewOptionTable,
+  withSimulatorOptionTable,
 } from './scenarioOptionDocs.ts';
 
 const USAGE = `Usage: npm run docs:sync [-- --check]
@@ -53,6 +54,7 @@ const documents: Record<string, (text: string) => string> = {
       ),
     ),
   'preview/README.md': withPreviewOptionTable,
+  'simulator/README.md': withSimulatorOptionTable,
   'host-server/README.md': withHostOptionList,
 };
 

@@ -1,4 +1,5 @@
 import {
+  PARSED_OPTIONS,
   PREVIEW_OPTIONS,
   SCENARIO_OPTION_ROWS,
   optionText,
@@ -109,6 +110,16 @@ export function withPreviewOptionTable(text: string): string {
     text,
     scenarioOptionTable(PREVIEW_OPTIONS),
     'preview/README.md',
+    OPTION_TABLE_MARKERS,
+  );
+}
+
+/** simulator/README.md with the options parseScenario reads current. */
+export function withSimulatorOptionTable(text: string): string {
+  return rewriteBetweenMarkers(
+    text,
+    scenarioOptionTable(PARSED_OPTIONS),
+    'simulator/README.md',
     OPTION_TABLE_MARKERS,
   );
 }
