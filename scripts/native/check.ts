@@ -1,8 +1,10 @@
 /**
  * npm run check:native: React Native's codegen must turn the host module's
  * typed interface into native interfaces that hold the call and the event, on Android and
- * iOS, and every native dependency must be autolinked on each platform it
- * supports, apart from what react-native.config.js unlinks on purpose.
+ * iOS; the Android spec must land in the package `codegenConfig` names and
+ * the iOS provider map must name the module's class; and every native
+ * dependency must be autolinked on each platform it supports, apart from
+ * what react-native.config.js unlinks on purpose.
  * Needs neither an SDK nor Xcode. Exits 1 with one line per fault.
  */
 import { execFileSync } from 'node:child_process';
@@ -29,10 +31,20 @@ import {
   type LinkedDependency,
   type NativePlatform,
 } from './autolinking.ts';
-import { missingDeclarations, type CodegenPlatform } from './codegen.ts';
+import { missingDeclarations } from './codegen.ts';
+import {
+  javaPackageFaults,
+  providerMapFaults,
+  type CodegenPlacement,
+} from './registration.ts';
 
 const USAGE = 'Usage: npm run check:native (no options; --help prints this)';
 const SPEC_NAME = 'BrevaluneHostSpec';
+const MODULE_NAME = 'BrevaluneHost';
+// What the Gradle plugin uses when codegenConfig names no package.
+const DEFAULT_JAVA_PACKAGE = 'com.facebook.fbreact.specs';
+
+type CodegenConfig = CodegenPlacement & { name: string; jsSrcsDir: string };
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap(name => {
@@ -41,43 +53,100 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-function generatedSpec(platform: CodegenPlatform, outDir: string): string {
-  execFileSync(
-    process.execPath,
-    [
-      fromRoot(
-        'node_modules/react-native/scripts/generate-codegen-artifacts.js',
-      ),
-      '-p',
-      REPOSITORY_ROOT,
-      '-t',
-      platform,
-      '-o',
-      outDir,
-    ],
-    { stdio: 'pipe' },
-  );
-  const wanted =
-    platform === 'android'
-      ? /NativeBrevaluneHostSpec\.java$/
-      : new RegExp(`${SPEC_NAME}/${SPEC_NAME}\\.h$`);
-  const files = filesUnder(outDir).filter(file => wanted.test(file));
-  if (files.length === 0) {
+function runNode(script: string, args: readonly string[]): void {
+  execFileSync(process.execPath, [fromRoot(script), ...args], {
+    cwd: REPOSITORY_ROOT,
+    stdio: 'pipe',
+  });
+}
+
+function oneFile(dir: string, wanted: RegExp, what: string): string {
+  const files = filesUnder(dir).filter(file => wanted.test(file));
+  if (files.length !== 1) {
     throw new Error(
-      `codegen wrote no ${platform} interface for ${SPEC_NAME} into ${outDir}`,
+      `codegen wrote ${files.length} ${what} files for ${SPEC_NAME} into ${dir}, not one`,
     );
   }
-  return files.map(file => readFileSync(file, 'utf8')).join('\n');
+  return files[0];
+}
+
+/**
+ * Android's spec as the app's Gradle build makes it: the React Native Gradle
+ * plugin reads the schema from jsSrcsDir and passes codegenConfig's Java
+ * package on (generate-codegen-artifacts.js would ignore that package).
+ */
+function androidFaults(config: CodegenConfig, outDir: string): string[] {
+  const schema = path.join(outDir, 'schema.json');
+  runNode(
+    'node_modules/@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js',
+    [
+      '--platform',
+      'android',
+      '--exclude',
+      'NativeSampleTurboModule',
+      schema,
+      fromRoot(config.jsSrcsDir),
+    ],
+  );
+  runNode('node_modules/react-native/scripts/generate-specs-cli.js', [
+    '--platform',
+    'android',
+    '--schemaPath',
+    schema,
+    '--outputDir',
+    outDir,
+    '--libraryName',
+    config.name,
+    '--javaPackageName',
+    config.android?.javaPackageName ?? DEFAULT_JAVA_PACKAGE,
+  ]);
+  const javaRoot = path.join(outDir, 'java');
+  const spec = oneFile(
+    javaRoot,
+    new RegExp(`Native${MODULE_NAME}Spec\\.java$`),
+    'Java spec',
+  );
+  const source = readFileSync(spec, 'utf8');
+  return [
+    ...missingDeclarations('android', source),
+    ...javaPackageFaults(path.relative(javaRoot, spec), source, config),
+  ];
+}
+
+/** iOS's spec and provider map, as CocoaPods' codegen step makes them. */
+function iosFaults(config: CodegenConfig, outDir: string): string[] {
+  runNode('node_modules/react-native/scripts/generate-codegen-artifacts.js', [
+    '-p',
+    REPOSITORY_ROOT,
+    '-t',
+    'ios',
+    '-o',
+    outDir,
+  ]);
+  const spec = oneFile(
+    outDir,
+    new RegExp(`${SPEC_NAME}/${SPEC_NAME}\\.h$`),
+    'Objective-C++ interface',
+  );
+  const providers = oneFile(outDir, /RCTModuleProviders\.mm$/, 'provider map');
+  return [
+    ...missingDeclarations('ios', readFileSync(spec, 'utf8')),
+    ...providerMapFaults(readFileSync(providers, 'utf8'), MODULE_NAME, config),
+  ];
 }
 
 function codegenFaults(): string[] {
+  const { codegenConfig } = JSON.parse(
+    readFileSync(fromRoot('package.json'), 'utf8'),
+  ) as { codegenConfig: CodegenConfig };
   const faults: string[] = [];
-  for (const platform of ['android', 'ios'] as const) {
+  for (const [platform, platformFaults] of [
+    ['android', androidFaults],
+    ['ios', iosFaults],
+  ] as const) {
     const outDir = mkdtempSync(path.join(tmpdir(), `codegen-${platform}-`));
     try {
-      faults.push(
-        ...missingDeclarations(platform, generatedSpec(platform, outDir)),
-      );
+      faults.push(...platformFaults(codegenConfig, outDir));
     } catch (error) {
       faults.push(error instanceof Error ? error.message : String(error));
     } finally {
@@ -135,6 +204,9 @@ async function main(args: readonly string[]): Promise<number> {
   }
   console.log(
     'codegen: the host module interface generates its call and event on Android and iOS',
+  );
+  console.log(
+    'registration: the Android spec is in its package and the iOS provider map names the module',
   );
   console.log(
     'autolinking: every native dependency is linked on each platform it supports',

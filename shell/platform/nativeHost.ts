@@ -53,11 +53,22 @@ export function nativeHostTransport(module: NativeHostModule): HostTransport {
  * Connects the client library to the native host when the module is
  * registered. Without it nothing is connected, so every manager call fails
  * with the library's no-host error and the shell reports it like any other
- * failure. Returns whether a host was connected.
+ * failure; a development build also logs one error entry saying so.
+ * Returns whether a host was connected.
  */
 export function connectNativeHost(): boolean {
   const module = nativeHostModule();
   if (module === null || typeof module.call !== 'function') {
+    // The fallback to the development host that follows would hide a
+    // missing registration from the native engineer. Under __DEV__ so that
+    // a release bundle holds neither the check nor its text.
+    if (__DEV__) {
+      log.error(
+        `The native module ${NATIVE_HOST_MODULE_NAME} ${
+          module === null ? 'is not registered' : 'has no call method'
+        }: register it in the app as docs/native-host.md describes. Until then a development build falls back to the development host.`,
+      );
+    }
     return false;
   }
   setHostTransport(nativeHostTransport(module));

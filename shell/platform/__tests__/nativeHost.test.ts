@@ -7,18 +7,86 @@ import {
   setHostTransport,
   type HostCallMessage,
 } from '@brevalune/platform-client';
+import type { WebSocketConstructor } from '@brevalune/platform-client/websocket';
+import { connectDevHost } from '../devHost';
+import { setLogSink, type LogLevel } from '../log';
 import { connectNativeHost, NATIVE_HOST_MODULE_NAME } from '../nativeHost';
 import type { HostEvent } from '../NativeBrevaluneHost';
+
+declare const global: { __DEV__: boolean };
+
+let entries: [LogLevel, string][];
+
+beforeEach(() => {
+  entries = [];
+  setLogSink((level, text) => entries.push([level, text]));
+});
 
 afterEach(() => {
   delete NativeModules[NATIVE_HOST_MODULE_NAME];
   setHostTransport(null);
+  setLogSink(null);
+  global.__DEV__ = true;
 });
 
 it('connects nothing when the module is not registered', async () => {
   expect(connectNativeHost()).toBe(false);
 
   await expect(LoginManager.isLoggedIn()).rejects.toThrow(NO_HOST_MESSAGE);
+});
+
+describe('a build without a usable module', () => {
+  // No call is made, so no socket is ever opened.
+  const NoSocket = jest.fn() as unknown as WebSocketConstructor;
+  const advice =
+    ': register it in the app as docs/native-host.md describes. Until then a development build falls back to the development host.';
+
+  it('logs one error entry naming the module before the development host fallback', () => {
+    // The start-up sequence of index.js in a development build.
+    if (!connectNativeHost()) {
+      connectDevHost(
+        undefined,
+        'http://10.0.2.2:8081/index.bundle',
+        NoSocket,
+      )?.close();
+    }
+
+    expect(entries).toEqual([
+      ['error', `The native module BrevaluneHost is not registered${advice}`],
+      ['info', 'Development host: ws://10.0.2.2:8765/'],
+    ]);
+  });
+
+  it('says so when the registered module has no call method', () => {
+    NativeModules[NATIVE_HOST_MODULE_NAME] = {};
+
+    expect(connectNativeHost()).toBe(false);
+    expect(entries).toEqual([
+      ['error', `The native module BrevaluneHost has no call method${advice}`],
+    ]);
+  });
+
+  it.each([
+    ['a release build without the module', false, undefined],
+    [
+      'a release build with the module',
+      false,
+      { call: () => Promise.resolve(null) },
+    ],
+    [
+      'a development build with the module',
+      true,
+      { call: () => Promise.resolve(null) },
+    ],
+  ])('logs nothing in %s', (_name, development, module) => {
+    global.__DEV__ = development;
+    if (module !== undefined) {
+      NativeModules[NATIVE_HOST_MODULE_NAME] = module;
+    }
+
+    expect(connectNativeHost()).toBe(module !== undefined);
+    expect(entries).toEqual([]);
+  });
 });
 
 const hostError = { code: 'E_LOGIN' };
