@@ -67,30 +67,26 @@ function parseJsonText(where: string, key: string, value: unknown): unknown {
   }
 }
 
-/** Checks one value against its kind; returns the value the host works with. */
+/**
+ * Checks one value against its kind; returns the value the host works with.
+ * A missing key (or one holding undefined) arrives here as null: a bridge
+ * drops such keys, so the host cannot tell the two apart and must not try.
+ */
 function readKey(
   where: string,
   key: string,
   kind: KeyKind,
   value: unknown,
 ): unknown {
-  const missing = `${where}: key "${key}" (${kind}) must hold a value; got ${describeValue(
-    value,
-  )}`;
   switch (kind) {
     case 'JSON text':
       return parseJsonText(where, key, value);
     case 'JSON text, null if absent':
       return value === null ? null : parseJsonText(where, key, value);
-    case 'null if absent':
-      if (value === undefined) {
-        fault(missing);
-      }
-      break;
     case 'empty text if absent':
     case 'false if absent':
-      if (value === undefined || value === null) {
-        fault(missing);
+      if (value === null) {
+        fault(`${where}: key "${key}" (${kind}) must hold a value; got null`);
       }
       break;
     case 'empty object if absent':
@@ -102,15 +98,13 @@ function readKey(
         );
       }
       break;
+    case 'null if absent':
     case 'as given':
       break;
   }
-  // An "as given" key may carry nothing: the caller had no value for it.
-  if (value !== undefined) {
-    const nonJson = findNonJsonPart(value, key);
-    if (nonJson !== null) {
-      fault(`${where}: key "${key}" is not a JSON value (${nonJson})`);
-    }
+  const nonJson = findNonJsonPart(value, key);
+  if (nonJson !== null) {
+    fault(`${where}: key "${key}" is not a JSON value (${nonJson})`);
   }
   return value;
 }
@@ -166,7 +160,11 @@ function readParams(
   params: unknown,
 ): Record<string, unknown> {
   if (keys === null) {
-    if (params !== undefined) {
+    // A bridge may carry "no parameters" as an empty map: both mean none.
+    const none =
+      params === undefined ||
+      (isPlainObject(params) && Object.keys(params).length === 0);
+    if (!none) {
       fault(
         `${where}: takes no parameter object; got ${describeValue(params)}${
           isPlainObject(params)
@@ -186,25 +184,36 @@ function readParams(
   }
   const expected = Object.keys(keys);
   const got = Object.keys(params);
-  if (expected.join('\u0000') !== got.join('\u0000')) {
+  // Neither bridge keeps key order, and both leave out absent values.
+  const unknown = got.filter(
+    key => !Object.prototype.hasOwnProperty.call(keys, key),
+  );
+  if (unknown.length > 0) {
     fault(
-      `${where}: expected keys ${describeKeys(expected)}; got ${describeKeys(
-        got,
-      )}`,
+      `${where}: expected only keys ${describeKeys(
+        expected,
+      )}; got also ${describeKeys(unknown)}`,
     );
   }
   const args: Record<string, unknown> = {};
   for (const key of expected) {
-    args[key] = readKey(where, key, keys[key], params[key]);
+    const value = params[key];
+    args[key] = readKey(
+      where,
+      key,
+      keys[key],
+      value === undefined ? null : value,
+    );
   }
   return args;
 }
 
 /**
  * Checks a call message as a strict host would: protocol version, known
- * manager and host method, exactly the operation's parameter keys in their
- * order (no parameter object where the operation has none), values that
- * their kind allows, and JSON texts that parse.
+ * manager and host method, no parameter key the operation lacks, in any
+ * order, a missing key read as null (no parameter object, or an empty one,
+ * where the operation has none), values that their kind allows, and JSON
+ * texts that parse.
  */
 export function validateMessage(message: unknown): MessageCheck {
   try {

@@ -1,6 +1,7 @@
 /**
- * One call of every library operation, with arguments the simulated host
- * accepts; shared by the checks that the library and a host agree.
+ * Every library operation with arguments the simulated host accepts, each
+ * callable with its optional arguments left out, given as null, or given;
+ * shared by the checks that the library and a host agree.
  */
 import {
   AppManager,
@@ -26,6 +27,8 @@ export const agreementAccount = {
   password: 'fixture-pw',
 };
 const options = () => new SyncOptionsBuilder().setSyncTimeout(60).build();
+const backupLocation = 'device';
+const integration = () => new IntegrationCallDataBuilder('plots-in').build();
 const key = new BlobKey('docs', 'plots/', 'north.geojson', 'fieldplots');
 const blobEntry = () =>
   BlobEntryBuilder.fromBlobKey(key)
@@ -33,220 +36,370 @@ const blobEntry = () =>
     .setBase64Data('e30=')
     .build();
 
-/** Every library operation once, named by its host method. */
-export const libraryOperations: [string, () => Promise<unknown>][] = [
-  ['LoginManager.getAllMobileUsers', () => LoginManager.getAllMobileUsers()],
-  [
+/** How a call passes the arguments its signature marks optional. */
+export type ArgumentForm =
+  | 'optional arguments left out'
+  | 'optional arguments as null'
+  | 'optional arguments given';
+
+const EVERY_FORM: readonly ArgumentForm[] = [
+  'optional arguments left out',
+  'optional arguments as null',
+  'optional arguments given',
+];
+
+export interface LibraryOperation {
+  /** "Manager.operation", as the library names it. */
+  readonly name: string;
+  /** The forms that differ: one, for an operation without optional arguments. */
+  readonly forms: readonly ArgumentForm[];
+  readonly call: (form: ArgumentForm) => Promise<unknown>;
+}
+
+/**
+ * An operation called with `args` (built once, shared by every call), of
+ * which the first `required` are passed in every form and the rest are the
+ * optional ones. Every optional parameter of the library admits null, so
+ * the null form is a call TypeScript accepts too.
+ */
+function operation<Run extends (...args: never[]) => Promise<unknown>>(
+  name: string,
+  run: Run,
+  args: Parameters<Run>,
+  required = 0,
+): LibraryOperation {
+  type A = Parameters<Run>;
+  const optional = args.length - required;
+  return {
+    name,
+    forms: optional === 0 ? ['optional arguments given'] : EVERY_FORM,
+    call: form => {
+      switch (form) {
+        case 'optional arguments given':
+          return run(...args);
+        case 'optional arguments left out':
+          return run(...(args.slice(0, required) as A));
+        case 'optional arguments as null':
+          return run(
+            ...(args.map((value, at) => (at < required ? value : null)) as A),
+          );
+      }
+    },
+  };
+}
+
+const none: [] = [];
+
+/** Every library operation once. */
+export const LIBRARY_OPERATIONS: readonly LibraryOperation[] = [
+  operation(
+    'LoginManager.getAllMobileUsers',
+    LoginManager.getAllMobileUsers,
+    none,
+  ),
+  operation(
     'LoginManager.getCurrentMobileUser',
-    () => LoginManager.getCurrentMobileUser(),
-  ],
-  ['LoginManager.getCurrentUsername', () => LoginManager.getCurrentUsername()],
-  ['LoginManager.isLoggedIn', () => LoginManager.isLoggedIn()],
-  [
+    LoginManager.getCurrentMobileUser,
+    none,
+  ),
+  operation(
+    'LoginManager.getCurrentUsername',
+    LoginManager.getCurrentUsername,
+    none,
+  ),
+  operation('LoginManager.isLoggedIn', LoginManager.isLoggedIn, none),
+  operation(
     'LoginManager.login',
-    () =>
-      LoginManager.login(
-        agreementAccount.username,
-        agreementAccount.password,
-        true,
-        true,
-        'dev-1',
-        'Pixel 8, Android, 15',
-        false,
-      ),
-  ],
-  ['LoginManager.logout', () => LoginManager.logout()],
-  ['AppManager.getClientVersion', () => AppManager.getClientVersion()],
-  ['AppManager.resetClient', () => AppManager.resetClient()],
-  ['AppManager.getCloudList', () => AppManager.getCloudList()],
-  ['AppManager.setCloud', () => AppManager.setCloud('anything')],
-  ['AppManager.getCloudName', () => AppManager.getCloudName()],
-  [
+    LoginManager.login,
+    [
+      agreementAccount.username,
+      agreementAccount.password,
+      true,
+      true,
+      'dev-1',
+      'Pixel 8, Android, 15',
+      false,
+    ],
+    2,
+  ),
+  operation('LoginManager.logout', LoginManager.logout, none),
+  operation('AppManager.getClientVersion', AppManager.getClientVersion, none),
+  operation('AppManager.resetClient', AppManager.resetClient, none),
+  operation('AppManager.getCloudList', AppManager.getCloudList, none),
+  operation('AppManager.setCloud', AppManager.setCloud, ['anything']),
+  operation('AppManager.getCloudName', AppManager.getCloudName, none),
+  operation(
     'AppManager.setApplicationReferences',
-    () => AppManager.setApplicationReferences(['fieldplots']),
-  ],
-  [
+    AppManager.setApplicationReferences,
+    [['fieldplots']],
+  ),
+  operation(
     'AppManager.registerForPushDataMessageEvents',
-    () => AppManager.registerForPushDataMessageEvents(),
-  ],
-  [
+    AppManager.registerForPushDataMessageEvents,
+    none,
+  ),
+  operation(
     'AppManager.registerForPushNotificationTappedEvents',
-    () => AppManager.registerForPushNotificationTappedEvents(),
-  ],
-  [
+    AppManager.registerForPushNotificationTappedEvents,
+    [['fieldplots']],
+  ),
+  operation(
     'ServiceManager.callFunction',
-    () => ServiceManager.callFunction('fieldplots-main', 'area', { plot: 1 }),
-  ],
-  [
+    ServiceManager.callFunction,
+    ['fieldplots-main', 'area', { plot: 1 }],
+    2,
+  ),
+  operation(
     'ServiceManager.startService',
-    () => ServiceManager.startService('geo', 'org.example.geo'),
-  ],
-  ['ServiceManager.stopService', () => ServiceManager.stopService('geo')],
-  ['UtilsManager.generateUUID', () => UtilsManager.generateUUID()],
-  ['SyncManager.isNetworkAvailable', () => SyncManager.isNetworkAvailable()],
-  [
+    ServiceManager.startService,
+    ['geo', 'org.example.geo', { mode: 'track' }],
+    2,
+  ),
+  operation('ServiceManager.stopService', ServiceManager.stopService, ['geo']),
+  operation('UtilsManager.generateUUID', UtilsManager.generateUUID, none),
+  operation(
+    'SyncManager.isNetworkAvailable',
+    SyncManager.isNetworkAvailable,
+    none,
+  ),
+  operation(
     'SyncManager.startSync',
-    () => SyncManager.startSync(SyncType.FullSync, options()),
-  ],
-  ['SyncManager.cancelSync', () => SyncManager.cancelSync()],
-  [
+    SyncManager.startSync,
+    [SyncType.FullSync, options()],
+    1,
+  ),
+  operation('SyncManager.cancelSync', SyncManager.cancelSync, none),
+  operation(
     'SyncManager.callIntegration',
-    () =>
-      SyncManager.callIntegration(
-        new IntegrationCallDataBuilder('plots-in').build(),
-        true,
-        options(),
-      ),
-  ],
-  [
+    SyncManager.callIntegration,
+    [integration(), true, options()],
+    1,
+  ),
+  operation(
     'SyncManager.callIntegrations',
-    () =>
-      SyncManager.callIntegrations([
-        new IntegrationCallDataBuilder('plots-in').build(),
-      ]),
-  ],
-  [
+    SyncManager.callIntegrations,
+    [[integration()], true, options()],
+    1,
+  ),
+  operation(
     'SyncManager.isInitialSyncSuccessful',
-    () => SyncManager.isInitialSyncSuccessful(),
-  ],
-  [
+    SyncManager.isInitialSyncSuccessful,
+    none,
+  ),
+  operation(
     'SyncManager.isLastSyncSuccessful',
-    () => SyncManager.isLastSyncSuccessful(),
-  ],
-  [
+    SyncManager.isLastSyncSuccessful,
+    [SyncType.FullSync],
+  ),
+  operation(
     'SyncManager.getLastSyncSuccessfulTimestamp',
-    () => SyncManager.getLastSyncSuccessfulTimestamp(SyncType.EmptySync),
-  ],
-  [
+    SyncManager.getLastSyncSuccessfulTimestamp,
+    [SyncType.EmptySync],
+  ),
+  operation(
     'SyncManager.getLastSyncAttemptTimestamp',
-    () => SyncManager.getLastSyncAttemptTimestamp(),
-  ],
-  [
+    SyncManager.getLastSyncAttemptTimestamp,
+    [SyncType.FullSync],
+  ),
+  operation(
     'SyncManager.uploadBlob',
-    () => SyncManager.uploadBlob(blobEntry(), true, options()),
-  ],
-  ['SyncManager.deleteBlob', () => SyncManager.deleteBlob(key)],
-  ['SyncManager.downloadBlob', () => SyncManager.downloadBlob(key, true)],
-  [
+    SyncManager.uploadBlob,
+    [blobEntry(), true, options()],
+    1,
+  ),
+  operation('SyncManager.deleteBlob', SyncManager.deleteBlob, [key, true], 1),
+  operation(
+    'SyncManager.downloadBlob',
+    SyncManager.downloadBlob,
+    [key, true, options()],
+    1,
+  ),
+  operation(
     'SyncManager.downloadBlobs',
-    () => SyncManager.downloadBlobs('docs', 'plots/'),
-  ],
-  [
+    SyncManager.downloadBlobs,
+    ['docs', 'plots/', 'fieldplots', options()],
+    2,
+  ),
+  operation(
     'SyncManager.synchronizeBlobRequests',
-    () =>
-      SyncManager.synchronizeBlobRequests([
+    SyncManager.synchronizeBlobRequests,
+    [
+      [
         new BlobRequestFilterBuilder(BlobRequestType.Download)
           .setLimit(5)
           .build(),
-      ]),
-  ],
-  [
-    'SyncManager.uploadQueueEntries',
-    () =>
-      SyncManager.uploadQueueEntries(
-        [new QueueEntryUploadFilterBuilder().setQueuename('plots').build()],
-        true,
-      ),
-  ],
-  [
+      ],
+      options(),
+    ],
+  ),
+  operation('SyncManager.uploadQueueEntries', SyncManager.uploadQueueEntries, [
+    [new QueueEntryUploadFilterBuilder().setQueuename('plots').build()],
+    true,
+    options(),
+  ]),
+  operation(
     'SyncManager.setDefaultMaxNumQueueEntryUploads',
-    () => SyncManager.setDefaultMaxNumQueueEntryUploads(10),
-  ],
-  [
+    SyncManager.setDefaultMaxNumQueueEntryUploads,
+    [10],
+  ),
+  operation(
     'SyncManager.setDefaultSyncConnectTimeout',
-    () => SyncManager.setDefaultSyncConnectTimeout(5),
-  ],
-  [
+    SyncManager.setDefaultSyncConnectTimeout,
+    [5],
+  ),
+  operation(
     'SyncManager.setDefaultSyncReadTimeout',
-    () => SyncManager.setDefaultSyncReadTimeout(),
-  ],
-  [
+    SyncManager.setDefaultSyncReadTimeout,
+    [30],
+  ),
+  operation(
     'SyncManager.setDefaultSyncTimeout',
-    () => SyncManager.setDefaultSyncTimeout(120),
-  ],
-  [
+    SyncManager.setDefaultSyncTimeout,
+    [120],
+  ),
+  operation(
     'SyncManager.setDefaultMaxNumLogMessageUploads',
-    () => SyncManager.setDefaultMaxNumLogMessageUploads(3),
-  ],
-  [
+    SyncManager.setDefaultMaxNumLogMessageUploads,
+    [3],
+  ),
+  operation(
     'BundleManager.listMainMenuBundles',
-    () => BundleManager.listMainMenuBundles(),
-  ],
-  [
+    BundleManager.listMainMenuBundles,
+    none,
+  ),
+  operation(
     'BundleManager.getAutostartBundle',
-    () => BundleManager.getAutostartBundle(),
-  ],
-  ['BundleManager.getBundleVersion', () => BundleManager.getBundleVersion()],
-  [
+    BundleManager.getAutostartBundle,
+    none,
+  ),
+  operation('BundleManager.getBundleVersion', BundleManager.getBundleVersion, [
+    'fieldplots-main',
+    'fieldplots',
+  ]),
+  operation(
     'BundleManager.getBundleVersionInfo',
-    () => BundleManager.getBundleVersionInfo('fieldplots-main', 'fieldplots'),
-  ],
-  [
+    BundleManager.getBundleVersionInfo,
+    ['fieldplots-main', 'fieldplots'],
+  ),
+  operation(
     'BundleManager.startMainMenuBundle',
-    () => BundleManager.startMainMenuBundle('field-plots', 'fieldplots-main'),
-  ],
-  [
-    'BundleManager.callBundle',
-    () => BundleManager.callBundle('fieldplots-main', 'onOpen', { plot: 1 }),
-  ],
-  [
-    'BundleManager.callTrigger',
-    () => BundleManager.callTrigger('refresh', null),
-  ],
-  ['BundleManager.callPrevious', () => BundleManager.callPrevious()],
-  ['BundleManager.listListeners', () => BundleManager.listListeners('onOpen')],
-  ['BundleManager.listTriggers', () => BundleManager.listTriggers()],
-  ['BundleManager.callNext', () => BundleManager.callNext({ step: 2 })],
-  ['BundleManager.finish', () => BundleManager.finish({ done: true })],
-  ['BundleManager.finishAll', () => BundleManager.finishAll()],
-  [
+    BundleManager.startMainMenuBundle,
+    ['field-plots', 'fieldplots-main'],
+  ),
+  operation('BundleManager.callBundle', BundleManager.callBundle, [
+    'fieldplots-main',
+    'onOpen',
+    { plot: 1 },
+  ]),
+  operation('BundleManager.callTrigger', BundleManager.callTrigger, [
+    'refresh',
+    { plot: 1 },
+  ]),
+  operation('BundleManager.callPrevious', BundleManager.callPrevious, none),
+  operation('BundleManager.listListeners', BundleManager.listListeners, [
+    'onOpen',
+  ]),
+  operation('BundleManager.listTriggers', BundleManager.listTriggers, none),
+  operation('BundleManager.callNext', BundleManager.callNext, [{ step: 2 }]),
+  operation('BundleManager.finish', BundleManager.finish, [{ done: true }]),
+  operation('BundleManager.finishAll', BundleManager.finishAll, none),
+  operation(
     'BundleManager.getCurrentBundleFilePath',
-    () => BundleManager.getCurrentBundleFilePath(),
-  ],
-  [
+    BundleManager.getCurrentBundleFilePath,
+    none,
+  ),
+  operation(
     'BundleManager.handleAutostartBundle',
-    () => BundleManager.handleAutostartBundle(),
-  ],
-  [
+    BundleManager.handleAutostartBundle,
+    none,
+  ),
+  operation(
     'BundleManager.restartCurrentBundle',
-    () => BundleManager.restartCurrentBundle(),
-  ],
-  [
+    BundleManager.restartCurrentBundle,
+    none,
+  ),
+  operation(
     'BundleManager.getBundleUpdateNotification',
-    () => BundleManager.getBundleUpdateNotification(),
-  ],
-  [
+    BundleManager.getBundleUpdateNotification,
+    none,
+  ),
+  operation(
     'BundleManager.getBundleUpdateVersion',
-    () => BundleManager.getBundleUpdateVersion('fieldplots-main'),
-  ],
-  [
+    BundleManager.getBundleUpdateVersion,
+    ['fieldplots-main', 'fieldplots'],
+  ),
+  operation(
     'BundleManager.getBundleUpdateVersionInfo',
-    () => BundleManager.getBundleUpdateVersionInfo(),
-  ],
-  [
+    BundleManager.getBundleUpdateVersionInfo,
+    ['fieldplots-main', 'fieldplots'],
+  ),
+  operation(
     'BundleManager.isBundleUpdateAvailable',
-    () =>
-      BundleManager.isBundleUpdateAvailable('fieldplots-main', 'fieldplots'),
-  ],
-  [
+    BundleManager.isBundleUpdateAvailable,
+    ['fieldplots-main', 'fieldplots'],
+  ),
+  operation(
     'BundleManager.commitBundleUpdate',
-    () => BundleManager.commitBundleUpdate('fieldplots-main', 'fieldplots'),
-  ],
-  [
+    BundleManager.commitBundleUpdate,
+    ['fieldplots-main', 'fieldplots'],
+  ),
+  operation(
     'BackupManager.setMaxNumVersionsPerBackup',
-    () => BackupManager.setMaxNumVersionsPerBackup(2),
-  ],
-  [
+    BackupManager.setMaxNumVersionsPerBackup,
+    [2],
+  ),
+  operation(
     'BackupManager.createBackup',
-    () =>
-      BackupManager.createBackup('daily', new Map([['reason', 'test']]), [
-        DataStorageType.ApplicationData,
-        DataStorageType.Errors,
-      ]),
-  ],
-  ['BackupManager.deleteBackup', () => BackupManager.deleteBackup('daily', 1)],
-  ['BackupManager.deleteBackups', () => BackupManager.deleteBackups('daily')],
-  ['BackupManager.restoreBackup', () => BackupManager.restoreBackup('daily')],
-  ['BackupManager.listBackupNames', () => BackupManager.listBackupNames()],
-  ['BackupManager.listBackups', () => BackupManager.listBackups('daily')],
+    BackupManager.createBackup,
+    [
+      'daily',
+      new Map([['reason', 'test']]),
+      [DataStorageType.ApplicationData, DataStorageType.Errors],
+      backupLocation,
+    ],
+    1,
+  ),
+  operation(
+    'BackupManager.deleteBackup',
+    BackupManager.deleteBackup,
+    ['daily', 1, backupLocation],
+    2,
+  ),
+  operation(
+    'BackupManager.deleteBackups',
+    BackupManager.deleteBackups,
+    ['daily', backupLocation],
+    1,
+  ),
+  operation(
+    'BackupManager.restoreBackup',
+    BackupManager.restoreBackup,
+    ['daily', 1, [DataStorageType.ApplicationData], backupLocation],
+    1,
+  ),
+  operation('BackupManager.listBackupNames', BackupManager.listBackupNames, [
+    backupLocation,
+  ]),
+  operation(
+    'BackupManager.listBackups',
+    BackupManager.listBackups,
+    ['daily', backupLocation],
+    1,
+  ),
 ];
+
+/** One row of the agreement tables: operation, form, the call. */
+export type LibraryCall = [string, ArgumentForm, () => Promise<unknown>];
+
+/** Every operation in every form of its optional arguments. */
+export const LIBRARY_CALLS: readonly LibraryCall[] = LIBRARY_OPERATIONS.flatMap(
+  ({ name, forms, call }) =>
+    forms.map((form): LibraryCall => [name, form, () => call(form)]),
+);
+
+/** Every library operation once, its optional arguments given. */
+export const libraryOperations: [string, () => Promise<unknown>][] =
+  LIBRARY_OPERATIONS.map(({ name, call }) => [
+    name,
+    () => call('optional arguments given'),
+  ]);

@@ -369,7 +369,10 @@ export class WebSocketTransport implements HostTransport {
       later(() => this.settle(id, call => call.onFailure(new Error(why))));
     let text: string;
     try {
-      text = JSON.stringify(entry.frame);
+      text = JSON.stringify({
+        ...entry.frame,
+        message: keepingAbsentKeys(entry.frame.message),
+      });
     } catch (error) {
       this.waiting.delete(id);
       later(() =>
@@ -447,6 +450,25 @@ export class WebSocketTransport implements HostTransport {
       this.settle(id, call => call.onFailure(error));
     }
   }
+}
+
+/**
+ * The message with every absent (undefined) parameter sent as null: JSON
+ * drops such a key, and the host reads a missing key as null anyway, so
+ * the key stays visible on the wire as the caller named it. Only the
+ * parameter object's own keys: nested values are the caller's JSON.
+ */
+function keepingAbsentKeys(message: HostCallMessage): HostCallMessage {
+  // Typed as an object, but a caller without types may pass anything.
+  const params: unknown = message.params;
+  if (typeof params !== 'object' || params === null || Array.isArray(params)) {
+    return message;
+  }
+  const kept: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(params)) {
+    kept[key] = value === undefined ? null : value;
+  }
+  return { ...message, params: kept };
 }
 
 /** A callback that throws must not stop the others; it surfaces on its own. */

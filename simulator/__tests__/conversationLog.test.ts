@@ -116,8 +116,8 @@ describe('the conversation', () => {
 
   it('masks a secret in a malformed message as well', async () => {
     const host = createHost();
-    const params: Record<string, unknown> = loginParams();
-    delete params.clearUserSessions;
+    // An unknown key makes the message malformed.
+    const params = { ...loginParams(), rememberMe: true };
     await askRaw(host, message('LoginManager', 'login', params));
     expect(host.conversation[0].status).toBe('failed');
     expect(everything(host)).not.toContain(SERVICE_ACCOUNT.password);

@@ -74,7 +74,10 @@ describe('fault injection', () => {
   it('does not hide a malformed message: the refusal comes first', async () => {
     const host = createHost();
     host.setFault('LoginManager.isLoggedIn', { kind: 'never' });
-    const call = send(host, message('LoginManager', 'isLoggedIn', {}));
+    const call = send(
+      host,
+      message('LoginManager', 'isLoggedIn', { syncType: 1 }),
+    );
     await jest.advanceTimersByTimeAsync(0);
     expect(call.outcome()).toMatchObject({
       ok: false,

@@ -13,6 +13,7 @@ import { HOST_PROTOCOL } from '../protocol.ts';
 import { SimulatedHost } from '../SimulatedHost.ts';
 import {
   agreementAccount as account,
+  LIBRARY_CALLS,
   libraryOperations as operations,
 } from '@brevalune/testing/libraryOperations';
 
@@ -45,17 +46,20 @@ it('reaches every host method of the table, each through one operation', async (
   expect([...reached].sort()).toEqual([...table].sort());
 });
 
-it.each(operations)('%s passes the host message check', async (_name, call) => {
-  const refusal = await call().then(
-    () => undefined,
-    (error: unknown) => error as { code?: unknown; message?: unknown },
-  );
-  // Other refusals (a bundle that is not running, say) are the host's answer.
-  expect(refusal?.code === 'BAD_MESSAGE' ? refusal.message : 'accepted').toBe(
-    'accepted',
-  );
-  expect(host.conversation).toHaveLength(1);
-});
+it.each(LIBRARY_CALLS)(
+  '%s with %s passes the host message check',
+  async (_name, _form, call) => {
+    const refusal = await call().then(
+      () => undefined,
+      (error: unknown) => error as { code?: unknown; message?: unknown },
+    );
+    // Other refusals (a bundle that is not running, say) are the host's answer.
+    expect(refusal?.code === 'BAD_MESSAGE' ? refusal.message : 'accepted').toBe(
+      'accepted',
+    );
+    expect(host.conversation).toHaveLength(1);
+  },
+);
 
 it("emits sync progress and push messages under the library's event names", async () => {
   const progress: unknown[] = [];

@@ -49,28 +49,28 @@ const badMessages: Array<[string, unknown, string]> = [
     'this operation travels as host method "callIntegrationWithAppname"',
   ],
   [
-    'a missing key',
-    message('BundleManager', 'startMainMenuBundle', { applicationId: 'a' }),
-    'BundleManager.startMainMenuBundle: expected keys applicationId, bundlename; got applicationId',
-  ],
-  [
     'an extra key',
     message('SyncManager', 'startSync', {
       syncType: 1,
       syncOptions: null,
       priority: 1,
     }),
-    'SyncManager.startSync: expected keys syncType, syncOptions; got syncType, syncOptions, priority',
+    'SyncManager.startSync: expected only keys syncType, syncOptions; got also priority',
   ],
   [
-    'misordered keys',
-    message('SyncManager', 'startSync', { syncOptions: null, syncType: 1 }),
-    'SyncManager.startSync: expected keys syncType, syncOptions; got syncOptions, syncType',
+    'an extra key among missing and misordered ones',
+    message('SyncManager', 'startSync', { priority: 1, syncType: 1 }),
+    'SyncManager.startSync: expected only keys syncType, syncOptions; got also priority',
   ],
   [
-    'an empty parameter object where none belongs',
-    message('LoginManager', 'isLoggedIn', {}),
-    'LoginManager.isLoggedIn: takes no parameter object; got an object with no keys',
+    'a parameter object with keys where none belongs',
+    message('LoginManager', 'isLoggedIn', { syncType: 1 }),
+    'LoginManager.isLoggedIn: takes no parameter object; got an object with syncType',
+  ],
+  [
+    'null where no parameter object belongs',
+    { version: 2, manager: 'LoginManager', method: 'isLoggedIn', params: null },
+    'LoginManager.isLoggedIn: takes no parameter object; got null',
   ],
   [
     'no parameter object where one belongs',
@@ -104,9 +104,28 @@ const badMessages: Array<[string, unknown, string]> = [
     'AppManager.setApplicationReferences: key "applicationNames" must be JSON text; got null',
   ],
   [
-    'nothing under a key that is null if absent',
-    message('SyncManager', 'isLastSyncSuccessful', { syncType: undefined }),
-    'key "syncType" (null if absent) must hold a value; got nothing',
+    'a missing key where the JSON text kind always writes text',
+    message('AppManager', 'setApplicationReferences', {}),
+    'AppManager.setApplicationReferences: key "applicationNames" must be JSON text; got null',
+  ],
+  [
+    'a missing key that is false if absent, read as null',
+    message('SyncManager', 'downloadBlob', {
+      containername: 'docs',
+      path: '',
+      filename: 'a.txt',
+    }),
+    'key "asBase64" (false if absent) must hold a value; got null',
+  ],
+  [
+    'nothing under a key that is empty text if absent, read as null',
+    message('LoginManager', 'login', { username: 'u', password: undefined }),
+    'key "password" (empty text if absent) must hold a value; got null',
+  ],
+  [
+    'a missing key that is empty object if absent, read as null',
+    message('BackupManager', 'createBackup', { backupName: 'b' }),
+    'key "backupMetadata" (empty object if absent) must be an object; got null',
   ],
   [
     'null under a key that is false if absent',
@@ -166,18 +185,17 @@ describe('a malformed message', () => {
 
   it('is refused on a later tick, never inside the call', async () => {
     const host = createHost();
-    const call = send(host, message('LoginManager', 'isLoggedIn', {}));
+    const call = send(host, message('LoginManager', 'isLoggedIn', { a: 1 }));
     expect(call.answers()).toBe(0);
     await jest.advanceTimersByTimeAsync(0);
     expect(call.answers()).toBe(1);
   });
 
-  it('changes nothing: a sign-in with misordered keys leaves the user signed out', async () => {
+  it('changes nothing: a sign-in with an extra key leaves the user signed out', async () => {
     const host = createHost();
-    const { password, username, ...rest } = loginParams();
     await askRaw(
       host,
-      message('LoginManager', 'login', { password, username, ...rest }),
+      message('LoginManager', 'login', { ...loginParams(), remember: true }),
     );
     expect(host.state.signedInUser).toBeNull();
     const outcome = await askRaw(host, message('LoginManager', 'isLoggedIn'));
@@ -200,6 +218,18 @@ describe('a well-formed message', () => {
       message('SyncManager', 'startSync', FULL_SYNC),
     ],
     [
+      'misordered keys',
+      message('SyncManager', 'startSync', { syncOptions: null, syncType: 1 }),
+    ],
+    [
+      'nothing under a key that is null if absent',
+      message('SyncManager', 'isLastSyncSuccessful', { syncType: undefined }),
+    ],
+    [
+      'an empty parameter object where none belongs',
+      message('LoginManager', 'isLoggedIn', {}),
+    ],
+    [
       'a JSON text that parses to null',
       message('SyncManager', 'callIntegrationsWithAppname', {
         integrationCallDatas: 'null',
@@ -218,6 +248,60 @@ describe('a well-formed message', () => {
     expect(
       outcome.ok ? 'answered' : (outcome.error as { code: string }).code,
     ).not.toBe('BAD_MESSAGE');
+  });
+});
+
+describe('a key left out, or holding nothing', () => {
+  const { username, password } = loginParams();
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'a sign-in with only its credentials, in another order',
+      { password, username },
+      {
+        username,
+        password,
+        isRemember: null,
+        isAutoLogin: null,
+        deviceId: null,
+        deviceInfo: null,
+        clearUserSessions: null,
+      },
+    ],
+    [
+      'a sign-in whose optional values hold nothing',
+      { ...loginParams(), isRemember: undefined, clearUserSessions: undefined },
+      { ...loginParams(), isRemember: null, clearUserSessions: null },
+    ],
+    [
+      'a sign-in with a wrong password and no optional keys',
+      { username, password: 'wrong' },
+      { ...loginParams('wrong'), isRemember: null, deviceId: null },
+    ],
+  ])('is read as null: %s', async (_case, sparse, full) => {
+    const answers = [];
+    for (const params of [sparse, full]) {
+      const host = createHost();
+      const signIn = await askRaw(
+        host,
+        message('LoginManager', 'login', params),
+      );
+      const user = await askRaw(
+        host,
+        message('LoginManager', 'getCurrentUsername'),
+      );
+      answers.push({ signIn, user });
+    }
+    expect(answers[0]).toEqual(answers[1]);
+  });
+
+  it('signs in with only the credentials', async () => {
+    const host = createHost();
+    const outcome = await askRaw(
+      host,
+      message('LoginManager', 'login', { password, username }),
+    );
+    expect(outcome).toEqual({ ok: true, value: expect.anything() });
+    expect(host.state.signedInUser).not.toBeNull();
   });
 });
 

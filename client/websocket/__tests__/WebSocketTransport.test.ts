@@ -183,6 +183,61 @@ it('hands events to every listener until it is removed', () => {
   subject.close();
 });
 
+it('sends an absent parameter as null, leaving nested values and a call without parameters as they are', () => {
+  const subject = transport();
+  const withParams: HostCallMessage = {
+    version: 2,
+    manager: 'LoginManager',
+    method: 'login',
+    params: {
+      username: 'u',
+      isRemember: undefined,
+      deviceInfo: { model: undefined, os: 'Android' },
+    },
+  };
+  subject.call(
+    withParams,
+    () => undefined,
+    () => undefined,
+  );
+  subject.call(
+    MESSAGE,
+    () => undefined,
+    () => undefined,
+  );
+  const opened = FakeSocket.made[0] as FakeSocket;
+  const texts: string[] = [];
+  const send = opened.send.bind(opened);
+  opened.send = (data: string) => {
+    texts.push(data);
+    send(data);
+  };
+  opened.emit('open');
+  expect(texts.slice(1)).toEqual([
+    JSON.stringify({
+      type: 'call',
+      id: 1,
+      message: {
+        ...withParams,
+        params: {
+          username: 'u',
+          isRemember: null,
+          deviceInfo: { os: 'Android' },
+        },
+      },
+    }),
+    JSON.stringify({ type: 'call', id: 2, message: MESSAGE }),
+  ]);
+  // The caller's message is not changed on the way.
+  expect(Object.keys(withParams.params ?? {})).toEqual([
+    'username',
+    'isRemember',
+    'deviceInfo',
+  ]);
+  expect(withParams.params?.isRemember).toBeUndefined();
+  subject.close();
+});
+
 it('rejects a call that cannot travel as JSON, on a later turn, and goes on with the others', async () => {
   const subject = transport();
   record(subject);
