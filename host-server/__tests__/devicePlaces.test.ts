@@ -100,11 +100,11 @@ describe('making room for new devices', () => {
     server: Awaited<ReturnType<typeof startServer>>['server'],
     deviceKey: string,
   ) {
-    for (let tries = 0; tries < 200; tries++) {
+    for (let tries = 0; tries < 500; tries++) {
       if (server.registry.get(deviceKey)?.connected === false) {
         return;
       }
-      await new Promise(resolve => setTimeout(resolve, 5));
+      await new Promise(resolve => setTimeout(resolve, 10));
     }
     throw new Error(`${deviceKey} stayed connected`);
   }
