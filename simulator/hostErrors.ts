@@ -1,3 +1,5 @@
+import type { HostErrorCode } from '@brevalune/platform-client';
+
 /**
  * The one shape of every error value the simulated host answers with. It is
  * plain data so that it survives logging, JSON output and structured cloning,
@@ -8,32 +10,8 @@ export interface HostError {
   readonly message: string;
 }
 
-export type HostErrorCode =
-  /** The call message breaks the protocol: version, names, keys, JSON text. */
-  | 'BAD_MESSAGE'
-  /** The message is well formed but a value cannot be used. */
-  | 'BAD_ARGUMENT'
-  | 'LOGIN_STATE_FAILED'
-  | 'LOGIN_REFUSED'
-  | 'NOT_SIGNED_IN'
-  | 'NO_NETWORK'
-  | 'SYNC_FAILED'
-  | 'SYNC_CANCELLED'
-  | 'SYNC_TIMEOUT'
-  | 'LIST_FAILED'
-  | 'START_FAILED'
-  | 'BUNDLE_NOT_FOUND'
-  | 'BLOB_NOT_FOUND'
-  | 'BACKUP_NOT_FOUND'
-  | 'UNKNOWN_CLOUD'
-  | 'UNKNOWN_INTEGRATION'
-  | 'UNKNOWN_FUNCTION'
-  | 'INTEGRATION_FAILED'
-  | 'FUNCTION_FAILED'
-  | 'HOST_STOPPED'
-  /** A per-device limit of the simulated host would be passed; see hostLimits.ts. */
-  | 'LIMIT_EXCEEDED'
-  | 'INTERNAL';
+/** The codes and their meanings are the client's host contract. */
+export type { HostErrorCode };
 
 export function hostError(code: HostErrorCode, message: string): HostError {
   return { code, message };

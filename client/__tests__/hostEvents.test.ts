@@ -4,6 +4,7 @@ import {
   LoginManager,
   setHostTransport,
   type HostEventListener,
+  type HostEventName,
   type HostTransport,
 } from '../index.ts';
 
@@ -31,7 +32,10 @@ function eventingTransport() {
 }
 
 const subscriptions: { remove(): void }[] = [];
-function listen(eventName: string, listener: (payload: unknown) => void) {
+function listen(
+  eventName: HostEventName,
+  listener: (payload: unknown) => void,
+) {
   const subscription = addHostEventListener(eventName, listener);
   subscriptions.push(subscription);
   return subscription;
@@ -43,21 +47,21 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-it.each([ClientEvent.ON_SYNC_STATS_MESSAGE, ClientEvent.ON_PUSH_MESSAGE])(
-  'a listener of "%s" hears its payloads and no other event',
-  eventName => {
-    const host = eventingTransport();
-    setHostTransport(host.transport);
-    const heard: unknown[] = [];
-    listen(eventName, payload => heard.push(payload));
+it.each<HostEventName>([
+  ClientEvent.ON_SYNC_STATS_MESSAGE,
+  ClientEvent.ON_PUSH_MESSAGE,
+])('a listener of "%s" hears its payloads and no other event', eventName => {
+  const host = eventingTransport();
+  setHostTransport(host.transport);
+  const heard: unknown[] = [];
+  listen(eventName, payload => heard.push(payload));
 
-    host.emit(eventName, { n: 1 });
-    host.emit('someOtherEvent', { n: 2 });
-    host.emit(eventName, { n: 3 });
+  host.emit(eventName, { n: 1 });
+  host.emit('someOtherEvent', { n: 2 });
+  host.emit(eventName, { n: 3 });
 
-    expect(heard).toEqual([{ n: 1 }, { n: 3 }]);
-  },
-);
+  expect(heard).toEqual([{ n: 1 }, { n: 3 }]);
+});
 
 it('a listener that throws keeps no other from hearing, and is reported once', () => {
   const error = jest

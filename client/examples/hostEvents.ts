@@ -8,9 +8,8 @@ import {
 const progress = addHostEventListener(
   ClientEvent.ON_SYNC_STATS_MESSAGE,
   payload => {
-    // The host's own shape; the simulated host sends
-    // { runId, syncType, progress (0 to 1), phase }.
-    console.log('sync', payload);
+    // Typed by the host contract: { runId, syncType, progress (0 to 1), phase }.
+    console.log('sync', payload.phase, payload.progress);
   },
 );
 const pushes = addHostEventListener(ClientEvent.ON_PUSH_MESSAGE, payload => {

@@ -1,14 +1,17 @@
+import type { HostEventName, HostEventPayload } from '../contract/types.ts';
 import type { HostEventSubscription, HostTransport } from './HostTransport.ts';
 
 // Every JavaScript runtime has a console; the library's type library (ES
 // only, no DOM or Node) does not describe one.
 declare const console: { error(...data: unknown[]): void };
 
-/** Hears one host event's payload. */
-export type HostEventPayloadListener = (payload: unknown) => void;
+/** Hears one host event's payload, typed by the event's name. */
+export type HostEventPayloadListener<E extends HostEventName = HostEventName> =
+  (payload: HostEventPayload<E>) => void;
 
 interface Subscription {
-  readonly listener: HostEventPayloadListener;
+  /** The payload is the host's, passed on unchanged; its type is the contract's. */
+  readonly listener: (payload: unknown) => void;
   /** A failing listener is reported the first time only, not at every event. */
   reported: boolean;
 }
@@ -70,13 +73,18 @@ export function connectEventSide(transport: HostTransport | null): void {
  * subscription outlives the transport: it hears whichever connected
  * transport delivers events. A listener that throws keeps no other from
  * hearing the event and is reported on the console once. Removing a
- * subscription twice does nothing.
+ * subscription twice does nothing. Only the events of the host contract
+ * can be named, and the listener's payload has the type the contract
+ * declares for the event.
  */
-export function addHostEventListener(
-  eventName: string,
-  listener: HostEventPayloadListener,
+export function addHostEventListener<E extends HostEventName>(
+  eventName: E,
+  listener: HostEventPayloadListener<E>,
 ): HostEventSubscription {
-  const subscription: Subscription = { listener, reported: false };
+  const subscription: Subscription = {
+    listener: listener as (payload: unknown) => void,
+    reported: false,
+  };
   let subscriptions = subscriptionsByName.get(eventName);
   if (subscriptions === undefined) {
     subscriptions = new Set();

@@ -1,3 +1,4 @@
+import type { HostResult } from '../contract/types.ts';
 import { callHost } from './callHost.ts';
 import { jsonText, jsonTextOrNull } from './defaulting.ts';
 
@@ -17,27 +18,31 @@ export class AppManager {
   static readonly VERSION = 2;
 
   /** The host client's version. */
-  static getClientVersion(): Promise<unknown> {
+  static getClientVersion(): Promise<
+    HostResult<'AppManager', 'getClientVersion'>
+  > {
     return callHost(AppManager, 'getClientVersion');
   }
 
   /** Resets the host client. */
-  static resetClient(): Promise<unknown> {
+  static resetClient(): Promise<HostResult<'AppManager', 'resetClient'>> {
     return callHost(AppManager, 'resetClient');
   }
 
   /** The clouds the host can connect to. */
-  static getCloudList(): Promise<unknown> {
+  static getCloudList(): Promise<HostResult<'AppManager', 'getCloudList'>> {
     return callHost(AppManager, 'getCloudList');
   }
 
   /** Chooses the cloud the host connects to. */
-  static setCloud(cloudName?: string | null): Promise<unknown> {
+  static setCloud(
+    cloudName?: string | null,
+  ): Promise<HostResult<'AppManager', 'setCloud'>> {
     return callHost(AppManager, 'setCloud', () => ({ cloudName }));
   }
 
   /** The cloud the host connects to. */
-  static getCloudName(): Promise<unknown> {
+  static getCloudName(): Promise<HostResult<'AppManager', 'getCloudName'>> {
     return callHost(AppManager, 'getCloudName');
   }
 
@@ -47,14 +52,16 @@ export class AppManager {
    */
   static setApplicationReferences(
     applicationNames?: readonly string[] | null,
-  ): Promise<unknown> {
+  ): Promise<HostResult<'AppManager', 'setApplicationReferences'>> {
     return callHost(AppManager, 'setApplicationReferences', () => ({
       applicationNames: jsonText(applicationNames, 'list of application names'),
     }));
   }
 
   /** Registers for "pushMessage" events carrying push data. */
-  static registerForPushDataMessageEvents(): Promise<unknown> {
+  static registerForPushDataMessageEvents(): Promise<
+    HostResult<'AppManager', 'registerForPushDataMessageEvents'>
+  > {
     return callHost(AppManager, 'registerForPushDataMessageEvents');
   }
 
@@ -64,7 +71,9 @@ export class AppManager {
    */
   static registerForPushNotificationTappedEvents(
     applicationNames?: readonly string[] | null,
-  ): Promise<unknown> {
+  ): Promise<
+    HostResult<'AppManager', 'registerForPushNotificationTappedEvents'>
+  > {
     return callHost(
       AppManager,
       'registerForPushNotificationTappedEvents',

@@ -1,6 +1,7 @@
 import type { DataStorageType } from '../enums/DataStorageType.ts';
 import { ParserUtils } from '../host/ParserUtils.ts';
 import type { BackupLocation } from '../types/BackupLocation.ts';
+import type { HostResult } from '../contract/types.ts';
 import { callHost, type ParameterObject } from './callHost.ts';
 import { nullIfAbsent } from './defaulting.ts';
 
@@ -59,7 +60,7 @@ export class BackupManager {
   /** Sets how many versions the host keeps under one backup name. */
   static setMaxNumVersionsPerBackup(
     maxNumVersionsPerBackup?: number | null,
-  ): Promise<unknown> {
+  ): Promise<HostResult<'BackupManager', 'setMaxNumVersionsPerBackup'>> {
     return callHost(BackupManager, 'setMaxNumVersionsPerBackup', () => ({
       maxNumVersionsPerBackup: nullIfAbsent(maxNumVersionsPerBackup),
     }));
@@ -77,7 +78,7 @@ export class BackupManager {
     backupMetadata?: BackupMetadata | null,
     dataStorageTypes?: StorageTypes,
     backupLocation?: Location,
-  ): Promise<unknown> {
+  ): Promise<HostResult<'BackupManager', 'createBackup'>> {
     return callHost(BackupManager, 'createBackup', () => ({
       backupName,
       backupMetadata: metadataObject(backupMetadata),
@@ -91,7 +92,7 @@ export class BackupManager {
     backupName: string,
     backupTimestamp: unknown,
     backupLocation?: Location,
-  ): Promise<unknown> {
+  ): Promise<HostResult<'BackupManager', 'deleteBackup'>> {
     return callHost(BackupManager, 'deleteBackup', () => ({
       backupName,
       backupTimestamp,
@@ -103,7 +104,7 @@ export class BackupManager {
   static deleteBackups(
     backupName: string,
     backupLocation?: Location,
-  ): Promise<unknown> {
+  ): Promise<HostResult<'BackupManager', 'deleteBackups'>> {
     return callHost(BackupManager, 'deleteBackups', () => ({
       backupName,
       backupLocation: nullIfAbsent(backupLocation),
@@ -119,7 +120,7 @@ export class BackupManager {
     backupTimestamp?: unknown,
     dataStorageTypes?: StorageTypes,
     backupLocation?: Location,
-  ): Promise<unknown> {
+  ): Promise<HostResult<'BackupManager', 'restoreBackup'>> {
     return callHost(BackupManager, 'restoreBackup', () => ({
       backupName,
       backupTimestamp: nullIfAbsent(backupTimestamp),
@@ -129,7 +130,9 @@ export class BackupManager {
   }
 
   /** Fulfilled with the backups by name, as `backupMapParser` makes them. */
-  static listBackupNames(backupLocation?: Location): Promise<unknown> {
+  static listBackupNames(
+    backupLocation?: Location,
+  ): Promise<HostResult<'BackupManager', 'listBackupNames'>> {
     return callHost(
       BackupManager,
       'listBackupNames',
@@ -145,7 +148,7 @@ export class BackupManager {
   static listBackups(
     backupName: string,
     backupLocation?: Location,
-  ): Promise<unknown> {
+  ): Promise<HostResult<'BackupManager', 'listBackups'>> {
     return callHost(
       BackupManager,
       'listBackups',

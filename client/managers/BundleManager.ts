@@ -1,3 +1,4 @@
+import type { HostResult } from '../contract/types.ts';
 import { callHost } from './callHost.ts';
 import { nullIfAbsent } from './defaulting.ts';
 
@@ -21,12 +22,16 @@ export class BundleManager {
    * Fulfilled with the main-menu entries, each carrying `applicationId` and
    * `bundlename`.
    */
-  static listMainMenuBundles(): Promise<unknown> {
+  static listMainMenuBundles(): Promise<
+    HostResult<'BundleManager', 'listMainMenuBundles'>
+  > {
     return callHost(BundleManager, 'listMainMenuBundles');
   }
 
   /** The bundle the host starts on its own at launch, if any. */
-  static getAutostartBundle(): Promise<unknown> {
+  static getAutostartBundle(): Promise<
+    HostResult<'BundleManager', 'getAutostartBundle'>
+  > {
     return callHost(BundleManager, 'getAutostartBundle');
   }
 
@@ -34,7 +39,7 @@ export class BundleManager {
   static getBundleVersion(
     bundlename?: Name,
     applicationname?: Name,
-  ): Promise<unknown> {
+  ): Promise<HostResult<'BundleManager', 'getBundleVersion'>> {
     return callHost(BundleManager, 'getBundleVersion', () =>
       bundleNames(bundlename, applicationname),
     );
@@ -44,7 +49,7 @@ export class BundleManager {
   static getBundleVersionInfo(
     bundlename?: Name,
     applicationname?: Name,
-  ): Promise<unknown> {
+  ): Promise<HostResult<'BundleManager', 'getBundleVersionInfo'>> {
     return callHost(BundleManager, 'getBundleVersionInfo', () =>
       bundleNames(bundlename, applicationname),
     );
@@ -56,7 +61,7 @@ export class BundleManager {
   static startMainMenuBundle(
     applicationId?: unknown,
     bundlename?: Name,
-  ): Promise<unknown> {
+  ): Promise<HostResult<'BundleManager', 'startMainMenuBundle'>> {
     return callHost(BundleManager, 'startMainMenuBundle', () => ({
       applicationId,
       bundlename,
@@ -68,7 +73,7 @@ export class BundleManager {
     bundlename?: Name,
     targetListenername?: Name,
     contextData?: unknown,
-  ): Promise<unknown> {
+  ): Promise<HostResult<'BundleManager', 'callBundle'>> {
     return callHost(BundleManager, 'callBundle', () => ({
       bundlename,
       targetListenername,
@@ -80,7 +85,7 @@ export class BundleManager {
   static callTrigger(
     targetTriggername?: Name,
     contextData?: unknown,
-  ): Promise<unknown> {
+  ): Promise<HostResult<'BundleManager', 'callTrigger'>> {
     return callHost(BundleManager, 'callTrigger', () => ({
       targetTriggername,
       contextData,
@@ -88,52 +93,66 @@ export class BundleManager {
   }
 
   /** Returns to the bundle that called this one. */
-  static callPrevious(): Promise<unknown> {
+  static callPrevious(): Promise<HostResult<'BundleManager', 'callPrevious'>> {
     return callHost(BundleManager, 'callPrevious');
   }
 
   /** The listeners registered under a name, or all of them. */
-  static listListeners(listenername?: Name): Promise<unknown> {
+  static listListeners(
+    listenername?: Name,
+  ): Promise<HostResult<'BundleManager', 'listListeners'>> {
     return callHost(BundleManager, 'listListeners', () => ({ listenername }));
   }
 
   /** The triggers registered with the host. */
-  static listTriggers(): Promise<unknown> {
+  static listTriggers(): Promise<HostResult<'BundleManager', 'listTriggers'>> {
     return callHost(BundleManager, 'listTriggers');
   }
 
   /** Hands control to the next bundle, with context data. */
-  static callNext(contextData?: unknown): Promise<unknown> {
+  static callNext(
+    contextData?: unknown,
+  ): Promise<HostResult<'BundleManager', 'callNext'>> {
     return callHost(BundleManager, 'callNext', () => ({ contextData }));
   }
 
   /** Ends this bundle, handing context data back to its caller. */
-  static finish(contextData?: unknown): Promise<unknown> {
+  static finish(
+    contextData?: unknown,
+  ): Promise<HostResult<'BundleManager', 'finish'>> {
     return callHost(BundleManager, 'finish', () => ({ contextData }));
   }
 
   /** Ends every running bundle. */
-  static finishAll(): Promise<unknown> {
+  static finishAll(): Promise<HostResult<'BundleManager', 'finishAll'>> {
     return callHost(BundleManager, 'finishAll');
   }
 
   /** The file path of the running bundle. */
-  static getCurrentBundleFilePath(): Promise<unknown> {
+  static getCurrentBundleFilePath(): Promise<
+    HostResult<'BundleManager', 'getCurrentBundleFilePath'>
+  > {
     return callHost(BundleManager, 'getCurrentBundleFilePath');
   }
 
   /** Lets the host start its autostart bundle now. */
-  static handleAutostartBundle(): Promise<unknown> {
+  static handleAutostartBundle(): Promise<
+    HostResult<'BundleManager', 'handleAutostartBundle'>
+  > {
     return callHost(BundleManager, 'handleAutostartBundle');
   }
 
   /** Restarts the running bundle. */
-  static restartCurrentBundle(): Promise<unknown> {
+  static restartCurrentBundle(): Promise<
+    HostResult<'BundleManager', 'restartCurrentBundle'>
+  > {
     return callHost(BundleManager, 'restartCurrentBundle');
   }
 
   /** The notification of bundle updates that wait to be installed, if any. */
-  static getBundleUpdateNotification(): Promise<unknown> {
+  static getBundleUpdateNotification(): Promise<
+    HostResult<'BundleManager', 'getBundleUpdateNotification'>
+  > {
     return callHost(BundleManager, 'getBundleUpdateNotification');
   }
 
@@ -141,7 +160,7 @@ export class BundleManager {
   static getBundleUpdateVersion(
     bundlename?: Name,
     applicationname?: Name,
-  ): Promise<unknown> {
+  ): Promise<HostResult<'BundleManager', 'getBundleUpdateVersion'>> {
     return callHost(BundleManager, 'getBundleUpdateVersion', () =>
       bundleNames(bundlename, applicationname),
     );
@@ -151,7 +170,7 @@ export class BundleManager {
   static getBundleUpdateVersionInfo(
     bundlename?: Name,
     applicationname?: Name,
-  ): Promise<unknown> {
+  ): Promise<HostResult<'BundleManager', 'getBundleUpdateVersionInfo'>> {
     return callHost(BundleManager, 'getBundleUpdateVersionInfo', () =>
       bundleNames(bundlename, applicationname),
     );
@@ -161,7 +180,7 @@ export class BundleManager {
   static isBundleUpdateAvailable(
     bundlename?: Name,
     applicationname?: Name,
-  ): Promise<unknown> {
+  ): Promise<HostResult<'BundleManager', 'isBundleUpdateAvailable'>> {
     return callHost(BundleManager, 'isBundleUpdateAvailable', () =>
       bundleNames(bundlename, applicationname),
     );
@@ -171,7 +190,7 @@ export class BundleManager {
   static commitBundleUpdate(
     bundlename?: Name,
     applicationname?: Name,
-  ): Promise<unknown> {
+  ): Promise<HostResult<'BundleManager', 'commitBundleUpdate'>> {
     return callHost(BundleManager, 'commitBundleUpdate', () =>
       bundleNames(bundlename, applicationname),
     );

@@ -1,3 +1,4 @@
+import type { HostResult } from '../contract/types.ts';
 import { callHost } from './callHost.ts';
 
 /**
@@ -15,23 +16,29 @@ export class LoginManager {
   static readonly VERSION = 2;
 
   /** The mobile users known on this device. */
-  static getAllMobileUsers(): Promise<unknown> {
+  static getAllMobileUsers(): Promise<
+    HostResult<'LoginManager', 'getAllMobileUsers'>
+  > {
     return callHost(LoginManager, 'getAllMobileUsers');
   }
 
   /** The mobile user who is signed in. */
-  static getCurrentMobileUser(): Promise<unknown> {
+  static getCurrentMobileUser(): Promise<
+    HostResult<'LoginManager', 'getCurrentMobileUser'>
+  > {
     return callHost(LoginManager, 'getCurrentMobileUser');
   }
 
   /** The user name of the user who is signed in. */
-  static getCurrentUsername(): Promise<unknown> {
+  static getCurrentUsername(): Promise<
+    HostResult<'LoginManager', 'getCurrentUsername'>
+  > {
     return callHost(LoginManager, 'getCurrentUsername');
   }
 
   /** Fulfilled with true when a user is signed in. */
-  static isLoggedIn(): Promise<boolean> {
-    return callHost<boolean>(LoginManager, 'isLoggedIn');
+  static isLoggedIn(): Promise<HostResult<'LoginManager', 'isLoggedIn'>> {
+    return callHost(LoginManager, 'isLoggedIn');
   }
 
   /**
@@ -47,7 +54,7 @@ export class LoginManager {
     deviceId?: string | null,
     deviceInfo?: string | null,
     clearUserSessions?: boolean | null,
-  ): Promise<unknown> {
+  ): Promise<HostResult<'LoginManager', 'login'>> {
     // Spelt out: `??` replaces exactly an absent value (undefined or null),
     // as emptyIfAbsent and nullIfAbsent do, without a call for each key.
     return callHost(LoginManager, 'login', {
@@ -62,7 +69,7 @@ export class LoginManager {
   }
 
   /** Signs the current user out. */
-  static logout(): Promise<unknown> {
+  static logout(): Promise<HostResult<'LoginManager', 'logout'>> {
     return callHost(LoginManager, 'logout');
   }
 }

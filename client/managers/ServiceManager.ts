@@ -1,3 +1,4 @@
+import type { HostResult } from '../contract/types.ts';
 import { callHost } from './callHost.ts';
 import { nullIfAbsent } from './defaulting.ts';
 
@@ -23,7 +24,7 @@ export class ServiceManager {
     bundlename?: string | null,
     functionname?: string | null,
     params?: unknown,
-  ): Promise<unknown> {
+  ): Promise<HostResult<'ServiceManager', 'callFunction'>> {
     return callHost(ServiceManager, 'callFunction', () => ({
       bundlename,
       functionname,
@@ -38,7 +39,7 @@ export class ServiceManager {
     servicename?: string | null,
     packagename?: string | null,
     jsonparams?: unknown,
-  ): Promise<unknown> {
+  ): Promise<HostResult<'ServiceManager', 'startService'>> {
     return callHost(ServiceManager, 'startService', () => ({
       servicename,
       packagename,
@@ -47,7 +48,9 @@ export class ServiceManager {
   }
 
   /** Stops a background service. */
-  static stopService(servicename?: string | null): Promise<unknown> {
+  static stopService(
+    servicename?: string | null,
+  ): Promise<HostResult<'ServiceManager', 'stopService'>> {
     return callHost(ServiceManager, 'stopService', () => ({ servicename }));
   }
 }

@@ -6,6 +6,7 @@ import type { BlobRequestFilter } from '../records/BlobRequestFilter.ts';
 import type { IntegrationCallData } from '../records/IntegrationCallData.ts';
 import type { QueueEntryUploadFilter } from '../records/QueueEntryUploadFilter.ts';
 import type { SyncOptions } from '../records/SyncOptions.ts';
+import type { HostResult } from '../contract/types.ts';
 import { callHost } from './callHost.ts';
 import { unsupportedContextRefusal } from './clientContextCheck.ts';
 import {
@@ -57,7 +58,9 @@ export class SyncManager {
   static readonly VERSION = 2;
 
   /** Whether the device has a network connection. */
-  static isNetworkAvailable(): Promise<unknown> {
+  static isNetworkAvailable(): Promise<
+    HostResult<'SyncManager', 'isNetworkAvailable'>
+  > {
     return callHost(SyncManager, 'isNetworkAvailable');
   }
 
@@ -72,7 +75,7 @@ export class SyncManager {
   static startSync(
     syncType: SyncType,
     syncOptions?: Options,
-  ): Promise<unknown> {
+  ): Promise<HostResult<'SyncManager', 'startSync'>> {
     return callHost(
       SyncManager,
       'startSync',
@@ -82,7 +85,7 @@ export class SyncManager {
   }
 
   /** Cancels the synchronisation that is running. */
-  static cancelSync(): Promise<unknown> {
+  static cancelSync(): Promise<HostResult<'SyncManager', 'cancelSync'>> {
     return callHost(SyncManager, 'cancelSync');
   }
 
@@ -97,7 +100,7 @@ export class SyncManager {
     integrationCallData?: IntegrationCallData | null,
     syncNewAssignments?: Flag,
     syncOptions?: Options,
-  ): Promise<unknown> {
+  ): Promise<HostResult<'SyncManager', 'callIntegrationWithAppname'>> {
     return callHost(
       SyncManager,
       'callIntegrationWithAppname',
@@ -124,7 +127,7 @@ export class SyncManager {
     integrationCallDatas?: readonly IntegrationCallData[] | null,
     syncNewAssignments?: Flag,
     syncOptions?: Options,
-  ): Promise<unknown> {
+  ): Promise<HostResult<'SyncManager', 'callIntegrationsWithAppname'>> {
     return callHost(
       SyncManager,
       'callIntegrationsWithAppname',
@@ -141,7 +144,9 @@ export class SyncManager {
   }
 
   /** Whether the first synchronisation of this device succeeded. */
-  static isInitialSyncSuccessful(): Promise<unknown> {
+  static isInitialSyncSuccessful(): Promise<
+    HostResult<'SyncManager', 'isInitialSyncSuccessful'>
+  > {
     return callHost(SyncManager, 'isInitialSyncSuccessful');
   }
 
@@ -149,7 +154,9 @@ export class SyncManager {
    * Whether the last synchronisation (of the given type, or of any when null)
    * succeeded.
    */
-  static isLastSyncSuccessful(syncType?: SyncType | null): Promise<unknown> {
+  static isLastSyncSuccessful(
+    syncType?: SyncType | null,
+  ): Promise<HostResult<'SyncManager', 'isLastSyncSuccessful'>> {
     return callHost(SyncManager, 'isLastSyncSuccessful', () => ({
       syncType: nullIfAbsent(syncType),
     }));
@@ -161,7 +168,7 @@ export class SyncManager {
    */
   static getLastSyncSuccessfulTimestamp(
     syncType?: SyncType | null,
-  ): Promise<unknown> {
+  ): Promise<HostResult<'SyncManager', 'getLastSyncSuccessfulTimestamp'>> {
     return callHost(SyncManager, 'getLastSyncSuccessfulTimestamp', () => ({
       syncType: nullIfAbsent(syncType),
     }));
@@ -170,7 +177,7 @@ export class SyncManager {
   /** When the last synchronisation (of the given type, or of any) was tried. */
   static getLastSyncAttemptTimestamp(
     syncType?: SyncType | null,
-  ): Promise<unknown> {
+  ): Promise<HostResult<'SyncManager', 'getLastSyncAttemptTimestamp'>> {
     return callHost(SyncManager, 'getLastSyncAttemptTimestamp', () => ({
       syncType: nullIfAbsent(syncType),
     }));
@@ -184,7 +191,7 @@ export class SyncManager {
     blobEntry: BlobEntry | null | undefined,
     addToLocalBlobStorage?: Flag,
     syncOptions?: Options,
-  ): Promise<unknown> {
+  ): Promise<HostResult<'SyncManager', 'uploadBlob'>> {
     return callHost(SyncManager, 'uploadBlob', () => ({
       blobEntry: jsonText(blobEntry, 'blob entry'),
       addToLocalBlobStorage: falseIfAbsent(addToLocalBlobStorage),
@@ -199,7 +206,7 @@ export class SyncManager {
   static deleteBlob(
     blobKey: BlobKey,
     deleteFromLocalBlobStorage?: Flag,
-  ): Promise<unknown> {
+  ): Promise<HostResult<'SyncManager', 'deleteBlob'>> {
     return callHost(SyncManager, 'deleteBlob', () => ({
       ...blobKeyParams(blobKey, 'deleteBlob'),
       deleteFromLocalBlobStorage: falseIfAbsent(deleteFromLocalBlobStorage),
@@ -214,7 +221,7 @@ export class SyncManager {
     blobKey: BlobKey,
     asBase64?: Flag,
     syncOptions?: Options,
-  ): Promise<unknown> {
+  ): Promise<HostResult<'SyncManager', 'downloadBlob'>> {
     return callHost(
       SyncManager,
       'downloadBlob',
@@ -233,7 +240,7 @@ export class SyncManager {
     path: Text,
     applicationname?: Text,
     syncOptions?: Options,
-  ): Promise<unknown> {
+  ): Promise<HostResult<'SyncManager', 'downloadBlobs'>> {
     return callHost(SyncManager, 'downloadBlobs', () => ({
       containername,
       path,
@@ -249,7 +256,7 @@ export class SyncManager {
   static synchronizeBlobRequests(
     filters?: readonly BlobRequestFilter[] | null,
     syncOptions?: Options,
-  ): Promise<unknown> {
+  ): Promise<HostResult<'SyncManager', 'synchronizeBlobRequests'>> {
     return callHost(SyncManager, 'synchronizeBlobRequests', () => ({
       filters: jsonTextOrNull(filters, 'blob request filters'),
       syncOptions: syncOptionsText(syncOptions),
@@ -264,7 +271,7 @@ export class SyncManager {
     filters?: readonly QueueEntryUploadFilter[] | null,
     syncUntilEmpty?: Flag,
     syncOptions?: Options,
-  ): Promise<unknown> {
+  ): Promise<HostResult<'SyncManager', 'uploadQueueEntries'>> {
     return callHost(SyncManager, 'uploadQueueEntries', () => ({
       filters: jsonTextOrNull(filters, 'queue entry upload filters'),
       syncUntilEmpty: falseIfAbsent(syncUntilEmpty),
@@ -275,7 +282,7 @@ export class SyncManager {
   /** Sets the default number of queue entries uploaded per synchronisation. */
   static setDefaultMaxNumQueueEntryUploads(
     maxNumQueueEntryUploads?: Count,
-  ): Promise<unknown> {
+  ): Promise<HostResult<'SyncManager', 'setDefaultMaxNumQueueEntryUploads'>> {
     return callHost(SyncManager, 'setDefaultMaxNumQueueEntryUploads', () => ({
       maxNumQueueEntryUploads: nullIfAbsent(maxNumQueueEntryUploads),
     }));
@@ -284,7 +291,7 @@ export class SyncManager {
   /** Sets the default connect time-out of a synchronisation, in seconds. */
   static setDefaultSyncConnectTimeout(
     syncConnectTimeoutInSeconds?: Count,
-  ): Promise<unknown> {
+  ): Promise<HostResult<'SyncManager', 'setDefaultSyncConnectTimeout'>> {
     return callHost(SyncManager, 'setDefaultSyncConnectTimeout', () => ({
       syncConnectTimeoutInSeconds: nullIfAbsent(syncConnectTimeoutInSeconds),
     }));
@@ -293,14 +300,16 @@ export class SyncManager {
   /** Sets the default read time-out of a synchronisation, in seconds. */
   static setDefaultSyncReadTimeout(
     syncReadTimeoutInSeconds?: Count,
-  ): Promise<unknown> {
+  ): Promise<HostResult<'SyncManager', 'setDefaultSyncReadTimeout'>> {
     return callHost(SyncManager, 'setDefaultSyncReadTimeout', () => ({
       syncReadTimeoutInSeconds: nullIfAbsent(syncReadTimeoutInSeconds),
     }));
   }
 
   /** Sets the default time-out of a whole synchronisation, in seconds. */
-  static setDefaultSyncTimeout(syncTimeoutInSeconds?: Count): Promise<unknown> {
+  static setDefaultSyncTimeout(
+    syncTimeoutInSeconds?: Count,
+  ): Promise<HostResult<'SyncManager', 'setDefaultSyncTimeout'>> {
     return callHost(SyncManager, 'setDefaultSyncTimeout', () => ({
       syncTimeoutInSeconds: nullIfAbsent(syncTimeoutInSeconds),
     }));
@@ -309,7 +318,7 @@ export class SyncManager {
   /** Sets the default number of log messages uploaded per synchronisation. */
   static setDefaultMaxNumLogMessageUploads(
     maxNumLogMessageUploads?: Count,
-  ): Promise<unknown> {
+  ): Promise<HostResult<'SyncManager', 'setDefaultMaxNumLogMessageUploads'>> {
     return callHost(SyncManager, 'setDefaultMaxNumLogMessageUploads', () => ({
       maxNumLogMessageUploads: nullIfAbsent(maxNumLogMessageUploads),
     }));

@@ -1,3 +1,4 @@
+import type { HostResult } from '../contract/types.ts';
 import { callHost } from './callHost.ts';
 
 /**
@@ -15,7 +16,7 @@ export class UtilsManager {
   static readonly VERSION = 2;
 
   /** A new UUID made by the host. */
-  static generateUUID(): Promise<unknown> {
+  static generateUUID(): Promise<HostResult<'UtilsManager', 'generateUUID'>> {
     return callHost(UtilsManager, 'generateUUID');
   }
 }

@@ -1,9 +1,14 @@
+import type {
+  ContractManager,
+  ContractMethod,
+  HostResult,
+} from '../contract/types.ts';
 import type { HostSuccessCallback } from '../host/HostTransport.ts';
 import { NativeCallUtils } from '../host/NativeCallUtils.ts';
 
 /** The class-level identity every manager carries. */
-export interface ManagerIdentity {
-  readonly NAME: string;
+export interface ManagerIdentity<M extends string = string> {
+  readonly NAME: M;
   readonly VERSION: number;
 }
 
@@ -63,10 +68,16 @@ function parsingAnswer(
  * answer: the Promise's own resolve and reject ignore every later call, so
  * the host gets them as its callbacks directly. No named function is made
  * per call, because a build that keeps function names pays for each one.
+ * The result's type is the contract's for the host method; the value itself
+ * is the host's, passed on unchanged.
  */
-export function callHost<T = unknown>(
-  manager: ManagerIdentity,
-  method: string,
+export function callHost<
+  M extends ContractManager,
+  N extends ContractMethod<M>,
+  T = HostResult<M, N>,
+>(
+  manager: ManagerIdentity<M>,
+  method: N,
   buildParams?: ParameterObject | (() => ParameterObject),
   options: CallOptions = NO_OPTIONS,
 ): Promise<T> {

@@ -1,14 +1,20 @@
 /**
  * npm run docs:sync writes the generated parts of the documents: the host
- * method table of docs/native-host.md (from the simulator's protocol table),
- * the examples that README.md and client/README.md show (from client/examples/,
- * which CI type-checks) and the scenario options that README.md,
- * preview/README.md and host-server/README.md list (from the simulator's
- * option table). With --check it changes nothing and exits 1 when a
- * document is not current.
+ * method and event tables of docs/native-host.md and the error codes of
+ * client/README.md (from the client's host contract), the JSON Schema
+ * docs/host-contract.schema.json (from the same contract), the examples that
+ * README.md and client/README.md show (from client/examples/, which CI
+ * type-checks) and the scenario options that README.md, preview/README.md
+ * and host-server/README.md list (from the simulator's option table). With
+ * --check it changes nothing and exits 1 when a document is not current.
  */
-import { readFileSync } from 'node:fs';
-import { HOST_PROTOCOL } from '@brevalune/simulator';
+import { existsSync, readFileSync } from 'node:fs';
+import {
+  COMMON_ERROR_CODES,
+  HOST_CONTRACT,
+  HOST_ERROR_CODES,
+  HOST_EVENTS,
+} from '@brevalune/platform-client/testing';
 import {
   fromRoot,
   readCommandLine,
@@ -18,9 +24,13 @@ import {
 import { rewriteBetweenMarkers } from '../size/readmeFigures.ts';
 import {
   END_MARKER,
+  ERROR_CODES_END_MARKER,
+  ERROR_CODES_START_MARKER,
   START_MARKER,
+  errorCodeTable,
   hostMethodTable,
 } from './hostMethodTable.ts';
+import { hostContractSchema } from './hostContractSchema.ts';
 import { withExamples } from './readmeExamples.ts';
 import {
   withHostOptionList,
@@ -39,13 +49,18 @@ const documents: Record<string, (text: string) => string> = {
   'docs/native-host.md': text =>
     rewriteBetweenMarkers(
       text,
-      hostMethodTable(HOST_PROTOCOL),
+      hostMethodTable(HOST_CONTRACT, HOST_EVENTS, COMMON_ERROR_CODES),
       'docs/native-host.md',
       [START_MARKER, END_MARKER],
     ),
   'client/README.md': text =>
-    withExamples(text, 'client/README.md', name =>
-      read(`client/examples/${name}.ts`),
+    rewriteBetweenMarkers(
+      withExamples(text, 'client/README.md', name =>
+        read(`client/examples/${name}.ts`),
+      ),
+      errorCodeTable(HOST_ERROR_CODES, COMMON_ERROR_CODES),
+      'client/README.md',
+      [ERROR_CODES_START_MARKER, ERROR_CODES_END_MARKER],
     ),
   'README.md': text =>
     withPreviewOptionList(
@@ -56,6 +71,14 @@ const documents: Record<string, (text: string) => string> = {
   'preview/README.md': withPreviewOptionTable,
   'simulator/README.md': withSimulatorOptionTable,
   'host-server/README.md': withHostOptionList,
+  // Wholly generated: the native team makes its Kotlin and Swift types from it.
+  'docs/host-contract.schema.json': () =>
+    hostContractSchema(
+      HOST_CONTRACT,
+      HOST_EVENTS,
+      HOST_ERROR_CODES,
+      COMMON_ERROR_CODES,
+    ),
 };
 
 async function main(args: readonly string[]): Promise<number> {
@@ -68,7 +91,7 @@ async function main(args: readonly string[]): Promise<number> {
   }
   let stale = 0;
   for (const [file, generate] of Object.entries(documents)) {
-    const current = read(file);
+    const current = existsSync(fromRoot(file)) ? read(file) : '';
     const wanted = generate(current);
     if (wanted === current) {
       console.log(`${file} is current`);

@@ -1,0 +1,30 @@
+import type { HOST_CONTRACT, HOST_EVENTS } from './hostContract.ts';
+import type { TypeOf } from './schema.ts';
+
+type Contract = typeof HOST_CONTRACT;
+
+/** A manager the host contract describes. */
+export type ContractManager = keyof Contract;
+
+/** A host method of one manager. */
+export type ContractMethod<M extends ContractManager> = keyof Contract[M] &
+  string;
+
+type MethodEntry<
+  M extends ContractManager,
+  N extends ContractMethod<M>,
+> = Contract[M][N] extends { readonly result: infer R } ? R : never;
+
+/** The TypeScript type of a host method's result, read from the contract. */
+export type HostResult<
+  M extends ContractManager,
+  N extends ContractMethod<M>,
+> = TypeOf<MethodEntry<M, N>>;
+
+/** A host event's name. */
+export type HostEventName = keyof typeof HOST_EVENTS;
+
+/** The TypeScript type of a host event's payload, read from the contract. */
+export type HostEventPayload<E extends HostEventName> = TypeOf<
+  (typeof HOST_EVENTS)[E]
+>;
