@@ -91,3 +91,14 @@ export type {
   IPushMessageData,
 } from './types/shapes.ts';
 export type { BackupLocation } from './types/BackupLocation.ts';
+
+// The host contract's types and its error check; the contract itself, as
+// data, is on the `/testing` entry, so that an app does not carry it.
+export { isHostError, type HostError } from './contract/hostError.ts';
+export type {
+  HostErrorCode,
+  HostEventName,
+  HostEventPayload,
+  HostResult,
+  JsonValue,
+} from './contract/index.ts';

@@ -157,6 +157,7 @@ const extras = [
   'NativeCallUtils',
   'ParserUtils',
   'NO_HOST_MESSAGE',
+  'isHostError',
 ];
 
 describe('library surface', () => {
@@ -222,8 +223,15 @@ describe('library surface', () => {
 describe('testing surface', () => {
   afterEach(() => surface.setHostTransport(null));
 
-  it('offers getHostTransport alone, which sees what setHostTransport connected', () => {
-    expect(Object.keys(testingSurface)).toStrictEqual(['getHostTransport']);
+  it('offers getHostTransport, which sees what setHostTransport connected, and the host contract', () => {
+    expect(Object.keys(testingSurface).sort()).toStrictEqual([
+      'COMMON_ERROR_CODES',
+      'HOST_CONTRACT',
+      'HOST_ERROR_CODES',
+      'HOST_EVENTS',
+      'contractFaults',
+      'getHostTransport',
+    ]);
     const transport = { call: () => undefined };
     surface.setHostTransport(transport);
     expect(testingSurface.getHostTransport()).toBe(transport);

@@ -1,6 +1,5 @@
-// What the examples take from their surroundings: the app's native host
-// module and values the app already has.
-declare const nativeHost: { call(message: object): Promise<unknown> };
+// What the examples take from their surroundings: values the app already
+// has.
 declare const secret: string;
 declare const deviceId: string;
 declare const deviceInfo: string;

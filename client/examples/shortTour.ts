@@ -1,17 +1,13 @@
 import {
-  setHostTransport,
   LoginManager,
   SyncManager,
   SyncType,
   SyncOptionsBuilder,
 } from '@brevalune/platform-client';
+import { connectNativeHost } from '@brevalune/platform-client/react-native';
 
-// Once, at start: whatever carries messages to the host.
-setHostTransport({
-  call(message, onSuccess, onFailure) {
-    nativeHost.call(message).then(onSuccess, onFailure);
-  },
-});
+// Once, at start: the app's native host module carries the messages.
+connectNativeHost();
 
 const signedIn = await LoginManager.isLoggedIn();
 const options = new SyncOptionsBuilder().setSyncTimeout(120).build();

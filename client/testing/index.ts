@@ -5,3 +5,33 @@
  * @module @brevalune/platform-client/testing
  */
 export { getHostTransport } from '../host/index.ts';
+export {
+  HOST_CONTRACT,
+  HOST_EVENTS,
+  HOST_ERROR_CODES,
+  COMMON_ERROR_CODES,
+} from '../contract/contractTables.ts';
+export {
+  type MethodContract,
+  type ParamContract,
+  type ParamKind,
+  type ContractManager,
+  type ContractMethod,
+} from '../contract/index.ts';
+export { contractFaults } from '../contract/checkValue.ts';
+export type {
+  Schema,
+  TextSchema,
+  NumberSchema,
+  IntegerSchema,
+  BooleanSchema,
+  NullSchema,
+  AnyJsonSchema,
+  JsonTextSchema,
+  EnumSchema,
+  ObjectSchema,
+  ListSchema,
+  MapSchema,
+  OneOfSchema,
+  TypeOf,
+} from '../contract/schema.ts';

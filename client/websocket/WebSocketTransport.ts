@@ -23,17 +23,23 @@ import { clearTimer, startTimer, type Timer } from './timers.ts';
  * transport has dropped is told apart by identity and its events ignored.
  */
 export interface WebSocketLike {
+  /** 0 connecting, 1 open, 2 closing, 3 closed, as on every WebSocket. */
   readonly readyState: number;
+  /** Hears the connection open, or fail (the close event follows). */
   addEventListener(type: 'open' | 'error', listener: () => void): void;
+  /** Hears each frame the server sends. */
   addEventListener(
     type: 'message',
     listener: (event: MessageEventLike) => void,
   ): void;
+  /** Hears the connection close, with its code and reason. */
   addEventListener(
     type: 'close',
     listener: (event: CloseEventLike) => void,
   ): void;
+  /** Sends one text frame. */
   send(data: string): void;
+  /** Closes the connection. */
   close(code?: number, reason?: string): void;
 }
 
@@ -46,8 +52,10 @@ export interface CloseEventLike {
   readonly reason: string;
 }
 
+/** Makes a socket that connects to `url`, as `new WebSocket(url)` does. */
 export type WebSocketConstructor = new (url: string) => WebSocketLike;
 
+/** What a `WebSocketTransport` connects to, and how patiently. */
 export interface WebSocketTransportOptions {
   /** The host server's address, e.g. "ws://127.0.0.1:8765/?sync=fail". */
   url: string;
@@ -83,6 +91,27 @@ function describeClose(code: number, reason: string): string {
   return reason === '' ? `code ${code}` : `code ${code}: ${reason}`;
 }
 
+/**
+ * The origin of the page this runs in, or null outside a page (Node,
+ * React Native), where the server checks no origin.
+ */
+function pageOrigin(): string | null {
+  const origin = (globalThis as { location?: { origin?: unknown } }).location
+    ?.origin;
+  return typeof origin === 'string' && origin !== 'null' ? origin : null;
+}
+
+/**
+ * A page cannot see why its upgrade failed: a server's 403 for a foreign
+ * origin arrives as a bare close 1006, like a server that is not there.
+ */
+function refusedOriginHint(lastFailure: string): string {
+  const origin = pageOrigin();
+  return origin === null || !lastFailure.startsWith('code 1006')
+    ? ''
+    : ` If the server is running, it may have refused this page's origin: a host server accepts a page of another origin only when started with --allow-origin ${origin}.`;
+}
+
 /** The address without its query, which may hold an access token. */
 function shownAddress(url: string): string {
   const at = url.indexOf('?');
@@ -97,6 +126,7 @@ function shownAddress(url: string): string {
  * when the connection closes or cannot be made.
  */
 export class WebSocketTransport implements HostTransport {
+  /** The host server's address without its query, fit for messages and logs. */
   readonly address: string;
   private readonly url: string;
   private readonly options: WebSocketTransportOptions;
@@ -339,7 +369,9 @@ export class WebSocketTransport implements HostTransport {
       this.lastFailure === '' ? '' : ` (last try: ${this.lastFailure})`;
     this.failAll(
       new Error(
-        `Could not connect to the host at ${this.address} within ${this.connectTimeoutMs} ms${last}.`,
+        `Could not connect to the host at ${this.address} within ${
+          this.connectTimeoutMs
+        } ms${last}.${refusedOriginHint(this.lastFailure)}`,
       ),
     );
   }

@@ -12,17 +12,25 @@ export const DEFAULT_HOST_PORT = 8765;
 /** No frame may be larger: the server closes a connection that sends one. */
 export const MAX_FRAME_BYTES = 1024 * 1024;
 
+/**
+ * Tells a call's answer from the others on its connection: a safe integer
+ * or a text of 1 to 100 characters, chosen by the client.
+ */
 export type CallId = number | string;
 
 /** An account a device's host also accepts at sign-in. */
 export interface ServiceAccount {
+  /** The account's user name, as `LoginManager.login` gets it. */
   username: string;
+  /** The account's password; it travels in the hello frame only. */
   password: string;
 }
 
 /** The first frame of every connection: the device names itself. */
 export interface HelloFrame {
+  /** Marks the frame. */
   type: 'hello';
+  /** The wire protocol version the client speaks (`WIRE_PROTOCOL_VERSION`). */
   protocol: number;
   /** Stable for a device across reconnects; its host state is kept under it. */
   deviceKey: string;
@@ -32,39 +40,71 @@ export interface HelloFrame {
 
 /** One host call, the message exactly as the library made it. */
 export interface CallFrame {
+  /** Marks the frame. */
   type: 'call';
+  /** Names the call in its answer; unique among the connection's open calls. */
   id: CallId;
+  /** The host call message. */
   message: HostCallMessage;
 }
 
+/** Every frame a client sends. */
 export type ClientFrame = HelloFrame | CallFrame;
 
 /** The answer to the hello: the device is known under its key. */
 export interface WelcomeFrame {
+  /** Marks the frame. */
   type: 'welcome';
+  /** The wire protocol version the server speaks. */
   protocol: number;
+  /** The device key the server keeps this device's state under. */
   deviceKey: string;
 }
 
 /** The answer to one call: its host value, or its host error value unchanged. */
 export type ResultFrame =
-  | { type: 'result'; id: CallId; ok: true; value?: unknown }
-  | { type: 'result'; id: CallId; ok: false; error: unknown };
+  | {
+      /** Marks the frame. */
+      type: 'result';
+      /** The answered call's id. */
+      id: CallId;
+      /** The host value follows. */
+      ok: true;
+      /** The host value; absent when the host gave none. */
+      value?: unknown;
+    }
+  | {
+      /** Marks the frame. */
+      type: 'result';
+      /** The answered call's id. */
+      id: CallId;
+      /** The host error value follows. */
+      ok: false;
+      /** The host error value, unchanged. */
+      error: unknown;
+    };
 
 /** A host event, such as "onSyncStatsUpdate" or "pushMessage". */
 export interface EventFrame {
+  /** Marks the frame. */
   type: 'event';
+  /** The event's name, a `ClientEvent` constant. */
   eventName: string;
+  /** The event's payload, in the host's own shape. */
   payload: unknown;
 }
 
 /** Bad input that the server refused without closing; `id` when it was a call. */
 export interface ErrorFrame {
+  /** Marks the frame. */
   type: 'error';
+  /** What was wrong with the input, for a person to read. */
   reason: string;
+  /** The refused call's id, when the input was a call. */
   id?: CallId;
 }
 
+/** Every frame a server sends. */
 export type ServerFrame = WelcomeFrame | ResultFrame | EventFrame | ErrorFrame;
 
 /** Close codes a host server uses besides the standard ones. */
@@ -87,6 +127,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Whether a value may be a call's id: see `CallId`. */
 export function isCallId(value: unknown): value is CallId {
   return (
     (typeof value === 'number' && Number.isSafeInteger(value)) ||

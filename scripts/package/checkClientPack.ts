@@ -1,16 +1,23 @@
 /**
  * npm run check:pack: after npm run build:client, the file list of
  * `npm pack --dry-run` for the client package holds what a user needs
- * (built JavaScript, declarations with their maps, README, licence) and
- * nothing else. Exits 1 with one line per fault.
+ * (built JavaScript, declarations with their maps, README, licence, every
+ * file an entry point names) and nothing else. Exits 1 with one line per fault.
  */
 import { execFileSync } from 'node:child_process';
 import {
+  fromRoot,
   readCommandLine,
   REPOSITORY_ROOT,
   runCommand,
 } from '@brevalune/tooling';
-import { packFaults } from './clientPackContents.ts';
+import { readFileSync } from 'node:fs';
+import { SOURCE_CONDITION } from '../../sourceCondition.js';
+import {
+  entryPointFiles,
+  packFaults,
+  type PackageExports,
+} from './clientPackContents.ts';
 
 const USAGE = 'Usage: npm run check:pack (no options; --help prints this)';
 
@@ -33,7 +40,10 @@ async function main(args: readonly string[]): Promise<number> {
     }),
   ) as PackReport[];
   const files = report!.files.map(file => file.path);
-  const faults = packFaults(files);
+  const { exports } = JSON.parse(
+    readFileSync(fromRoot('client/package.json'), 'utf8'),
+  ) as { exports: PackageExports };
+  const faults = packFaults(files, entryPointFiles(exports, SOURCE_CONDITION));
   for (const fault of faults) {
     console.error(fault);
   }

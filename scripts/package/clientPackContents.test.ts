@@ -1,4 +1,4 @@
-import { packFaults } from './clientPackContents.ts';
+import { entryPointFiles, packFaults } from './clientPackContents.ts';
 
 const complete = [
   'LICENSE',
@@ -37,4 +37,45 @@ test.each([
   ],
 ])('%s', (_case, files, faults) => {
   expect(packFaults(files)).toEqual(faults);
+});
+
+test('an entry point whose built files are missing is a fault', () => {
+  expect(
+    packFaults(complete, [
+      'dist/index.js',
+      'dist/react-native/index.js',
+      'dist/react-native/index.d.ts',
+    ]),
+  ).toEqual([
+    'missing: dist/react-native/index.js',
+    'missing: dist/react-native/index.d.ts',
+  ]);
+});
+
+test('the files the entry points name are the built ones, without the sources', () => {
+  expect(
+    entryPointFiles(
+      {
+        '.': {
+          'brevalune-source': './index.ts',
+          types: './dist/index.d.ts',
+          import: './dist/index.js',
+          default: './dist/index.js',
+        },
+        './react-native': {
+          'brevalune-source': './react-native/index.ts',
+          types: './dist/react-native/index.d.ts',
+          default: './dist/react-native/index.js',
+        },
+        './package.json': './package.json',
+      },
+      'brevalune-source',
+    ),
+  ).toEqual([
+    'dist/index.d.ts',
+    'dist/index.js',
+    'dist/react-native/index.d.ts',
+    'dist/react-native/index.js',
+    'package.json',
+  ]);
 });

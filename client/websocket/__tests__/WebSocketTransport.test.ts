@@ -332,3 +332,48 @@ describe('the wait between connection attempts', () => {
     subject.close();
   });
 });
+
+describe('the connect time-out in a page', () => {
+  const pageGlobal = globalThis as { location?: { origin: string } };
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    delete pageGlobal.location;
+  });
+
+  /** The message after every try closed as `close` and the time-out ran. */
+  function timedOutWith(close: CloseEventLike): string {
+    const subject = transport({ connectTimeoutMs: 1000 });
+    const answers = record(subject);
+    while (answers.length === 0) {
+      (FakeSocket.made.at(-1) as FakeSocket).emit('close', close);
+      jest.advanceTimersToNextTimer();
+    }
+    return (answers[0] as { error: string }).error;
+  }
+
+  const refused =
+    " If the server is running, it may have refused this page's origin: a host server accepts a page of another origin only when started with --allow-origin http://127.0.0.1:5173.";
+
+  it.each([
+    // A refused upgrade (403) reaches a page as a bare 1006.
+    ['a page, a bare close', 'http://127.0.0.1:5173', 1006, refused],
+    ['outside a page', undefined, 1006, ''],
+    ['a page, a close the server explained', 'http://127.0.0.1:5173', 4002, ''],
+  ])(
+    'names the refused origin only where it may be the cause: %s',
+    (_name, origin, code, hint) => {
+      if (origin !== undefined) {
+        pageGlobal.location = { origin };
+      }
+      expect(
+        timedOutWith({ code, reason: code === 1006 ? '' : 'bad scenario' }),
+      ).toBe(
+        `Could not connect to the host at ws://127.0.0.1:1/ within 1000 ms (last try: ${
+          code === 1006 ? 'code 1006' : 'code 4002: bad scenario'
+        }).${hint}`,
+      );
+    },
+  );
+});
