@@ -12,6 +12,9 @@ import { jsonText, jsonTextOrNull } from './defaulting.ts';
  * written as JSON (a cycle, a `BigInt`); then nothing is sent.
  */
 export class AppManager {
+  /** Static operations only: there is nothing to construct. */
+  private constructor() {}
+
   /** The manager's name in every host call message. */
   static readonly NAME = 'AppManager';
   /** The call protocol version in every host call message. */

@@ -52,6 +52,9 @@ function storageTypeNumbers(dataStorageTypes: StorageTypes): number[] | null {
  * connected.
  */
 export class BackupManager {
+  /** Static operations only: there is nothing to construct. */
+  private constructor() {}
+
   /** The manager's name in every host call message. */
   static readonly NAME = 'BackupManager';
   /** The call protocol version in every host call message. */

@@ -13,6 +13,9 @@ type Name = string | null | undefined;
  * is connected.
  */
 export class BundleManager {
+  /** Static operations only: there is nothing to construct. */
+  private constructor() {}
+
   /** The manager's name in every host call message. */
   static readonly NAME = 'BundleManager';
   /** The call protocol version in every host call message. */

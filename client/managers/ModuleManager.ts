@@ -1,5 +1,8 @@
 /** Modules within bundles. The host protocol for them is not settled yet, so this manager offers no operations and sends nothing. */
 export class ModuleManager {
+  /** Static operations only: there is nothing to construct. */
+  private constructor() {}
+
   /** The manager's name in every host call message. */
   static readonly NAME = 'ModuleManager';
   /** The call protocol version in every host call message. */

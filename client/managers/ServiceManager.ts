@@ -11,6 +11,9 @@ import { nullIfAbsent } from './defaulting.ts';
  * is connected.
  */
 export class ServiceManager {
+  /** Static operations only: there is nothing to construct. */
+  private constructor() {}
+
   /** The manager's name in every host call message. */
   static readonly NAME = 'ServiceManager';
   /** The call protocol version in every host call message. */

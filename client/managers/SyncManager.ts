@@ -52,6 +52,9 @@ function blobKeyParams(blobKey: BlobKey | null | undefined, operation: string) {
  * text cannot be written as JSON (a cycle, a `BigInt`); then nothing is sent.
  */
 export class SyncManager {
+  /** Static operations only: there is nothing to construct. */
+  private constructor() {}
+
   /** The manager's name in every host call message. */
   static readonly NAME = 'SyncManager';
   /** The call protocol version in every host call message. */

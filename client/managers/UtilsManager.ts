@@ -10,6 +10,9 @@ import { callHost } from './callHost.ts';
  * is connected.
  */
 export class UtilsManager {
+  /** Static operations only: there is nothing to construct. */
+  private constructor() {}
+
   /** The manager's name in every host call message. */
   static readonly NAME = 'UtilsManager';
   /** The call protocol version in every host call message. */

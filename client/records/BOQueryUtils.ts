@@ -2,6 +2,9 @@ const QUOTE = '"';
 
 /** Quoted names for the texts of business-object queries. */
 export class BOQueryUtils {
+  /** Static operations only: there is nothing to construct. */
+  private constructor() {}
+
   /**
    * `"name"`, or `"name".secondPart` when a second part is given (even an
    * empty one). The second part is the caller's own text and stays unquoted.
