@@ -1,3 +1,10 @@
+import {
+  contractFaults,
+  HOST_CONTRACT,
+  type MethodContract,
+  type ParamContract,
+  type Schema,
+} from '@brevalune/platform-client/testing';
 import type { HostError } from './hostErrors.ts';
 import { hostError } from './hostErrors.ts';
 import { MAX_JSON_DEPTH, nestingOf, textNestsDeeperThan } from './jsonDepth.ts';
@@ -14,7 +21,7 @@ import {
   type KeyKind,
   type ManagerName,
 } from './protocol.ts';
-import { describedValue, prefixOf } from './quoted.ts';
+import { describedValue, prefixOf, quoted } from './quoted.ts';
 
 /** A message that passed every check, with its JSON texts already parsed. */
 export interface ValidCall {
@@ -109,6 +116,92 @@ function readKey(
   return value;
 }
 
+/** What a refusal shows of a value's faults: the first, and how many more. */
+function describeFaults(faults: readonly string[]): string {
+  const [first] = faults;
+  const more = faults.length > 1 ? ` (and ${faults.length - 1} more)` : '';
+  return `${prefixOf(first, SHOWN_KEYS_LENGTH)}${more}`;
+}
+
+/** The schema a parsed JSON text answers to: the text's own `of`. */
+function parsedSchema(schema: Schema): Schema | null {
+  if (schema.type === 'jsonText') {
+    return schema.of;
+  }
+  if (schema.type === 'oneOf') {
+    for (const option of schema.options) {
+      const inner = parsedSchema(option);
+      if (inner !== null) {
+        return inner;
+      }
+    }
+  }
+  return null;
+}
+
+/**
+ * The type a value that is not null answers to: "X or null" is X. Checked
+ * against X alone, a fault names the place inside the value, not only that
+ * the whole fits neither.
+ */
+function withoutNull(schema: Schema, value: unknown): Schema {
+  if (value === null || schema.type !== 'oneOf') {
+    return schema;
+  }
+  const rest = schema.options.filter(option => option.type !== 'null');
+  return rest.length === 1 ? rest[0] : schema;
+}
+
+const ABSENT_ALLOWED: ReadonlySet<KeyKind> = new Set<KeyKind>([
+  'as given',
+  'null if absent',
+  'JSON text, null if absent',
+]);
+
+/**
+ * Checks a value the kind let through against the key's contract type, so
+ * that a handler only ever sees values of the type it was written for. A
+ * null where the kind allows absence is a missing key, not a wrong type.
+ */
+function checkType(
+  where: string,
+  key: string,
+  param: ParamContract,
+  sent: unknown,
+  value: unknown,
+): void {
+  if (sent === null && ABSENT_ALLOWED.has(param.kind)) {
+    return;
+  }
+  const isJsonText =
+    param.kind === 'JSON text' || param.kind === 'JSON text, null if absent';
+  const schema = isJsonText ? parsedSchema(param.type) : param.type;
+  if (schema === null) {
+    // A test holds every JSON-text key of the contract to a JSON text type.
+    return;
+  }
+  const faults = contractFaults(withoutNull(schema, value), value, key);
+  if (faults.length === 0) {
+    return;
+  }
+  const holds = isJsonText ? 'hold the JSON text of' : 'be';
+  const atTop = `${key}: expected `;
+  const expected =
+    faults.length === 1 && faults[0].startsWith(atTop)
+      ? faults[0].slice(atTop.length)
+      : null;
+  // The start of what came, not only its kind: a wrong type is easier to
+  // find in the caller's code by its value.
+  const got = quoted(sent);
+  fault(
+    expected === null
+      ? `${where}: key "${key}" does not fit its type: ${describeFaults(
+          faults,
+        )}; got ${got}`
+      : `${where}: key "${key}" must ${holds} ${expected}; got ${got}`,
+  );
+}
+
 /** The message's names as a refusal shows them, known or not; null without. */
 function namesOf(message: Record<string, unknown>): string | null {
   const { manager, method } = message;
@@ -154,9 +247,21 @@ function checkNames(message: Record<string, unknown>): {
   return { manager, method };
 }
 
+type ContractParams = Readonly<Record<string, ParamContract>> | null;
+
+const CONTRACT: Readonly<
+  Record<string, Readonly<Record<string, MethodContract>>>
+> = HOST_CONTRACT;
+
+/** The contract's keys of a host method; a test holds them to the protocol's. */
+function contractParams(manager: ManagerName, method: string): ContractParams {
+  return CONTRACT[manager]?.[method]?.params ?? null;
+}
+
 function readParams(
   where: string,
   keys: Readonly<Record<string, KeyKind>> | null,
+  contract: ContractParams,
   params: unknown,
 ): Record<string, unknown> {
   if (keys === null) {
@@ -197,13 +302,14 @@ function readParams(
   }
   const args: Record<string, unknown> = {};
   for (const key of expected) {
-    const value = params[key];
-    args[key] = readKey(
-      where,
-      key,
-      keys[key],
-      value === undefined ? null : value,
-    );
+    const given = params[key];
+    const sent = given === undefined ? null : given;
+    const value = readKey(where, key, keys[key], sent);
+    const param = contract?.[key];
+    if (param !== undefined) {
+      checkType(where, key, param, sent, value);
+    }
+    args[key] = value;
   }
   return args;
 }
@@ -212,8 +318,8 @@ function readParams(
  * Checks a call message as a strict host would: protocol version, known
  * manager and host method, no parameter key the operation lacks, in any
  * order, a missing key read as null (no parameter object, or an empty one,
- * where the operation has none), values that their kind allows, and JSON
- * texts that parse.
+ * where the operation has none), values that their kind allows, JSON texts
+ * that parse, and values of the type the host contract gives their key.
  */
 export function validateMessage(message: unknown): MessageCheck {
   try {
@@ -237,7 +343,12 @@ export function validateMessage(message: unknown): MessageCheck {
       manager,
       method as HostMethodName<typeof manager>,
     );
-    const args = readParams(where, keys, message.params);
+    const args = readParams(
+      where,
+      keys,
+      contractParams(manager, method),
+      message.params,
+    );
     return {
       ok: true,
       call: { manager, method, key: where as HostMethodKey, args },

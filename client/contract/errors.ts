@@ -36,7 +36,7 @@ export type HostErrorCode = (typeof HOST_ERROR_CODE_NAMES)[number];
  */
 export const HOST_ERROR_CODES = {
   BAD_MESSAGE:
-    'The call message breaks the protocol: version, names, keys, JSON text.',
+    'The call message breaks the protocol: an unknown version, manager or method, wrong params keys or value types, JSON text that does not parse.',
   BAD_ARGUMENT: 'The message is well formed but a value cannot be used.',
   LOGIN_STATE_FAILED: 'The sign-in state could not be read.',
   LOGIN_REFUSED: 'The back end refused the sign-in.',
@@ -55,8 +55,10 @@ export const HOST_ERROR_CODES = {
   UNKNOWN_FUNCTION: 'The bundle has no function of that name.',
   INTEGRATION_FAILED: 'The integration failed.',
   FUNCTION_FAILED: 'The bundle function failed.',
-  HOST_STOPPED: 'The host stopped before it answered.',
-  LIMIT_EXCEEDED: 'A per-device limit of the host would be passed.',
+  HOST_STOPPED:
+    'The host shut down, or the app reloaded, before it answered.',
+  LIMIT_EXCEEDED:
+    'The call would pass one of the host limits; nothing of it is kept.',
   INTERNAL: 'The host failed on its own account.',
 } as const satisfies Record<HostErrorCode, string>;
 

@@ -134,11 +134,8 @@ const integrationCallResult = openObjectOf(
   },
   ['response', 'error'],
 );
-const integrationCalls = {
-  integrationCallDatas: key(
-    'JSON text',
-    jsonTextOf(listOf(openObjectOf({ integrationInName: text }))),
-  ),
+const integrationCallList = listOf(openObjectOf({ integrationInName: text }));
+const integrationCallKeys = {
   syncNewAssignments: key('false if absent', boolean),
   syncOptions,
 } as const;
@@ -328,12 +325,23 @@ export const HOST_CONTRACT = {
     // The operations are called callIntegration and callIntegrations; the
     // host knows them under these longer names.
     callIntegrationWithAppname: {
-      params: integrationCalls,
+      params: {
+        // The library sends a list of the one call, or an empty one.
+        integrationCallDatas: key('JSON text', jsonTextOf(integrationCallList)),
+        ...integrationCallKeys,
+      },
       result: orNull(integrationCallResult),
       errors: TRANSFER_ERRORS,
     },
     callIntegrationsWithAppname: {
-      params: integrationCalls,
+      params: {
+        // An absent list travels as the JSON text "null".
+        integrationCallDatas: key(
+          'JSON text',
+          jsonTextOf(orNull(integrationCallList)),
+        ),
+        ...integrationCallKeys,
+      },
       result: mapOf(integrationCallResult),
       errors: TRANSFER_ERRORS,
     },
@@ -355,10 +363,13 @@ export const HOST_CONTRACT = {
     },
     uploadBlob: {
       params: {
+        // An absent entry travels as the JSON text "null".
         blobEntry: key(
           'JSON text',
           jsonTextOf(
-            openObjectOf({ containername: text, path: text, filename: text }),
+            orNull(
+              openObjectOf({ containername: text, path: text, filename: text }),
+            ),
           ),
         ),
         addToLocalBlobStorage: key('false if absent', boolean),

@@ -48,10 +48,15 @@ const read = (file: string) => readFileSync(fromRoot(file), 'utf8');
 const documents: Record<string, (text: string) => string> = {
   'docs/native-host.md': text =>
     rewriteBetweenMarkers(
-      text,
-      hostMethodTable(HOST_CONTRACT, HOST_EVENTS, COMMON_ERROR_CODES),
+      rewriteBetweenMarkers(
+        text,
+        hostMethodTable(HOST_CONTRACT, HOST_EVENTS, COMMON_ERROR_CODES),
+        'docs/native-host.md',
+        [START_MARKER, END_MARKER],
+      ),
+      errorCodeTable(HOST_ERROR_CODES, COMMON_ERROR_CODES),
       'docs/native-host.md',
-      [START_MARKER, END_MARKER],
+      [ERROR_CODES_START_MARKER, ERROR_CODES_END_MARKER],
     ),
   'client/README.md': text =>
     rewriteBetweenMarkers(

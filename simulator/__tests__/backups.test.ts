@@ -213,7 +213,7 @@ describe('backups', () => {
       'a storage type that does not exist',
       'createBackup',
       create('b', [0, 5]),
-      'BAD_ARGUMENT',
+      'BAD_MESSAGE',
     ],
     [
       'a maximum of 0 versions',

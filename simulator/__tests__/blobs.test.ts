@@ -164,8 +164,8 @@ describe('the blob store', () => {
     [
       'no file name',
       { filename: null, base64Data: 'QQ==' },
-      'BAD_ARGUMENT',
-      'blobEntry.filename',
+      'BAD_MESSAGE',
+      'blobEntry.filename: expected text',
     ],
   ])(
     'refuses an upload with %s and stores nothing',

@@ -402,7 +402,7 @@ describe('the conversation in bytes', () => {
     }
     expect(big.outcome()).toMatchObject({
       ok: false,
-      error: { code: 'BAD_ARGUMENT' },
+      error: { code: 'BAD_MESSAGE' },
     });
     sent.forEach((call, index) =>
       expect(call.outcome()).toEqual({

@@ -63,7 +63,7 @@ const CASES: ReadonlyArray<{
   options?: Partial<SimulatedHostOptions>;
   before?: readonly Call[];
   refused: Call;
-  code: 'LIMIT_EXCEEDED' | 'BAD_ARGUMENT';
+  code: 'LIMIT_EXCEEDED' | 'BAD_ARGUMENT' | 'BAD_MESSAGE';
   text: string;
 }> = [
   {
@@ -196,8 +196,8 @@ const CASES: ReadonlyArray<{
   {
     name: 'an application reference that is no text',
     refused: references(['a', 7]),
-    code: 'BAD_ARGUMENT',
-    text: '"applicationNames[1]" must be an application name; got 7',
+    code: 'BAD_MESSAGE',
+    text: 'key "applicationNames" does not fit its type: applicationNames[1]: expected text; got "[\\"a\\",7]"',
   },
   {
     name: 'a cloud name too long',

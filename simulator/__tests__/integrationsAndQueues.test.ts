@@ -113,8 +113,10 @@ describe('integration calls', () => {
         integrationParams([{ payload: 1 }]),
       ),
     ).toEqual({
-      code: 'BAD_ARGUMENT',
-      message: expect.stringContaining('"integrationCallDatas[0]"'),
+      code: 'BAD_MESSAGE',
+      message: expect.stringContaining(
+        'key "integrationCallDatas" does not fit its type: integrationCallDatas[0].integrationInName: missing',
+      ),
     });
   });
 });

@@ -1,4 +1,9 @@
 import type { HostCallMessage } from '@brevalune/platform-client';
+import {
+  contractFaults,
+  HOST_CONTRACT,
+  type MethodContract,
+} from '@brevalune/platform-client/testing';
 import { HOST_PROTOCOL, type KeyKind } from '../protocol.ts';
 import {
   askRaw,
@@ -316,6 +321,27 @@ const plainValue: Record<KeyKind, unknown> = {
   'JSON text, null if absent': null,
 };
 
+const contract: Readonly<
+  Record<string, Readonly<Record<string, MethodContract>>>
+> = HOST_CONTRACT;
+
+/** The plainest value a key's kind and contract type allow together. */
+function plainValueOf(
+  manager: string,
+  method: string,
+  key: string,
+  kind: KeyKind,
+): unknown {
+  const type = contract[manager]?.[method]?.params?.[key]?.type;
+  if (kind !== 'JSON text' || type === undefined) {
+    return plainValue[kind];
+  }
+  // Some lists must be there, if empty: their key has no null.
+  return ['null', '[]', '{}'].find(
+    text => contractFaults(type, text).length === 0,
+  );
+}
+
 const everyMethod = Object.entries(HOST_PROTOCOL).flatMap(
   ([manager, methods]) =>
     Object.entries(methods).map(
@@ -340,7 +366,7 @@ describe('the protocol table', () => {
           : Object.fromEntries(
               Object.entries(keys).map(([key, kind]) => [
                 key,
-                plainValue[kind],
+                plainValueOf(manager, method, key, kind),
               ]),
             );
       const call = send(host, message(manager, method, params));

@@ -188,7 +188,12 @@ describe('outcomes and timestamps', () => {
         syncType: 7,
         syncOptions: null,
       }),
-    ).toMatchObject({ code: 'BAD_ARGUMENT' });
+    ).toEqual({
+      code: 'BAD_MESSAGE',
+      message: expect.stringContaining(
+        'key "syncType" must be a SyncType number',
+      ),
+    });
   });
 });
 
