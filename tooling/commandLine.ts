@@ -25,13 +25,13 @@ function messageOf(error: unknown): string {
  */
 export function readCommandLine<O extends OptionsConfig>(
   args: readonly string[],
-  spec: CommandLine<O>,
+  commandLine: CommandLine<O>,
 ) {
   try {
     return parseArgs({
       args: [...args],
-      options: spec.options,
-      allowPositionals: spec.allowPositionals ?? false,
+      options: commandLine.options,
+      allowPositionals: commandLine.allowPositionals ?? false,
       strict: true,
     });
   } catch (error) {

@@ -58,7 +58,7 @@ export interface ConnectNativeHostOptions {
 
 /**
  * The registered native host module, or null in a build without one. The
- * app's codegen spec names the same module; this lookup needs none.
+ * app's codegen interface names the same module; this lookup needs none.
  */
 export function registeredNativeHostModule(): NativeHostModule | null {
   return TurboModuleRegistry.get<NativeHostModule & TurboModule>(

@@ -1,7 +1,7 @@
 /**
  * npm run check:native: React Native's codegen must turn the host module's
  * typed interface into native interfaces that hold the call and the event, on Android and
- * iOS; the Android spec must land in the package `codegenConfig` names and
+ * iOS; the generated Android interface must land in the package `codegenConfig` names and
  * the iOS provider map must name the module's class; and every native
  * dependency must be autolinked on each platform it supports, apart from
  * what react-native.config.js unlinks on purpose.
@@ -39,7 +39,7 @@ import {
 } from './registration.ts';
 
 const USAGE = 'Usage: npm run check:native (no options; --help prints this)';
-const SPEC_NAME = 'BrevaluneHostSpec';
+const CODEGEN_LIBRARY = 'BrevaluneHostSpec';
 const MODULE_NAME = 'BrevaluneHost';
 // What the Gradle plugin uses when codegenConfig names no package.
 const DEFAULT_JAVA_PACKAGE = 'com.facebook.fbreact.specs';
@@ -64,14 +64,14 @@ function oneFile(dir: string, wanted: RegExp, what: string): string {
   const files = filesUnder(dir).filter(file => wanted.test(file));
   if (files.length !== 1) {
     throw new Error(
-      `codegen wrote ${files.length} ${what} files for ${SPEC_NAME} into ${dir}, not one`,
+      `codegen wrote ${files.length} ${what} files for ${CODEGEN_LIBRARY} into ${dir}, not one`,
     );
   }
   return files[0];
 }
 
 /**
- * Android's spec as the app's Gradle build makes it: the React Native Gradle
+ * Android's generated interface as the app's Gradle build makes it: the React Native Gradle
  * plugin reads the schema from jsSrcsDir and passes codegenConfig's Java
  * package on (generate-codegen-artifacts.js would ignore that package).
  */
@@ -101,19 +101,23 @@ function androidFaults(config: CodegenConfig, outDir: string): string[] {
     config.android?.javaPackageName ?? DEFAULT_JAVA_PACKAGE,
   ]);
   const javaRoot = path.join(outDir, 'java');
-  const spec = oneFile(
+  const javaInterface = oneFile(
     javaRoot,
     new RegExp(`Native${MODULE_NAME}Spec\\.java$`),
-    'Java spec',
+    'generated Java interface',
   );
-  const source = readFileSync(spec, 'utf8');
+  const source = readFileSync(javaInterface, 'utf8');
   return [
     ...missingDeclarations('android', source),
-    ...javaPackageFaults(path.relative(javaRoot, spec), source, config),
+    ...javaPackageFaults(
+      path.relative(javaRoot, javaInterface),
+      source,
+      config,
+    ),
   ];
 }
 
-/** iOS's spec and provider map, as CocoaPods' codegen step makes them. */
+/** iOS's generated interface and provider map, as CocoaPods' codegen step makes them. */
 function iosFaults(config: CodegenConfig, outDir: string): string[] {
   runNode('node_modules/react-native/scripts/generate-codegen-artifacts.js', [
     '-p',
@@ -123,14 +127,14 @@ function iosFaults(config: CodegenConfig, outDir: string): string[] {
     '-o',
     outDir,
   ]);
-  const spec = oneFile(
+  const objcInterface = oneFile(
     outDir,
-    new RegExp(`${SPEC_NAME}/${SPEC_NAME}\\.h$`),
+    new RegExp(`${CODEGEN_LIBRARY}/${CODEGEN_LIBRARY}\\.h$`),
     'Objective-C++ interface',
   );
   const providers = oneFile(outDir, /RCTModuleProviders\.mm$/, 'provider map');
   return [
-    ...missingDeclarations('ios', readFileSync(spec, 'utf8')),
+    ...missingDeclarations('ios', readFileSync(objcInterface, 'utf8')),
     ...providerMapFaults(readFileSync(providers, 'utf8'), MODULE_NAME, config),
   ];
 }
@@ -206,7 +210,7 @@ async function main(args: readonly string[]): Promise<number> {
     'codegen: the host module interface generates its call and event on Android and iOS',
   );
   console.log(
-    'registration: the Android spec is in its package and the iOS provider map names the module',
+    'registration: the generated Android interface is in its package and the iOS provider map names the module',
   );
   console.log(
     'autolinking: every native dependency is linked on each platform it supports',

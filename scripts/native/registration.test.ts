@@ -5,7 +5,7 @@ import {
 } from './registration.ts';
 
 const placement: CodegenPlacement = {
-  android: { javaPackageName: 'com.example.host.specs' },
+  android: { javaPackageName: 'com.example.host.generated' },
   ios: { modulesProvider: { ThingHost: 'ThingHostModule' } },
 };
 
@@ -60,43 +60,43 @@ test.each([
   expect(providerMapFaults(generated, 'ThingHost', config)).toEqual(faults);
 });
 
-const spec = (pkg: string) =>
+const javaSource = (pkg: string) =>
   `/**\n * generated\n */\n\npackage ${pkg};\n\nimport com.facebook.react.bridge.Promise;\n`;
 
 test.each([
   [
     'in the package',
-    'com/example/host/specs/NativeThingHostSpec.java',
-    spec('com.example.host.specs'),
+    'com/example/host/generated/NativeThingHostSpec.java',
+    javaSource('com.example.host.generated'),
     placement,
     [],
   ],
   [
     'in the default package',
     'com/facebook/fbreact/specs/NativeThingHostSpec.java',
-    spec('com.facebook.fbreact.specs'),
+    javaSource('com.facebook.fbreact.specs'),
     placement,
     [
-      'android: the generated spec declares package com.facebook.fbreact.specs, not com.example.host.specs',
-      'android: the generated spec lies in com.facebook.fbreact.specs, not in com.example.host.specs',
+      'android: the generated interface declares package com.facebook.fbreact.specs, not com.example.host.generated',
+      'android: the generated interface lies in com.facebook.fbreact.specs, not in com.example.host.generated',
     ],
   ],
   [
     'declared right but written elsewhere',
     'com/example/NativeThingHostSpec.java',
-    spec('com.example.host.specs'),
+    javaSource('com.example.host.generated'),
     placement,
     [
-      'android: the generated spec lies in com.example, not in com.example.host.specs',
+      'android: the generated interface lies in com.example, not in com.example.host.generated',
     ],
   ],
   [
     'a parent package only',
-    'com/example/host/specs/NativeThingHostSpec.java',
-    spec('com.example.host'),
+    'com/example/host/generated/NativeThingHostSpec.java',
+    javaSource('com.example.host'),
     placement,
     [
-      'android: the generated spec declares package com.example.host, not com.example.host.specs',
+      'android: the generated interface declares package com.example.host, not com.example.host.generated',
     ],
   ],
   [
@@ -105,17 +105,20 @@ test.each([
     'public abstract class NativeThingHostSpec {}',
     placement,
     [
-      'android: the generated spec declares package (none), not com.example.host.specs',
-      'android: the generated spec lies in (the root), not in com.example.host.specs',
+      'android: the generated interface declares package (none), not com.example.host.generated',
+      'android: the generated interface lies in (the root), not in com.example.host.generated',
     ],
   ],
   [
     'no package configured',
     'com/facebook/fbreact/specs/NativeThingHostSpec.java',
-    spec('com.facebook.fbreact.specs'),
+    javaSource('com.facebook.fbreact.specs'),
     { ios: placement.ios },
     ['android: codegenConfig.android.javaPackageName is not set'],
   ],
-] as const)('java spec: %s', (_name, relativePath, source, config, faults) => {
-  expect(javaPackageFaults(relativePath, source, config)).toEqual(faults);
-});
+] as const)(
+  'generated Java interface: %s',
+  (_name, relativePath, source, config, faults) => {
+    expect(javaPackageFaults(relativePath, source, config)).toEqual(faults);
+  },
+);

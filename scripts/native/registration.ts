@@ -1,7 +1,7 @@
 /**
  * What the generated code must say for the app to find the host module:
  * iOS looks the module up in the generated provider map, Android compiles
- * the Java spec into the package that `codegenConfig` names.
+ * the generated Java interface into the package that `codegenConfig` names.
  */
 
 /** The part of `codegenConfig` that places the generated code. */
@@ -52,9 +52,9 @@ export function javaPackageOf(source: string): string | null {
 }
 
 /**
- * Lines for a generated Java spec that is not in the package `codegenConfig`
- * names: by its `package` line, and by its path under the `java` root
- * (`relativePath` such as "com/example/specs/NativeThingSpec.java").
+ * Lines for a generated Java interface that is not in the package
+ * `codegenConfig` names: by its `package` line, and by its path under the
+ * `java` root (`relativePath` such as "com/example/generated/NativeThingSpec.java").
  */
 export function javaPackageFaults(
   relativePath: string,
@@ -69,7 +69,7 @@ export function javaPackageFaults(
   const declared = javaPackageOf(source);
   if (declared !== wanted) {
     faults.push(
-      `android: the generated spec declares package ${
+      `android: the generated interface declares package ${
         declared ?? '(none)'
       }, not ${wanted}`,
     );
@@ -77,7 +77,7 @@ export function javaPackageFaults(
   const folder = relativePath.split(/[\\/]/).slice(0, -1).join('.');
   if (folder !== wanted) {
     faults.push(
-      `android: the generated spec lies in ${
+      `android: the generated interface lies in ${
         folder || '(the root)'
       }, not in ${wanted}`,
     );

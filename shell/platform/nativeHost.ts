@@ -9,8 +9,8 @@ export { NATIVE_HOST_MODULE_NAME };
 
 /**
  * Connects the client library to the native host when the module is
- * registered. The module comes from the codegen spec's own lookup, so the
- * compiler checks that spec against what the library needs of it. Without
+ * registered. The module comes from the codegen interface's own lookup, so
+ * the compiler checks that interface against what the library needs. Without
  * it nothing is connected, so every manager call fails with the library's
  * no-host error and the shell reports it like any other failure; a
  * development build also logs one error entry saying so. Returns whether a

@@ -6,7 +6,7 @@ import {
 } from '../commandLine.ts';
 import { median } from '../statistics.ts';
 
-const spec = {
+const portAndLan = {
   options: {
     port: { type: 'string' },
     lan: { type: 'boolean' },
@@ -15,11 +15,15 @@ const spec = {
 
 describe('reading a command line', () => {
   it('reads both spellings of a value', () => {
-    expect(readCommandLine(['--port', '9', '--lan'], spec).values).toEqual({
+    expect(
+      readCommandLine(['--port', '9', '--lan'], portAndLan).values,
+    ).toEqual({
       port: '9',
       lan: true,
     });
-    expect(readCommandLine(['--port=9'], spec).values).toEqual({ port: '9' });
+    expect(readCommandLine(['--port=9'], portAndLan).values).toEqual({
+      port: '9',
+    });
   });
 
   it.each([
@@ -30,8 +34,8 @@ describe('reading a command line', () => {
     [['--port', '--lan'], /--port/],
     [['stray'], /stray/],
   ])('refuses %j as a usage error naming it', (args, named) => {
-    expect(() => readCommandLine(args, spec)).toThrow(UsageError);
-    expect(() => readCommandLine(args, spec)).toThrow(named);
+    expect(() => readCommandLine(args, portAndLan)).toThrow(UsageError);
+    expect(() => readCommandLine(args, portAndLan)).toThrow(named);
   });
 
   it.each([
