@@ -1,10 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { HostSnapshot } from '@brevalune/simulator';
-import {
-  probeFolder,
-  replaceFile,
-  type PieceWriter,
-} from '@brevalune/tooling';
+import { probeFolder, replaceFile, type PieceWriter } from '@brevalune/tooling';
 import { MAX_JSON_DEPTH, textNestsDeeperThan } from '@brevalune/simulator';
 import { quotedText } from './logText.ts';
 import { takeLock, type StateLock } from './stateLock.ts';

@@ -28,10 +28,6 @@ function lanAddresses(): string[] {
 /** Starts the server and returns; the server runs until a signal stops it. */
 async function main(args: readonly string[]): Promise<number> {
   const options = readServerOptions(args);
-  if (options.help) {
-    console.log(USAGE);
-    return 0;
-  }
   // The same settings the app is built with, so its automatic sign-in works.
   const envFile = fromRoot('.env');
   if (existsSync(envFile)) {

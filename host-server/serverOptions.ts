@@ -16,8 +16,6 @@ export const PREVIEW_ORIGINS: readonly string[] = [
 ];
 
 export interface ServerCliOptions {
-  /** --help: print the usage and start nothing. */
-  help: boolean;
   port: number;
   stateFile: string | null;
   lan: boolean;
@@ -47,7 +45,6 @@ const COMMAND_LINE = {
     'allow-origin': { type: 'string', multiple: true },
     'max-connections': { type: 'string' },
     'ping-ms': { type: 'string' },
-    help: { type: 'boolean' },
   },
 } as const;
 
@@ -64,7 +61,6 @@ function origin(text: string): string {
 export function readServerOptions(args: readonly string[]): ServerCliOptions {
   const { values } = readCommandLine(args, COMMAND_LINE);
   return {
-    help: values.help ?? false,
     port: wholeNumberOption('port', values.port, DEFAULT_HOST_PORT, 0, 65535),
     stateFile: values.state ?? null,
     lan: values.lan ?? false,

@@ -40,10 +40,14 @@ const clientTests = tests.filter(file =>
 );
 if (inBuildOutput.length > 0) {
   console.error('Jest would run tests from build output:');
-  inBuildOutput.forEach(file => console.error(`  ${path.relative(root, file)}`));
+  inBuildOutput.forEach(file =>
+    console.error(`  ${path.relative(root, file)}`),
+  );
   process.exitCode = 1;
 } else if (clientTests.length === 0) {
-  console.error("Jest lists none of the client's tests; the check proves nothing.");
+  console.error(
+    "Jest lists none of the client's tests; the check proves nothing.",
+  );
   process.exitCode = 1;
 } else {
   console.log(

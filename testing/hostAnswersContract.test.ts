@@ -10,7 +10,6 @@ import {
   BundleManager,
   ClientEvent,
   ServiceManager,
-  setHostTransport,
   SyncManager,
   SyncType,
 } from '@brevalune/platform-client';
@@ -21,29 +20,16 @@ import {
   type MethodContract,
   type Schema,
 } from '@brevalune/platform-client/testing';
-import { DEFAULT_CLOUDS, SimulatedHost } from '@brevalune/simulator';
-import { agreementAccount, LIBRARY_CALLS } from './libraryOperations.ts';
+import { DEFAULT_CLOUDS } from '@brevalune/simulator';
+import { agreementHostForEachTest } from './agreementHost.ts';
+import { LIBRARY_CALLS } from './libraryOperations.ts';
 
 const contract: Readonly<
   Record<string, Readonly<Record<string, MethodContract>>>
 > = HOST_CONTRACT;
 const events: Readonly<Record<string, Schema>> = HOST_EVENTS;
 
-let host: SimulatedHost;
-
-beforeEach(() => {
-  host = new SimulatedHost({
-    serviceAccount: agreementAccount,
-    scenario: { signedIn: true, syncMs: 0 },
-    onListenerError: () => {},
-  });
-  setHostTransport(host);
-});
-
-afterEach(() => {
-  host.stop();
-  setHostTransport(null);
-});
+const currentHost = agreementHostForEachTest();
 
 /** Methods whose answer was checked, over every call of the table. */
 const answered = new Set<string>();
@@ -58,7 +44,7 @@ it.each(LIBRARY_CALLS)(
 
 /** The faults of every success answer the host has given so far. */
 function answerFaults(): string[] {
-  return host.conversation.flatMap(entry => {
+  return currentHost().conversation.flatMap(entry => {
     if (entry.status !== 'succeeded') {
       return [];
     }
@@ -73,7 +59,9 @@ function answerFaults(): string[] {
 
 it('answers of calls that need an earlier call have their declared types', async () => {
   const key = new BlobKey('docs', 'plots/', 'north.geojson', 'fieldplots');
-  host.setFunctionResponder('fieldplots-main', 'area', () => ({ m2: 12 }));
+  currentHost().setFunctionResponder('fieldplots-main', 'area', () => ({
+    m2: 12,
+  }));
   await AppManager.setCloud(DEFAULT_CLOUDS[1]);
   await ServiceManager.callFunction('fieldplots-main', 'area', { plot: 1 });
   await SyncManager.uploadBlob(
@@ -103,9 +91,11 @@ it('checked a success answer of every host method', () => {
 
 it('sync statistics and push messages carry their declared payloads', async () => {
   const heard: Array<[string, unknown]> = [];
-  const stop = host.onAnyEvent((name, payload) => heard.push([name, payload]));
+  const stop = currentHost().onAnyEvent((name, payload) =>
+    heard.push([name, payload]),
+  );
   await SyncManager.startSync(SyncType.FullSync);
-  host.pushMessage({ topic: 'plots', changed: [1, 2] });
+  currentHost().pushMessage({ topic: 'plots', changed: [1, 2] });
   stop();
   const names = new Set(heard.map(([name]) => name));
   expect([...names].sort()).toEqual(

@@ -3,6 +3,9 @@ import { parseArgs, type ParseArgsConfig } from 'node:util';
 /** A mistyped command line: the command exits 2 with its usage, not 1 as for a failed run. */
 export class UsageError extends Error {}
 
+/** `--help` was given: runCommand prints the usage and exits 0, and the command does nothing. */
+export class HelpRequested extends Error {}
+
 type OptionsConfig = NonNullable<ParseArgsConfig['options']>;
 
 export interface CommandLine<O extends OptionsConfig> {
@@ -21,12 +24,16 @@ function messageOf(error: unknown): string {
 /**
  * Reads `args` (without node and the script) with `parseArgs`, strict: an
  * unknown option, a missing value or a stray argument is a UsageError that
- * names it. `--name value` and `--name=value` both work.
+ * names it. `--name value` and `--name=value` both work. `--help` anywhere
+ * throws HelpRequested, so no command declares or checks it.
  */
 export function readCommandLine<O extends OptionsConfig>(
   args: readonly string[],
   commandLine: CommandLine<O>,
 ) {
+  if (args.includes('--help')) {
+    throw new HelpRequested('--help');
+  }
   try {
     return parseArgs({
       args: [...args],
@@ -60,8 +67,9 @@ export function wholeNumberOption(
 }
 
 /**
- * Runs a command's main and sets the exit code; never rejects. A
- * UsageError prints its message and the usage and exits 2; any other
+ * Runs a command's main and sets the exit code; never rejects. `--help`
+ * prints the usage and exits 0; a UsageError prints its message and the
+ * usage and exits 2; any other
  * error prints its stack and exits 1; otherwise main's own code.
  */
 export function runCommand(
@@ -73,6 +81,11 @@ export function runCommand(
       process.exitCode = code;
     },
     (error: unknown) => {
+      if (error instanceof HelpRequested) {
+        console.log(usage);
+        process.exitCode = 0;
+        return;
+      }
       if (error instanceof UsageError) {
         console.error(`${error.message}\n${usage}`);
         process.exitCode = 2;

@@ -1,5 +1,6 @@
 /** What the repository's scripts and servers share; Node only. */
 export {
+  HelpRequested,
   UsageError,
   readCommandLine,
   runCommand,

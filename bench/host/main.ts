@@ -15,12 +15,8 @@ import { join } from 'node:path';
 import WebSocket from 'ws';
 import type { HostCallMessage } from '@brevalune/platform-client';
 import { WebSocketTransport } from '@brevalune/platform-client/websocket';
-import {
-  median,
-  readCommandLine,
-  runCommand,
-  wholeNumberOption,
-} from '@brevalune/tooling';
+import { median, runCommand } from '@brevalune/tooling';
+import { readRounds } from '../roundsOption.ts';
 import type { BenchReply } from './benchServers.ts';
 
 const MESSAGE: HostCallMessage = {
@@ -212,20 +208,7 @@ function serverMemory(
 const ms = (value: number) => value.toFixed(3);
 
 async function main(args: readonly string[]): Promise<number> {
-  const { values } = readCommandLine(args, {
-    options: { rounds: { type: 'string' }, help: { type: 'boolean' } },
-  });
-  if (values.help) {
-    console.log(USAGE);
-    return 0;
-  }
-  const rounds = wholeNumberOption(
-    'rounds',
-    values.rounds,
-    DEFAULT_ROUNDS,
-    1,
-    MAX_ROUNDS,
-  );
+  const rounds = readRounds(args, DEFAULT_ROUNDS, MAX_ROUNDS);
   const { child, hostPort, barePort } = await startServers();
   try {
     console.log(

@@ -51,7 +51,6 @@ const SETTLE_MS = 250;
 const MARK_WAIT_MS = 30_000;
 
 interface Options {
-  help: boolean;
   rounds: number;
   check: boolean;
 }
@@ -82,11 +81,9 @@ function readOptions(args: readonly string[]): Options {
     options: {
       rounds: { type: 'string' },
       check: { type: 'boolean' },
-      help: { type: 'boolean' },
     },
   });
   return {
-    help: values.help ?? false,
     rounds: wholeNumberOption(
       'rounds',
       values.rounds,
@@ -314,11 +311,7 @@ function report(
 }
 
 async function main(args: readonly string[]): Promise<number> {
-  const { help, rounds, check } = readOptions(args);
-  if (help) {
-    console.log(USAGE);
-    return 0;
-  }
+  const { rounds, check } = readOptions(args);
   process.env.E2E_CHROMIUM_PATH = findChromium();
   const outDirs: string[] = [];
   const servers: PreviewServer[] = [];

@@ -28,14 +28,11 @@ const USAGE = `Usage: npm run load:presses -- [--presses N]
   --presses N  presses of "Synchronize", ${MIN_PRESSES} to ${MAX_PRESSES} (default ${DEFAULT_PRESSES})
   --help       this text`;
 
-/** The presses asked for; undefined for --help. */
-function readPresses(args: readonly string[]): number | undefined {
+/** The presses asked for. */
+function readPresses(args: readonly string[]): number {
   const { values } = readCommandLine(args, {
-    options: { presses: { type: 'string' }, help: { type: 'boolean' } },
+    options: { presses: { type: 'string' } },
   });
-  if (values.help) {
-    return undefined;
-  }
   return wholeNumberOption(
     'presses',
     values.presses,
@@ -47,10 +44,6 @@ function readPresses(args: readonly string[]): number | undefined {
 
 async function main(args: readonly string[]): Promise<number> {
   const presses = readPresses(args);
-  if (presses === undefined) {
-    console.log(USAGE);
-    return 0;
-  }
   const { projects } = require(fromRoot('jest.config.js')) as {
     projects: Array<{ displayName: string }>;
   };

@@ -24,7 +24,6 @@ const USAGE = `Usage: npm run load:simulator -- [--calls N] [--seed N]
   --help     this text`;
 
 interface Options {
-  readonly help: boolean;
   readonly calls: number;
   readonly seed: number;
 }
@@ -34,11 +33,9 @@ function readOptions(args: readonly string[]): Options {
     options: {
       calls: { type: 'string' },
       seed: { type: 'string' },
-      help: { type: 'boolean' },
     },
   });
   return {
-    help: values.help ?? false,
     calls: wholeNumberOption(
       'calls',
       values.calls,
@@ -57,11 +54,7 @@ function readOptions(args: readonly string[]): Options {
 }
 
 async function main(args: readonly string[]): Promise<number> {
-  const { help, calls, seed } = readOptions(args);
-  if (help) {
-    console.log(USAGE);
-    return 0;
-  }
+  const { calls, seed } = readOptions(args);
   const started = performance.now();
   const result = await runOverlappingCalls({
     calls,

@@ -8,11 +8,8 @@
  * How to read it: bench/README.md.
  */
 import { setHostTransport } from '@brevalune/platform-client';
-import {
-  readCommandLine,
-  runCommand,
-  wholeNumberOption,
-} from '@brevalune/tooling';
+import { runCommand } from '@brevalune/tooling';
+import { readRounds } from '../roundsOption.ts';
 import {
   CALLS_PER_SAMPLE,
   measureRound,
@@ -35,20 +32,7 @@ const USAGE = `Usage: npm run bench:operations -- [--rounds N]
   --help      this text`;
 
 async function main(args: readonly string[]): Promise<number> {
-  const { values } = readCommandLine(args, {
-    options: { rounds: { type: 'string' }, help: { type: 'boolean' } },
-  });
-  if (values.help) {
-    console.log(USAGE);
-    return 0;
-  }
-  const rounds = wholeNumberOption(
-    'rounds',
-    values.rounds,
-    DEFAULT_ROUNDS,
-    1,
-    MAX_ROUNDS,
-  );
+  const rounds = readRounds(args, DEFAULT_ROUNDS, MAX_ROUNDS);
   const transport = zeroLatencyTransport(answersByMethod());
   setHostTransport(transport);
   try {

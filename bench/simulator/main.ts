@@ -9,12 +9,8 @@
  * fails, never for a ratio, and 2 on a bad option. How to read it:
  * bench/README.md.
  */
-import {
-  median,
-  readCommandLine,
-  runCommand,
-  wholeNumberOption,
-} from '@brevalune/tooling';
+import { median, runCommand } from '@brevalune/tooling';
+import { readRounds } from '../roundsOption.ts';
 import {
   microsecondsPerCall,
   oneAfterAnother,
@@ -102,20 +98,7 @@ async function pair(
 }
 
 async function main(args: readonly string[]): Promise<number> {
-  const { values } = readCommandLine(args, {
-    options: { rounds: { type: 'string' }, help: { type: 'boolean' } },
-  });
-  if (values.help) {
-    console.log(USAGE);
-    return 0;
-  }
-  const rounds = wholeNumberOption(
-    'rounds',
-    values.rounds,
-    DEFAULT_ROUNDS,
-    1,
-    MAX_ROUNDS,
-  );
+  const rounds = readRounds(args, DEFAULT_ROUNDS, MAX_ROUNDS);
   // The compiler settles on the host's paths before anything counts.
   for (const loop of [overlapped, oneAfterAnother]) {
     await figure(loop, 10_000, DEFAULT_LIMIT);

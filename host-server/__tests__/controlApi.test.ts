@@ -2,6 +2,8 @@ import { answerControlRequest } from '../controlApi.ts';
 import {
   callThrough,
   IS_LOGGED_IN,
+  loginAs,
+  serverAccount,
   START_SYNC,
   startServer,
   transportTo,
@@ -27,20 +29,7 @@ async function connectedDevice(query = '?signedIn=1&syncMs=0') {
 describe('the control API', () => {
   it('lists the devices and shows one with its masked conversation', async () => {
     const { api, transport } = await connectedDevice();
-    await callThrough(transport, {
-      version: 2,
-      manager: 'LoginManager',
-      method: 'login',
-      params: {
-        username: 'u',
-        password: 'typed-secret',
-        isRemember: true,
-        isAutoLogin: true,
-        deviceId: null,
-        deviceInfo: null,
-        clearUserSessions: null,
-      },
-    });
+    await callThrough(transport, loginAs('u', 'typed-secret'));
     const list = await body(await api(''));
     expect(list.devices).toEqual([
       expect.objectContaining({
@@ -147,20 +136,10 @@ describe('the control API', () => {
     expect((await body(bad)).error).toMatch(
       /^Unknown scenario option "colour"/,
     );
-    await callThrough(transport, {
-      version: 2,
-      manager: 'LoginManager',
-      method: 'login',
-      params: {
-        username: 'server-account@example.test',
-        password: 'server-fixture-pw',
-        isRemember: true,
-        isAutoLogin: true,
-        deviceId: null,
-        deviceInfo: null,
-        clearUserSessions: null,
-      },
-    });
+    await callThrough(
+      transport,
+      loginAs(serverAccount.username, serverAccount.password),
+    );
     await expect(callThrough(transport, START_SYNC)).resolves.toMatchObject({
       error: { code: 'SYNC_FAILED' },
     });

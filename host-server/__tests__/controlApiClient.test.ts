@@ -3,6 +3,8 @@ import { ControlApiError, controlApiClient } from '../controlApiClient.ts';
 import {
   callThrough,
   IS_LOGGED_IN,
+  loginAs,
+  serverAccount,
   START_SYNC,
   startServer,
   transportTo,
@@ -90,19 +92,10 @@ describe('the control API client', () => {
     });
     expect((await api.device('phone')).conversation).toEqual([]);
     // The scenario change reached the device's host.
-    await callThrough(transport, {
-      ...IS_LOGGED_IN,
-      method: 'login',
-      params: {
-        username: 'server-account@example.test',
-        password: 'server-fixture-pw',
-        isRemember: true,
-        isAutoLogin: true,
-        deviceId: null,
-        deviceInfo: null,
-        clearUserSessions: null,
-      },
-    });
+    await callThrough(
+      transport,
+      loginAs(serverAccount.username, serverAccount.password),
+    );
     await expect(callThrough(transport, START_SYNC)).resolves.toMatchObject({
       error: { code: 'SYNC_FAILED' },
     });

@@ -1,27 +1,12 @@
-import type { HostCallMessage } from '@brevalune/platform-client';
 import {
   callThrough,
   IS_LOGGED_IN,
+  loginAs,
   rawClient,
   serverAccount,
   startServer,
   transportTo,
 } from './serverHarness.ts';
-
-const loginAs = (username: string, password: string): HostCallMessage => ({
-  version: 2,
-  manager: 'LoginManager',
-  method: 'login',
-  params: {
-    username,
-    password,
-    isRemember: true,
-    isAutoLogin: true,
-    deviceId: null,
-    deviceInfo: null,
-    clearUserSessions: null,
-  },
-});
 
 /** Says hello under a key, optionally naming an account; resolves with the close, if any. */
 async function helloAs(

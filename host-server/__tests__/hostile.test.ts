@@ -38,6 +38,23 @@ async function serverWithBystander(token: string | null) {
   return { ...started, stillServes };
 }
 
+/** A control-API request that sets a fault on the bystander, with this body. */
+const faultRequest =
+  (body: string) =>
+  (port: number, headers: Record<string, string>): string =>
+    `${requestText(
+      port,
+      '/api/devices/bystander/faults/LoginManager.isLoggedIn',
+      {
+        method: 'PUT',
+        headers: {
+          ...headers,
+          'content-type': 'application/json',
+          'content-length': String(body.length),
+        },
+      },
+    )}${body}`;
+
 type RequestCase = [
   name: string,
   bytes: (port: number, auth: Record<string, string>) => string,
@@ -95,40 +112,12 @@ const requestCases: RequestCase[] = [
   ],
   [
     'a control body over 64 KB',
-    (port, headers) => {
-      const body = JSON.stringify({ kind: 'fail', error: 'x'.repeat(100_000) });
-      return `${requestText(
-        port,
-        '/api/devices/bystander/faults/LoginManager.isLoggedIn',
-        {
-          method: 'PUT',
-          headers: {
-            ...headers,
-            'content-type': 'application/json',
-            'content-length': String(body.length),
-          },
-        },
-      )}${body}`;
-    },
+    faultRequest(JSON.stringify({ kind: 'fail', error: 'x'.repeat(100_000) })),
     413,
   ],
   [
     'a fault whose error nests 5,000 deep',
-    (port, headers) => {
-      const body = `{"kind":"fail","error":${nestedText(5000)}}`;
-      return `${requestText(
-        port,
-        '/api/devices/bystander/faults/LoginManager.isLoggedIn',
-        {
-          method: 'PUT',
-          headers: {
-            ...headers,
-            'content-type': 'application/json',
-            'content-length': String(body.length),
-          },
-        },
-      )}${body}`;
-    },
+    faultRequest(`{"kind":"fail","error":${nestedText(5000)}}`),
     400,
   ],
 ];

@@ -86,6 +86,25 @@ export const IS_LOGGED_IN: HostCallMessage = {
   method: 'isLoggedIn',
 };
 
+/** A sign-in as the launcher makes it, remembered and automatic. */
+export const loginAs = (
+  username: string,
+  password: string,
+): HostCallMessage => ({
+  version: 2,
+  manager: 'LoginManager',
+  method: 'login',
+  params: {
+    username,
+    password,
+    isRemember: true,
+    isAutoLogin: true,
+    deviceId: null,
+    deviceInfo: null,
+    clearUserSessions: null,
+  },
+});
+
 /** A full synchronisation without options. */
 export const START_SYNC: HostCallMessage = {
   version: 2,

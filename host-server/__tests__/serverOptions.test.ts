@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { fromRoot, UsageError } from '@brevalune/tooling';
+import { fromRoot, HelpRequested, UsageError } from '@brevalune/tooling';
 import { readServerOptions, USAGE } from '../serverOptions.ts';
 
 describe('the command line of npm run host', () => {
@@ -18,7 +18,6 @@ describe('the command line of npm run host', () => {
         '--ping-ms=500',
       ]),
     ).toEqual({
-      help: false,
       port: 9000,
       stateFile: 'state.json',
       lan: true,
@@ -32,13 +31,18 @@ describe('the command line of npm run host', () => {
     });
   });
 
+  it('leaves --help to the shared command runner, which prints the usage', () => {
+    expect(() => readServerOptions(['--port', '1', '--help'])).toThrow(
+      HelpRequested,
+    );
+  });
+
   it('allows no page origin unless one is named', () => {
     expect(readServerOptions([]).allowedOrigins).toEqual([]);
   });
 
   it.each([
-    [[], { help: false, port: 8765, stateFile: null, lan: false }],
-    [['--help'], { help: true }],
+    [[], { port: 8765, stateFile: null, lan: false }],
     [['--port', '0'], { port: 0 }],
     [
       ['--allow-origin', 'http://a.test:1', '--allow-origin=https://b.test'],

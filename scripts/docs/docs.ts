@@ -88,12 +88,8 @@ const documents: Record<string, (text: string) => string> = {
 
 async function main(args: readonly string[]): Promise<number> {
   const { values } = readCommandLine(args, {
-    options: { check: { type: 'boolean' }, help: { type: 'boolean' } },
+    options: { check: { type: 'boolean' } },
   });
-  if (values.help) {
-    console.log(USAGE);
-    return 0;
-  }
   let stale = 0;
   for (const [file, generate] of Object.entries(documents)) {
     const current = existsSync(fromRoot(file)) ? read(file) : '';

@@ -84,11 +84,7 @@ const PLANTED = [
     "import { PreviewPage } from '../e2e/support/previewSession';",
     true,
   ],
-  [
-    'e2e/Planted.ts',
-    "import { median } from '../bench/launch/main';",
-    true,
-  ],
+  ['e2e/Planted.ts', "import { median } from '../bench/launch/main';", true],
   [
     'headless/Planted.ts',
     "import { SimulatedHost } from '../simulator/SimulatedHost.ts';",

@@ -192,13 +192,8 @@ function autolinkingFaults(): string[] {
 }
 
 async function main(args: readonly string[]): Promise<number> {
-  const { values } = readCommandLine(args, {
-    options: { help: { type: 'boolean' } },
-  });
-  if (values.help) {
-    console.log(USAGE);
-    return 0;
-  }
+  // No options: strays are refused, --help prints the usage.
+  readCommandLine(args, { options: {} });
   const faults = [...codegenFaults(), ...autolinkingFaults()];
   if (faults.length > 0) {
     for (const fault of faults) {

@@ -26,13 +26,8 @@ interface PackReport {
 }
 
 async function main(args: readonly string[]): Promise<number> {
-  const { values } = readCommandLine(args, {
-    options: { help: { type: 'boolean' } },
-  });
-  if (values.help) {
-    console.log(USAGE);
-    return 0;
-  }
+  // No options: strays are refused, --help prints the usage.
+  readCommandLine(args, { options: {} });
   const [report] = JSON.parse(
     execFileSync('npm', ['pack', '--dry-run', '--json', '-w', 'client'], {
       cwd: REPOSITORY_ROOT,

@@ -226,13 +226,8 @@ async function check(temp: string): Promise<void> {
 }
 
 async function main(args: readonly string[]): Promise<number> {
-  const { values } = readCommandLine(args, {
-    options: { help: { type: 'boolean' } },
-  });
-  if (values.help) {
-    console.log(USAGE);
-    return 0;
-  }
+  // No options: strays are refused, --help prints the usage.
+  readCommandLine(args, { options: {} });
   const started = Date.now();
   const temp = mkdtempSync(path.join(tmpdir(), 'brevalune-consumer-'));
   try {

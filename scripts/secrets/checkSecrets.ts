@@ -42,19 +42,15 @@ interface Options {
   readonly temp: string;
 }
 
-/** The options, each resolved to an absolute path; undefined for --help. */
-function readOptions(args: readonly string[]): Options | undefined {
+/** The options, each resolved to an absolute path. */
+function readOptions(args: readonly string[]): Options {
   const { values } = readCommandLine(args, {
     options: {
       since: { type: 'string' },
       logs: { type: 'string' },
       temp: { type: 'string' },
-      help: { type: 'boolean' },
     },
   });
-  if (values.help) {
-    return undefined;
-  }
   const { since, logs, temp } = values;
   if (!since || !logs || !temp) {
     throw new UsageError('--since, --logs and --temp are all needed.');
@@ -93,10 +89,6 @@ function bundleProblems(
 
 async function main(args: readonly string[]): Promise<number> {
   const options = readOptions(args);
-  if (options === undefined) {
-    console.log(USAGE);
-    return 0;
-  }
   const password = process.env.BREVALUNE_AUTO_LOGIN_PASSWORD ?? '';
   if (password.length < MIN_PASSWORD_LENGTH) {
     throw new UsageError(

@@ -89,12 +89,8 @@ async function copyBundleScripts(root: string, app: string): Promise<void> {
 
 async function main(args: readonly string[]): Promise<number> {
   const { values } = readCommandLine(args, {
-    options: { keep: { type: 'boolean' }, help: { type: 'boolean' } },
+    options: { keep: { type: 'boolean' } },
   });
-  if (values.help) {
-    console.log(USAGE);
-    return 0;
-  }
   const root = REPOSITORY_ROOT;
   const reactNative = installedVersion(root, 'react-native');
   const cli = installedVersion(root, '@react-native-community/cli');

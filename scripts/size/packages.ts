@@ -69,13 +69,8 @@ async function main(args: readonly string[]): Promise<number> {
     options: {
       ios: { type: 'boolean' },
       all: { type: 'boolean' },
-      help: { type: 'boolean' },
     },
   });
-  if (values.help) {
-    console.log(USAGE);
-    return 0;
-  }
   const root = REPOSITORY_ROOT;
   const platform = values.ios ? 'ios' : 'android';
   const dir = await mkdtemp(join(tmpdir(), 'size-packages-'));

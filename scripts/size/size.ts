@@ -60,7 +60,6 @@ const USAGE = `Usage: npm run size -- [--no-bundle] [--check | --update]
   --help       this text`;
 
 interface SizeOptions {
-  readonly help: boolean;
   readonly bundle: boolean;
   readonly check: boolean;
   readonly update: boolean;
@@ -72,14 +71,12 @@ function readSizeOptions(args: readonly string[]): SizeOptions {
       'no-bundle': { type: 'boolean' },
       check: { type: 'boolean' },
       update: { type: 'boolean' },
-      help: { type: 'boolean' },
     },
   });
   if (values.check && values.update) {
     throw new UsageError('Give --check or --update, not both.');
   }
   return {
-    help: values.help ?? false,
     bundle: !values['no-bundle'],
     check: values.check ?? false,
     update: values.update ?? false,
@@ -155,10 +152,6 @@ async function update(
 
 async function main(args: readonly string[]): Promise<number> {
   const options = readSizeOptions(args);
-  if (options.help) {
-    console.log(USAGE);
-    return 0;
-  }
   const root = REPOSITORY_ROOT;
   const figures = await measureAll(root, options.bundle);
   const budget = await readBudget(root);

@@ -3,41 +3,21 @@
  * from its own code. Every library operation must pass the host's strict
  * message check, or the two readings have drifted apart.
  */
-import {
-  ClientEvent,
-  setHostTransport,
-  SyncManager,
-  SyncType,
-} from '@brevalune/platform-client';
+import { ClientEvent, SyncManager, SyncType } from '@brevalune/platform-client';
 import { HOST_PROTOCOL } from '../protocol.ts';
-import { SimulatedHost } from '../SimulatedHost.ts';
 import {
-  agreementAccount as account,
   LIBRARY_CALLS,
   libraryOperations as operations,
 } from '@brevalune/testing/libraryOperations';
+import { agreementHostForEachTest } from '@brevalune/testing/agreementHost';
 
-let host: SimulatedHost;
-
-beforeEach(() => {
-  host = new SimulatedHost({
-    serviceAccount: account,
-    scenario: { signedIn: true, syncMs: 0 },
-    onListenerError: () => {},
-  });
-  setHostTransport(host);
-});
-
-afterEach(() => {
-  host.stop();
-  setHostTransport(null);
-});
+const currentHost = agreementHostForEachTest();
 
 it('reaches every host method of the table, each through one operation', async () => {
   for (const [, call] of operations) {
     await call().catch(() => undefined);
   }
-  const reached = host.conversation.map(
+  const reached = currentHost().conversation.map(
     entry => `${entry.manager}.${entry.method}`,
   );
   const table = Object.entries(HOST_PROTOCOL).flatMap(([manager, methods]) =>
@@ -57,18 +37,20 @@ it.each(LIBRARY_CALLS)(
     expect(refusal?.code === 'BAD_MESSAGE' ? refusal.message : 'accepted').toBe(
       'accepted',
     );
-    expect(host.conversation).toHaveLength(1);
+    expect(currentHost().conversation).toHaveLength(1);
   },
 );
 
 it("emits sync progress and push messages under the library's event names", async () => {
   const progress: unknown[] = [];
   const pushed: unknown[] = [];
-  host.on(ClientEvent.ON_SYNC_STATS_MESSAGE, update => progress.push(update));
-  host.on(ClientEvent.ON_PUSH_MESSAGE, data => pushed.push(data));
+  currentHost().on(ClientEvent.ON_SYNC_STATS_MESSAGE, update =>
+    progress.push(update),
+  );
+  currentHost().on(ClientEvent.ON_PUSH_MESSAGE, data => pushed.push(data));
 
   await SyncManager.startSync(SyncType.FullSync);
-  host.pushMessage({ plot: 'north' });
+  currentHost().pushMessage({ plot: 'north' });
 
   expect(progress).toContainEqual(
     expect.objectContaining({ syncType: SyncType.FullSync, progress: 1 }),

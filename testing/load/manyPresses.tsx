@@ -16,7 +16,12 @@ import i18n from '../../shell/i18n';
 import App from '../../shell/App';
 import { setLogSink, type LogLevel } from '../../shell/platform/log';
 import { configureSettings } from '../../shell/settings';
-import { flushAnswers, hold, ok, scriptedHost } from '../../shell/test/scriptedHost';
+import {
+  flushAnswers,
+  hold,
+  ok,
+  scriptedHost,
+} from '../../shell/test/scriptedHost';
 
 const SYNC_ERROR = 'the sync was cut off';
 /** Longer than any transition or press animation of the screen. */

@@ -105,6 +105,27 @@ describe('running a command', () => {
     expect(await exitOf(() => Promise.reject(error))).toBe(code);
     expect(errors.mock.calls).toEqual([[printed]]);
   });
+
+  it('prints the usage for --help anywhere and exits 0, the command doing nothing past reading', async () => {
+    process.argv = ['node', 'command.ts', '--port', '9', '--help', '--bogus'];
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const work = jest.fn();
+    try {
+      const main = async (args: readonly string[]) => {
+        readCommandLine(args, portAndLan);
+        work();
+        return 3;
+      };
+      runCommand(main, 'Usage: command [--port N]');
+      await new Promise(resolve => setImmediate(resolve));
+      expect(process.exitCode).toBe(0);
+      expect(log.mock.calls).toEqual([['Usage: command [--port N]']]);
+      expect(work).not.toHaveBeenCalled();
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      log.mockRestore();
+    }
+  });
 });
 
 describe('median', () => {

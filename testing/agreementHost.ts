@@ -1,0 +1,32 @@
+import { setHostTransport } from '@brevalune/platform-client';
+import { SimulatedHost } from '@brevalune/simulator';
+import { agreementAccount } from './libraryOperations.ts';
+
+/**
+ * For the tests that run the library-operation table: before each test a
+ * fresh simulated host, signed in with the table's account and answering
+ * syncs at once, connected to the library; stopped and disconnected after.
+ * Returns the current test's host.
+ */
+export function agreementHostForEachTest(): () => SimulatedHost {
+  let host: SimulatedHost | null = null;
+  beforeEach(() => {
+    host = new SimulatedHost({
+      serviceAccount: agreementAccount,
+      scenario: { signedIn: true, syncMs: 0 },
+      onListenerError: () => {},
+    });
+    setHostTransport(host);
+  });
+  afterEach(() => {
+    host?.stop();
+    host = null;
+    setHostTransport(null);
+  });
+  return () => {
+    if (host === null) {
+      throw new Error('The agreement host exists only inside a test.');
+    }
+    return host;
+  };
+}
