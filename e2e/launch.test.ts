@@ -269,7 +269,11 @@ it('a press while busy starts a second run next to the first', async () => {
 describe.each([
   ['de_DE', 'de', 'Grundstücke'],
   ['de-AT', 'de', 'Grundstücke'],
-  ['fr_FR', 'fr', 'Land Plots'],
+  ['fr_CI', 'fr', 'Parcelles'],
+  ['es_CO', 'es', 'Parcelas'],
+  ['pt_BR', 'pt', 'Parcelas'],
+  ['in_ID', 'id', 'Lahan'],
+  ['it_IT', 'it', 'Land Plots'],
 ])('with the device locale %s', (locale, language, landPlots) => {
   it(`switches the language to "${language}" and keeps the screen in English`, async () => {
     await open(`?locale=${locale}&syncMs=100`);

@@ -2,8 +2,8 @@
  * Configuration of the translation instance.
  *
  * Loading this module configures `i18n` synchronously: right after the
- * import the language is DEFAULT_LANGUAGE ("en"), the English and German
- * tables are in the store under the namespace "app", and the instance is
+ * import the language is DEFAULT_LANGUAGE ("en"), the table of every display
+ * language is in the store under the namespace "app", and the instance is
  * registered with react-i18next, so views that look texts up are drawn
  * again when the language changes.
  */
@@ -12,8 +12,7 @@ import i18next, { type InitOptions } from 'i18next';
 // its translation components and their markup parsers, unused here.
 import { initReactI18next } from 'react-i18next/initReactI18next';
 import { log } from '../platform/log';
-import de from './de.json';
-import en from './en.json';
+import { DISPLAY_LANGUAGES, TRANSLATION_TABLES } from './tables';
 
 /** The language in force from configuration on. */
 export const DEFAULT_LANGUAGE = 'en';
@@ -37,10 +36,12 @@ function deepCopy<T>(table: T): T {
  * lookup with a count falls back to the base text with the count inserted.
  */
 const options: InitOptions = {
-  resources: {
-    en: { [NAMESPACE]: deepCopy(en) },
-    de: { [NAMESPACE]: deepCopy(de) },
-  },
+  resources: Object.fromEntries(
+    DISPLAY_LANGUAGES.map(language => [
+      language,
+      { [NAMESPACE]: deepCopy(TRANSLATION_TABLES[language]) },
+    ]),
+  ),
   ns: [NAMESPACE],
   defaultNS: NAMESPACE,
   lng: DEFAULT_LANGUAGE,

@@ -5,4 +5,9 @@
 import i18n from './config';
 
 export { DEFAULT_LANGUAGE, FALLBACK_LANGUAGE } from './config';
+export {
+  DISPLAY_LANGUAGES,
+  TRANSLATION_TABLES,
+  type DisplayLanguage,
+} from './tables';
 export default i18n;

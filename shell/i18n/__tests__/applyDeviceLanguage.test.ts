@@ -61,47 +61,57 @@ const ios = (appleLocale: unknown, appleLanguages?: unknown): Device => ({
   appleLanguages,
 });
 
-/** A key whose text differs in the two tables, to see which one is shown. */
-const probe = 'buttons.cancel';
+/** A key whose text differs in every table, to see which one is shown. */
+const probe = 'buttons.close';
 
 describe('applyDeviceLanguage', () => {
   it.each<[string, Device, string, string]>([
-    ['de_DE on Android', android('de_DE'), 'de', 'Abbrechen'],
-    ['de-AT on Android', android('de-AT'), 'de', 'Abbrechen'],
-    ['de_DE on iOS', ios('de_DE'), 'de', 'Abbrechen'],
-    ['en_GB', android('en_GB'), 'en', 'Cancel'],
-    ['"de" alone (two characters)', android('de'), 'en', 'Cancel'],
-    ['fr_FR (no table: English texts)', android('fr_FR'), 'fr', 'Cancel'],
-    ['fil-PH (first two characters)', android('fil-PH'), 'fi', 'Cancel'],
-    ['deu (used whole)', android('deu'), 'deu', 'Cancel'],
-    ['DE_de (no change of case)', android('DE_de'), 'DE', 'Cancel'],
+    ['de_DE on Android', android('de_DE'), 'de', 'Schließen'],
+    ['de-AT on Android', android('de-AT'), 'de', 'Schließen'],
+    ['de_DE on iOS', ios('de_DE'), 'de', 'Schließen'],
+    ['fr_CI on Android', android('fr_CI'), 'fr', 'Fermer'],
+    ['fr-FR on iOS', ios('', ['fr-FR']), 'fr', 'Fermer'],
+    ['es_CO on Android', android('es_CO'), 'es', 'Cerrar'],
+    ['es-419 on iOS', ios('', ['es-419']), 'es', 'Cerrar'],
+    ['pt_BR on Android', android('pt_BR'), 'pt', 'Fechar'],
+    ['pt_PT on iOS', ios('pt_PT'), 'pt', 'Fechar'],
+    ['id_ID on iOS', ios('id_ID'), 'id', 'Tutup'],
+    ['in_ID (the legacy code) on Android', android('in_ID'), 'id', 'Tutup'],
+    ['in-ID (the legacy code)', android('in-ID'), 'id', 'Tutup'],
+    ['en_GB', android('en_GB'), 'en', 'Close'],
+    ['"de" alone (two characters)', android('de'), 'en', 'Close'],
+    ['it_IT (no table: English texts)', android('it_IT'), 'it', 'Close'],
+    ['fil-PH (first two characters)', android('fil-PH'), 'fi', 'Close'],
+    ['deu (used whole)', android('deu'), 'deu', 'Close'],
+    ['DE_de (no change of case)', android('DE_de'), 'DE', 'Close'],
+    ['IN_id (no change of case)', android('IN_id'), 'IN', 'Close'],
     [
       'iOS with AppleLocale empty',
       ios('', ['de-DE', 'en-US']),
       'de',
-      'Abbrechen',
+      'Schließen',
     ],
     [
       'iOS with AppleLocale absent',
       ios(undefined, ['de-CH']),
       'de',
-      'Abbrechen',
+      'Schließen',
     ],
     [
       'iOS: AppleLocale before AppleLanguages',
       ios('en_US', ['de-DE']),
       'en',
-      'Cancel',
+      'Close',
     ],
-    ['iOS with nothing at all', ios(null, null), 'en', 'Cancel'],
-    ['iOS with AppleLanguages empty', ios('', []), 'en', 'Cancel'],
-    ['Android without a locale identifier', android(undefined), 'en', 'Cancel'],
-    ['Android with an empty identifier', android(''), 'en', 'Cancel'],
+    ['iOS with nothing at all', ios(null, null), 'en', 'Close'],
+    ['iOS with AppleLanguages empty', ios('', []), 'en', 'Close'],
+    ['Android without a locale identifier', android(undefined), 'en', 'Close'],
+    ['Android with an empty identifier', android(''), 'en', 'Close'],
     [
       'another platform uses the identifier',
       { os: 'windows', localeIdentifier: 'de_AT', appleLocale: 'en_US' },
       'de',
-      'Abbrechen',
+      'Schließen',
     ],
   ])('%s → language %s', async (_, device, language, text) => {
     await applyDeviceLanguage(() => readDeviceLocale(sourcesOf(device)));
@@ -137,7 +147,7 @@ describe('applyDeviceLanguage', () => {
     expect(entries[0][0]).toBe('error');
     expect(entries[0][1]).toContain('language refused');
     expect(i18n.language).toBe('de');
-    expect(i18n.t(probe)).toBe('Abbrechen');
+    expect(i18n.t(probe)).toBe('Schließen');
   });
 
   it('logs a rejection with a plain value as that value', async () => {
@@ -252,6 +262,15 @@ describe('languageCodeOf', () => {
     ['fil-PH', 'fi'],
     ['deu', 'deu'],
     ['en-', 'en'],
+    ['fr_CI', 'fr'],
+    ['es_CO', 'es'],
+    ['pt_BR', 'pt'],
+    ['id_ID', 'id'],
+    ['in_ID', 'id'],
+    ['in-', 'id'],
+    ['in', null],
+    ['ind', 'ind'],
+    ['IN_ID', 'IN'],
     ['abc_', 'ab'],
     ['zh-Hans-CN', 'zh'],
     ['_de', '_d'],

@@ -6,8 +6,7 @@ import fc from 'fast-check';
 import { setLogSink, type LogLevel } from '../../platform/log';
 import { applyDeviceLanguage } from '../applyDeviceLanguage';
 import i18n, { DEFAULT_LANGUAGE } from '..';
-import de from '../de.json';
-import en from '../en.json';
+import { DISPLAY_LANGUAGES, TRANSLATION_TABLES } from '../tables';
 
 let entries: Array<[LogLevel, string]>;
 
@@ -31,7 +30,22 @@ const unit = fc.oneof(
 /** Texts shaped like locales: a language, a separator, a region. */
 const localeLike = fc
   .tuple(
-    fc.constantFrom('de', 'DE', 'De', 'dE', 'en', 'fr', 'd', 'deu', ''),
+    fc.constantFrom(
+      'de',
+      'DE',
+      'De',
+      'dE',
+      'en',
+      'fr',
+      'es',
+      'pt',
+      'id',
+      'in',
+      'IN',
+      'd',
+      'deu',
+      '',
+    ),
     fc.constantFrom('-', '_', ''),
     fc.string({ unit, maxLength: 4 }),
   )
@@ -62,8 +76,9 @@ const localeText = fc.oneof(
 /**
  * The rule, stated on its own: a text longer than two characters changes
  * the language; with "-" or "_" in it the language is its first two
- * characters, else the whole text. Anything else keeps the language, and
- * so does "cimode" in any case, which i18next reads as "show the keys".
+ * characters ("id" for the legacy "in"), else the whole text. Anything else
+ * keeps the language, and so does "cimode" in any case, which i18next reads
+ * as "show the keys".
  */
 function expectedLanguage(
   text: string | null | undefined,
@@ -72,9 +87,17 @@ function expectedLanguage(
   if (typeof text !== 'string' || text.length <= 2) {
     return before;
   }
-  const code = /[-_]/.test(text) ? text.slice(0, 2) : text;
+  const firstTwo = text.slice(0, 2);
+  const code = /[-_]/.test(text) ? (firstTwo === 'in' ? 'id' : firstTwo) : text;
   return code.toLowerCase() === 'cimode' ? before : code;
 }
+
+/** A language's own table, else English's (a map: codes may name members). */
+const tableOfLanguage = new Map<string, (typeof TRANSLATION_TABLES)['en']>(
+  Object.entries(TRANSLATION_TABLES),
+);
+const tableOf = (language: string) =>
+  tableOfLanguage.get(language) ?? TRANSLATION_TABLES.en;
 
 type LocaleText = string | null | undefined;
 
@@ -85,7 +108,7 @@ async function expectSwitch(before: string, text: LocaleText): Promise<void> {
   await expect(applyDeviceLanguage(() => text)).resolves.toBe(undefined);
   const language = expectedLanguage(text, before);
   expect(i18n.language).toBe(language);
-  const table = language === 'de' ? de : en;
+  const table = tableOf(language);
   expect(i18n.t('buttons.cancel')).toBe(table.buttons.cancel);
   expect(i18n.t('account')).toBe(table.account);
   expect(entries).toEqual([]);
@@ -95,6 +118,13 @@ const EXAMPLES: Array<[string, LocaleText]> = [
   ['en', 'de_DE'],
   ['en', 'de-AT'],
   ['de', 'en_GB'],
+  ['en', 'fr_CI'],
+  ['de', 'es_CO'],
+  ['es', 'pt_BR'],
+  ['pt', 'id_ID'],
+  ['en', 'in_ID'],
+  ['id', 'en_GB'],
+  ['id', 'it_IT'],
   ['de', 'DE_de'],
   ['en', 'CiMoDe'],
   ['de', '\ud800de'],
@@ -112,9 +142,13 @@ describe('applyDeviceLanguage, for any locale text', () => {
     expectSwitch,
   );
 
-  it('never fails, logs nothing and shows German exactly for "de", English otherwise', async () => {
+  it("never fails, logs nothing and shows a language's own table exactly for its code, English otherwise", async () => {
     await fc.assert(
-      fc.asyncProperty(fc.constantFrom('en', 'de'), localeText, expectSwitch),
+      fc.asyncProperty(
+        fc.constantFrom(...DISPLAY_LANGUAGES),
+        localeText,
+        expectSwitch,
+      ),
       { numRuns: 100 },
     );
   });

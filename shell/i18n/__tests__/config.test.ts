@@ -5,7 +5,11 @@ import { getI18n } from 'react-i18next';
 import { setLogSink, type LogLevel } from '../../platform/log';
 import de from '../de.json';
 import en from '../en.json';
-import i18nFromEntry, { DEFAULT_LANGUAGE } from '..';
+import i18nFromEntry, {
+  DEFAULT_LANGUAGE,
+  DISPLAY_LANGUAGES,
+  TRANSLATION_TABLES,
+} from '..';
 import i18n from '../config';
 
 type I18next = typeof import('i18next').default;
@@ -32,7 +36,7 @@ describe('configuration', () => {
   });
 
   it('shows the English text in a language without a table', async () => {
-    await i18n.changeLanguage('fr');
+    await i18n.changeLanguage('it');
 
     expect(i18n.t('account')).toBe(en.account);
   });
@@ -49,6 +53,12 @@ describe('configuration', () => {
     expect(i18n.hasResourceBundle('de', 'app')).toBe(true);
     expect(i18n.t('account')).toBe(en.account);
     expect(i18n.t('app:account')).toBe(en.account);
+  });
+
+  it.each(DISPLAY_LANGUAGES)('holds a copy of the %s table', language => {
+    const table = TRANSLATION_TABLES[language];
+    expect(i18n.getResourceBundle(language, 'app')).not.toBe(table);
+    expect(i18n.getResourceBundle(language, 'app')).toEqual(table);
   });
 
   it('is registered with the binding to the views', () => {
@@ -123,6 +133,10 @@ describe('lookup', () => {
   it.each([
     ['en', 'Datapoint #3'],
     ['de', 'Datenpunkt #3'],
+    ['fr', 'Point n°\u00a03'],
+    ['es', 'Punto n.º 3'],
+    ['pt', 'Ponto nº 3'],
+    ['id', 'Titik ke-3'],
   ])('datapointNumber with number 3 in %s gives %s', async (language, text) => {
     await i18n.changeLanguage(language);
     expect(i18n.t('datapointNumber', { number: 3 })).toBe(text);
@@ -144,6 +158,19 @@ describe('lookup', () => {
     expect(i18n.t('landPlotClusterCount', { count: 1 })).toBe('x1 Plots');
     expect(i18n.t('landPlotClusterCount', { count: 12 })).toBe('x12 Plots');
   });
+
+  it.each([
+    ['fr', 'x12 parcelles'],
+    ['es', 'x12 parcelas'],
+    ['pt', 'x12 parcelas'],
+    ['id', 'x12 lahan'],
+  ])(
+    'inserts the count in %s as well, without a plural variant: %s',
+    async (language, text) => {
+      await i18n.changeLanguage(language);
+      expect(i18n.t('landPlotClusterCount', { count: 12 })).toBe(text);
+    },
+  );
 
   it('inserts a value with angle brackets and an ampersand unchanged', () => {
     expect(i18n.t('datapointNumber', { number: '<&>' })).toBe('Datapoint #<&>');
@@ -174,8 +201,8 @@ describe('lookup', () => {
   });
 
   it('takes every key from English for a language without a table', async () => {
-    await i18n.changeLanguage('fr');
-    expect(i18n.language).toBe('fr');
+    await i18n.changeLanguage('it');
+    expect(i18n.language).toBe('it');
     expect(i18n.t('buttons.cancel')).toBe('Cancel');
     expect(i18n.t('datapointNumber', { number: 3 })).toBe('Datapoint #3');
   });

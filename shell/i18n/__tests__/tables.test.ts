@@ -1,9 +1,16 @@
 /**
- * The English and German tables: the same 150 keys in the same
- * order, the quoted rows as they stand, and the shape of the other texts.
+ * The translation tables: the same 150 keys in the same order in every
+ * language, the placeholders and spans of English in each text, every text
+ * translated but for a few named loanwords, the quoted rows as they stand,
+ * and the shape of the other texts.
  */
 import de from '../de.json';
 import en from '../en.json';
+import es from '../es.json';
+import fr from '../fr.json';
+import id from '../id.json';
+import pt from '../pt.json';
+import { DISPLAY_LANGUAGES } from '../tables';
 
 type Table = { [name: string]: string | Table };
 
@@ -29,10 +36,105 @@ function textAt(table: Table, path: string[]): unknown {
   );
 }
 
+/**
+ * Every language but English, with the texts it keeps word for word from
+ * English: loanwords and abbreviations its readers use as they are.
+ */
+const translations: Array<[string, Table, readonly string[]]> = [
+  [
+    'de',
+    de,
+    ['x{{count}} Plots', 'ha', 'n/a', 'GLN', 'Email', 'Bundle Update'],
+  ],
+  ['fr', fr, ['GLN', 'ha', 'Latitude', 'Longitude']],
+  ['es', es, ['GLN', 'ha']],
+  ['pt', pt, ['GLN', 'ha', 'Latitude', 'Longitude']],
+  ['id', id, ['GLN', 'ha', 'Email']],
+];
+
 const tables: Array<[string, Table]> = [
   ['en', en],
-  ['de', de],
+  ...translations.map(([language, table]): [string, Table] => [
+    language,
+    table,
+  ]),
 ];
+
+/**
+ * Keys whose text no language changes: the brand, the Latin filler and the
+ * input format of coordinates.
+ */
+const keptInEveryLanguage = new Set([
+  'solutionNameHeader',
+  'placeholder',
+  'latLngPlaceholder',
+]);
+
+/** The commodity groups 0..6 in each language, as the regulation names them. */
+const commodityNames: Array<[string, Table, string[]]> = [
+  [
+    'fr',
+    fr,
+    [
+      'Bois',
+      'Caoutchouc',
+      'Palmier à huile',
+      'Soja',
+      'Bovins',
+      'Café et cacao',
+      'Hors bois',
+    ],
+  ],
+  [
+    'es',
+    es,
+    [
+      'Madera',
+      'Caucho',
+      'Palma aceitera',
+      'Soja',
+      'Ganado bovino',
+      'Café y cacao',
+      'No maderable',
+    ],
+  ],
+  [
+    'pt',
+    pt,
+    [
+      'Madeira',
+      'Borracha',
+      'Palmeira-dendém',
+      'Soja',
+      'Bovinos',
+      'Café e cacau',
+      'Não madeireiro',
+    ],
+  ],
+  [
+    'id',
+    id,
+    [
+      'Kayu',
+      'Karet',
+      'Kelapa sawit',
+      'Kedelai',
+      'Sapi',
+      'Kopi dan kakao',
+      'Bukan kayu',
+    ],
+  ],
+];
+
+/** What a translation keeps as it is: placeholders, nested lookups, spans. */
+const PLACEHOLDER = /\{\{[^{}]*\}\}|\$t\([^()]*\)/g;
+const SPAN_TAG = /<\/?[^<>]+>/g;
+
+/** Placeholders in any order, since word order differs; span tags in order. */
+const fixedPartsOf = (text: string) => ({
+  placeholders: (text.match(PLACEHOLDER) ?? []).sort(),
+  spanTags: text.match(SPAN_TAG) ?? [],
+});
 
 const topLevelKeys = [
   'account',
@@ -268,8 +370,41 @@ const longTexts = [
 const keysOf = (table: Table) => leaves(table).map(([path]) => path.join('.'));
 
 describe('the resource tables', () => {
-  it('hold the same keys in the same order', () => {
-    expect(keysOf(de)).toEqual(keysOf(en));
+  it('are there for every display language', () => {
+    expect(tables.map(([language]) => language)).toEqual(DISPLAY_LANGUAGES);
+  });
+
+  it.each(translations)(
+    '%s holds the keys of English in its order',
+    (_, table) => {
+      expect(keysOf(table)).toEqual(keysOf(en));
+    },
+  );
+
+  it.each(translations)(
+    '%s keeps the placeholders and spans of each English text',
+    (_, table) => {
+      for (const [path, text] of leaves(table)) {
+        const key = path.join('.');
+        const english = textAt(en, path) as string;
+        expect([key, fixedPartsOf(text)]).toEqual([key, fixedPartsOf(english)]);
+      }
+    },
+  );
+
+  it('sees placeholders, nested lookups and span tags', () => {
+    expect(fixedPartsOf(en.datapointNumber).placeholders).toEqual([
+      '{{number}}',
+    ]);
+    expect(fixedPartsOf('$t(buttons.next) {{b}} {{a}}').placeholders).toEqual([
+      '$t(buttons.next)',
+      '{{a}}',
+      '{{b}}',
+    ]);
+    expect(fixedPartsOf(en.solutionNameHeader).spanTags).toEqual([
+      '<spanSolution>',
+      '</spanSolution>',
+    ]);
   });
 
   it.each(tables)('%s holds the 150 keys in table order', (_, table) => {
@@ -311,11 +446,20 @@ describe('the resource tables', () => {
     expect(textAt(de, key.split('.'))).toBe(german);
   });
 
-  it('keeps the placeholder a Latin filler of 144 characters in both', () => {
+  it('keeps the placeholder a Latin filler of 144 characters in every language', () => {
     expect(en.placeholder).toHaveLength(144);
-    expect(de.placeholder).toBe(en.placeholder);
     expect(en.placeholder).toMatch(/^Lorem ipsum /);
+    for (const [, table] of translations) {
+      expect(table.placeholder).toBe(en.placeholder);
+    }
   });
+
+  it.each(commodityNames)(
+    '%s names the commodity groups as the regulation does',
+    (_, table, names) => {
+      expect(Object.values(table.EudrCommodityTypes as Table)).toEqual(names);
+    },
+  );
 
   it.each(longTexts)('%s is a full sentence over 100 characters', key => {
     const english = textAt(en, key.split('.')) as string;
@@ -328,36 +472,52 @@ describe('the resource tables', () => {
     expect(german).toMatch(/^[A-ZÄÖÜ].*[.!?]$/);
   });
 
-  it('translates every text whose wording is not fixed as the same in both', () => {
-    const sameInBoth = new Set([
-      'landPlotClusterCount',
-      'solutionNameHeader',
-      'latLngPlaceholder',
-      'hectaresAbbreviation',
-      'na',
-      'gln',
-      'email',
-      'bundleDialog.title',
-      'placeholder',
-    ]);
-    const copied = leaves(en)
-      .filter(([path, text]) => textAt(de, path) === text)
-      .map(([path]) => path.join('.'));
-    expect(copied.filter(key => !sameInBoth.has(key))).toEqual([]);
-  });
+  it.each(translations)(
+    '%s translates every text but its loanwords and the fixed ones',
+    (_, table, loanwords) => {
+      const copied = leaves(en)
+        .filter(([path, text]) => textAt(table, path) === text)
+        .map(([path, text]) => [path.join('.'), text]);
+      expect(
+        copied.filter(
+          ([key, text]) =>
+            !keptInEveryLanguage.has(key) && !loanwords.includes(text),
+        ),
+      ).toEqual([]);
+      // The list names only what the table does keep.
+      expect(
+        loanwords.filter(word => !copied.some(([, text]) => text === word)),
+      ).toEqual([]);
+      expect(
+        [...keptInEveryLanguage].filter(
+          key => textAt(table, key.split('.')) !== textAt(en, key.split('.')),
+        ),
+      ).toEqual([]);
+    },
+  );
 
-  it('uses only the placeholders {{number}} and {{count}} where quoted', () => {
-    const withPlaceholder = (table: Table) =>
-      leaves(table)
+  it.each(translations)(
+    '%s writes its long texts as full sentences over 100 characters',
+    (_, table) => {
+      for (const key of longTexts) {
+        expect([key, textAt(table, key.split('.'))]).toEqual([
+          key,
+          expect.stringMatching(/^\p{Lu}.{99,}[.!?]$/u),
+        ]);
+      }
+    },
+  );
+
+  it.each(tables)(
+    '%s uses only the placeholders {{number}} and {{count}} where quoted',
+    (_, table) => {
+      const withPlaceholder = leaves(table)
         .filter(([, text]) => text.includes('{{'))
         .map(([path]) => path.join('.'));
-    expect(withPlaceholder(en)).toEqual([
-      'datapointNumber',
-      'landPlotClusterCount',
-    ]);
-    expect(withPlaceholder(de)).toEqual([
-      'datapointNumber',
-      'landPlotClusterCount',
-    ]);
-  });
+      expect(withPlaceholder).toEqual([
+        'datapointNumber',
+        'landPlotClusterCount',
+      ]);
+    },
+  );
 });
