@@ -19,8 +19,9 @@ module.exports = api => {
       // every one of its components. Its plugin points each import at the
       // component's own module, in tests as in a release.
       'react-native-paper/babel',
+      // Jest runs CommonJS: a lazy import() becomes a require there.
       ...(isTest
-        ? []
+        ? ['@babel/plugin-transform-dynamic-import']
         : [
             [
               'transform-inline-environment-variables',

@@ -67,6 +67,7 @@ export { SyncType } from './enums/SyncType.ts';
 export { BlobRequestType } from './enums/BlobRequestType.ts';
 export { DataStorageType } from './enums/DataStorageType.ts';
 export { BusinessObjectPoolType } from './enums/BusinessObjectPoolType.ts';
+export { LogLevel } from './enums/LogLevel.ts';
 export { ContextDataScope } from './enums/ContextDataScope.ts';
 export { ErrorSeverity } from './enums/ErrorSeverity.ts';
 export { MonitoringOperation } from './enums/MonitoringOperation.ts';
@@ -91,6 +92,11 @@ export type {
   IPushMessageData,
 } from './types/shapes.ts';
 export type { BackupLocation } from './types/BackupLocation.ts';
+export type {
+  BOJoin,
+  BusinessObject,
+  BusinessObjectKey,
+} from './types/businessObjects.ts';
 
 // The host contract's types and its error check; the contract itself, as
 // data, is on the `/testing` entry, so that an app does not carry it.

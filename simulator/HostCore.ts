@@ -1,7 +1,13 @@
 import { BackupStore } from './BackupStore.ts';
 import { BlobStore } from './BlobStore.ts';
+import type { DataLimits } from './data/BusinessObjectStore.ts';
+import { DeviceData } from './data/DeviceData.ts';
+import { EMPTY_DATA_SET, type DataSet } from './data/dataSet.ts';
+import { sampleDataSet } from './data/sampleDataSet.ts';
+import type { SqlEngineSource } from './data/sqlEngine.ts';
+import { DeviceLog } from './DeviceLog.ts';
 import { refuse } from './hostErrors.ts';
-import type { HostLimits } from './hostLimits.ts';
+import { dataLimitsOf, type HostLimits } from './hostLimits.ts';
 import type {
   FunctionResponder,
   HostState,
@@ -23,6 +29,8 @@ export const PUSH_MESSAGE_EVENT = 'pushMessage';
 
 /** Sync types whose runs upload the queues: full, upload only, queue entries only. */
 const UPLOADING_SYNC_TYPES: ReadonlySet<number> = new Set([1, 2, 6]);
+/** Sync types whose runs bring business objects: full, download only, business objects only. */
+const DOWNLOADING_SYNC_TYPES: ReadonlySet<number> = new Set([1, 3, 5]);
 
 export interface HostCoreSettings {
   readonly accounts: readonly ServiceAccount[];
@@ -41,6 +49,10 @@ export interface HostCoreSettings {
     Record<string, IntegrationResponder>
   >;
   readonly functionResponders: Readonly<Record<string, FunctionResponder>>;
+  /** The SQLite engine of the business objects, or how to load it. */
+  readonly dataEngine: SqlEngineSource;
+  /** The back end's business objects; without it the scenario's choice. */
+  readonly dataSet?: DataSet;
 }
 
 /**
@@ -79,6 +91,9 @@ export class HostCore {
   readonly queue: QueueStore;
   readonly backups: BackupStore;
   readonly sync: SyncRunner;
+  readonly data: DeviceData;
+  readonly dataLimits: DataLimits;
+  readonly deviceLog: DeviceLog;
   readonly integrationResponders: Map<string, IntegrationResponder>;
   readonly functionResponders: Map<string, FunctionResponder>;
 
@@ -88,6 +103,7 @@ export class HostCore {
     payload: unknown;
   }>;
   private readonly stateListeners: Listeners<HostState>;
+  private readonly dataListeners: Listeners<void>;
   private stateSnapshot: HostState | null = null;
 
   constructor(settings: HostCoreSettings) {
@@ -127,6 +143,18 @@ export class HostCore {
       Object.entries(settings.functionResponders),
     );
     this.stateListeners = new Listeners(settings.reportError);
+    this.dataListeners = new Listeners(settings.reportError);
+    this.dataLimits = dataLimitsOf(settings.limits);
+    const fixedDataSet = settings.dataSet;
+    this.data = new DeviceData(settings.dataEngine, this.dataLimits, () =>
+      fixedDataSet ??
+      (this.scenario.data === 'empty' ? EMPTY_DATA_SET : sampleDataSet()),
+    );
+    this.deviceLog = new DeviceLog(
+      settings.limits.maxLogEntries,
+      this.now,
+      settings.reportError,
+    );
     this.anyEventListeners = new Listeners(settings.reportError);
     this.sync = new SyncRunner({
       now: this.now,
@@ -137,6 +165,12 @@ export class HostCore {
         UPLOADING_SYNC_TYPES.has(syncType)
           ? this.queue.upload(null, true).length
           : 0,
+      download: (syncType, progress, stopped) =>
+        DOWNLOADING_SYNC_TYPES.has(syncType)
+          ? this.data
+              .download(progress, stopped)
+              ?.then(() => this.dataChanged()) ?? null
+          : null,
       emit: update => this.emit(SYNC_STATS_EVENT, update),
       changed: () => this.changed(),
     });
@@ -170,7 +204,8 @@ export class HostCore {
       this.startedBundle !== null ||
       this.blobs.count > 0 ||
       this.queue.entries.length > 0 ||
-      this.backups.versionCount() > 0
+      this.backups.versionCount() > 0 ||
+      this.data.holdsPools()
     );
   }
 
@@ -219,6 +254,29 @@ export class HostCore {
     if (!this.networkAvailable) {
       refuse('NO_NETWORK', `${where}: no network is available.`);
     }
+  }
+
+  /**
+   * The application of calls that name none: the one whose bundle the host
+   * runs. With no bundle running there is none, and the call must name one.
+   */
+  currentApplication(where: string): string {
+    if (this.startedBundle === null) {
+      refuse(
+        'BAD_ARGUMENT',
+        `${where}: no bundle runs, so there is no current application; name the application (applicationname)`,
+      );
+    }
+    return this.startedBundle.applicationname;
+  }
+
+  /** Tells whoever shows the business objects that they changed. */
+  dataChanged(): void {
+    this.dataListeners.notify();
+  }
+
+  onDataChange(listener: () => void): () => void {
+    return this.dataListeners.add(listener);
   }
 
   /** The main menu follows the scenario's count unless a fixed list was given. */

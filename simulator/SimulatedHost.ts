@@ -12,6 +12,11 @@ import {
 } from './ConversationLog.ts';
 import { Faults, type Fault, type FaultTable } from './Faults.ts';
 import { DEFAULT_MAX_VERSIONS_PER_BACKUP } from './BackupStore.ts';
+import type { PoolSummary } from './data/BusinessObjectStore.ts';
+import { checkDataSet, type DataSet } from './data/dataSet.ts';
+import type { SqlEngineSource } from './data/sqlEngine.ts';
+import { loadSqlJsEngine } from './data/sqlJsEngine.ts';
+import type { DeviceLogEntry } from './DeviceLog.ts';
 import { HostCore, PUSH_MESSAGE_EVENT, SYNC_STATS_EVENT } from './HostCore.ts';
 import { hostError, HostRefusal, type HostError } from './hostErrors.ts';
 import { resolveHostLimits, type HostLimits } from './hostLimits.ts';
@@ -36,6 +41,8 @@ import {
 } from './managers/appManager.ts';
 import { backupManagerHandlers } from './managers/backupManager.ts';
 import { bundleManagerHandlers } from './managers/bundleManager.ts';
+import { dataManagerHandlers } from './managers/dataManager.ts';
+import { logManagerHandlers } from './managers/logManager.ts';
 import type { Handler, HandlerTable } from './managers/handlerTypes.ts';
 import { loginManagerHandlers } from './managers/loginManager.ts';
 import {
@@ -97,6 +104,13 @@ export interface SimulatedHostOptions {
   readonly conversationByteLimit?: number;
   /** Per-device limits other than the defaults (see hostLimits.ts). */
   readonly limits?: Partial<HostLimits>;
+  /**
+   * The SQLite engine of the business objects, or how to load it when the
+   * first DataManager call comes (default: SQLite in WebAssembly, in memory).
+   */
+  readonly dataEngine?: SqlEngineSource;
+  /** The back end's business objects (see DataSet); without it the scenario's "data" choice. */
+  readonly dataSet?: DataSet;
   /** The clock of timestamps (default Date.now). */
   readonly now?: () => number;
   /** Where a throwing listener's or callback's error goes (default console.error). */
@@ -193,6 +207,8 @@ export class SimulatedHost implements HostTransport {
       limits,
       integrationResponders: options.integrationResponders ?? {},
       functionResponders: options.functionResponders ?? {},
+      dataEngine: options.dataEngine ?? (() => loadSqlJsEngine()),
+      dataSet: options.dataSet,
     });
     this.handlers = {
       LoginManager: loginManagerHandlers(this.core),
@@ -202,6 +218,8 @@ export class SimulatedHost implements HostTransport {
       SyncManager: syncManagerHandlers(this.core),
       BundleManager: bundleManagerHandlers(this.core),
       BackupManager: backupManagerHandlers(this.core),
+      DataManager: dataManagerHandlers(this.core),
+      LogManager: logManagerHandlers(this.core),
     };
     this.faultTable = new Faults(options.faults);
     this.log = new ConversationLog({
@@ -377,6 +395,57 @@ export class SimulatedHost implements HostTransport {
     this.log.clear();
   }
 
+  // ---- business objects and the device log, for the tools ----
+
+  /** Every pool of every application, with its type and count; empty before the engine loads. */
+  async pools(): Promise<PoolSummary[]> {
+    const store = await this.core.data.open();
+    return store.listPools(null, null);
+  }
+
+  /** A page of a pool's objects, in the order they were stored; null when there is no such pool. */
+  async poolPage(
+    applicationname: string,
+    poolname: string,
+    offset: number,
+    limit: number,
+  ): Promise<{ readonly objects: unknown[]; readonly total: number } | null> {
+    const store = await this.core.data.open();
+    return store.page(applicationname, poolname, offset, limit);
+  }
+
+  /** Removes a pool and its objects; false when there was none. */
+  async clearPool(applicationname: string, poolname: string): Promise<boolean> {
+    const store = await this.core.data.open();
+    const dropped = store.dropPool(applicationname, poolname);
+    this.core.dataChanged();
+    return dropped;
+  }
+
+  /**
+   * Writes a data set (its JSON form, checked) into the pools now, as a
+   * full synchronisation would; answers how many objects it held.
+   */
+  async loadDataSet(dataSet: unknown): Promise<number> {
+    const count = await this.core.data.apply(checkDataSet(dataSet));
+    this.core.dataChanged();
+    return count;
+  }
+
+  /** Hears every change of the business objects; returns the unsubscribe function. */
+  onDataChange(listener: () => void): () => void {
+    return this.core.onDataChange(listener);
+  }
+
+  /** What bundles logged through LogManager, oldest first. */
+  get deviceLog(): readonly DeviceLogEntry[] {
+    return this.core.deviceLog.entries;
+  }
+
+  onDeviceLog(listener: (entry: DeviceLogEntry) => void): () => void {
+    return this.core.deviceLog.subscribe(listener);
+  }
+
   // ---- steering at run time ----
 
   updateScenario(changes: Partial<SimulatorScenario>): void {
@@ -482,6 +551,7 @@ export class SimulatedHost implements HostTransport {
     }
     this.stopped = true;
     this.core.timers.clearAll();
+    this.core.data.close();
     this.core.sync.stopAll(this.stoppedError());
     for (const answer of [...this.pending]) {
       answer.fail(this.stoppedError());

@@ -31,11 +31,25 @@ export interface SyncRunnerDeps {
   shouldFail(): boolean;
   /** Called when a run of an uploading kind succeeds; returns the count. */
   uploadQueue(syncType: number): number;
+  /**
+   * Brings the back end's business objects, halfway through a run of a
+   * downloading kind (null for the others); `progress` hears the counts,
+   * and writing stops once `stopped` says so.
+   */
+  download(
+    syncType: number,
+    progress: (done: number, total: number) => void,
+    stopped: () => boolean,
+  ): Promise<void> | null;
   emit(update: SyncStatsUpdate): void;
   changed(): void;
 }
 
 const PROGRESS_STEPS = 10;
+/** The step at which a run starts downloading. */
+const DOWNLOAD_STEP = PROGRESS_STEPS / 2;
+/** The progress a download's counts cover: from halfway to nearly done. */
+const DOWNLOAD_SHARE = 0.45;
 const FULL_SYNC = 1;
 
 interface SyncTypeHistory {
@@ -54,6 +68,9 @@ interface Run {
   progress: number;
   phase: SyncPhase;
   cancelTimers: Array<() => void>;
+  /** The business objects arriving, once the run has begun downloading. */
+  download: Promise<void> | null;
+  finished: boolean;
 }
 
 function phaseAt(progress: number): SyncPhase {
@@ -105,6 +122,8 @@ export class SyncRunner {
         progress: 0,
         phase: 'started',
         cancelTimers: [],
+        download: null,
+        finished: false,
       };
       if (this.running === null) {
         this.begin(run);
@@ -240,11 +259,58 @@ export class SyncRunner {
   }
 
   private advance(run: Run, step: number): void {
+    if (step === DOWNLOAD_STEP) {
+      this.startDownload(run);
+    }
     if (step < PROGRESS_STEPS) {
-      const progress = step / PROGRESS_STEPS;
-      this.report(run, progress, phaseAt(progress));
+      // A download reports its own progress, by the objects that arrive.
+      if (run.download === null) {
+        const progress = step / PROGRESS_STEPS;
+        this.report(run, progress, phaseAt(progress));
+      }
       return;
     }
+    if (run.download === null) {
+      this.conclude(run);
+      return;
+    }
+    run.download.then(
+      () => this.conclude(run),
+      (error: unknown) =>
+        this.finish(run, 'failed', {
+          code: 'SYNC_FAILED',
+          message: `SyncManager.startSync: the business objects could not be stored (${
+            error instanceof Error ? error.message : String(error)
+          }).`,
+        }),
+    );
+  }
+
+  private startDownload(run: Run): void {
+    const progress = DOWNLOAD_STEP / PROGRESS_STEPS;
+    try {
+      run.download = this.deps.download(
+        run.syncType,
+        (done, total) => {
+          if (!run.finished) {
+            this.report(
+              run,
+              progress + (total === 0 ? DOWNLOAD_SHARE : (DOWNLOAD_SHARE * done) / total),
+              'downloading',
+              { downloadedObjects: done, totalObjects: total },
+            );
+          }
+        },
+        () => run.finished,
+      );
+    } catch (error) {
+      run.download = Promise.reject(error);
+    }
+    // Its failure is the run's, reported when the run ends.
+    run.download?.catch(() => undefined);
+  }
+
+  private conclude(run: Run): void {
     if (this.deps.shouldFail()) {
       this.finish(run, 'failed', {
         code: 'SYNC_FAILED',
@@ -256,10 +322,21 @@ export class SyncRunner {
     }
   }
 
-  private report(run: Run, progress: number, phase: SyncPhase): void {
+  private report(
+    run: Run,
+    progress: number,
+    phase: SyncPhase,
+    counts?: { downloadedObjects: number; totalObjects: number },
+  ): void {
     run.progress = progress;
     run.phase = phase;
-    this.deps.emit({ runId: run.id, syncType: run.syncType, progress, phase });
+    this.deps.emit({
+      runId: run.id,
+      syncType: run.syncType,
+      progress,
+      phase,
+      ...counts,
+    });
     this.deps.changed();
   }
 
@@ -274,6 +351,11 @@ export class SyncRunner {
     outcome: 'succeeded' | 'failed' | 'cancelled',
     error?: HostError,
   ): void {
+    // A download that ends after the run was cancelled finds it finished.
+    if (run.finished) {
+      return;
+    }
+    run.finished = true;
     for (const cancelTimer of run.cancelTimers) {
       cancelTimer();
     }

@@ -1,3 +1,4 @@
+import type { DataLimits } from './data/BusinessObjectStore.ts';
 import { wholeNumberOption } from './wholeNumberOption.ts';
 
 /*
@@ -49,6 +50,36 @@ export const MAX_APPLICATION_NAMES = 1000;
 /** Services running at once. */
 export const MAX_RUNNING_SERVICES = 100;
 
+/** Business-object pools of one application. */
+export const MAX_POOLS_PER_APPLICATION = 100;
+
+/** Applications that keep business-object pools on a device. */
+export const MAX_DATA_APPLICATIONS = 16;
+
+/** UTF-8 bytes of every business object's JSON text on a device. */
+export const MAX_DATA_BYTES = 64 * 1024 * 1024;
+
+/** UTF-8 bytes of one business object's JSON text. */
+export const MAX_OBJECT_BYTES = 256 * 1024;
+
+/**
+ * Bytes of one read's answer: well within the host server's frame, so
+ * that an answer never needs cutting on the way.
+ */
+export const MAX_RESULT_BYTES = 768 * 1024;
+
+/** Columns of one pool. */
+export const MAX_COLUMNS_PER_POOL = 200;
+
+/** Keys one business-object call may name. */
+export const MAX_KEYS_PER_CALL = 10_000;
+
+/** Queue entries waiting for upload on a device. */
+export const MAX_QUEUE_ENTRIES = 10_000;
+
+/** Entries the device log keeps; the oldest go first. */
+export const MAX_LOG_ENTRIES = 500;
+
 export interface HostLimits {
   readonly maxTextLength: number;
   readonly maxBlobs: number;
@@ -60,6 +91,15 @@ export interface HostLimits {
   readonly maxValueBytes: number;
   readonly maxApplicationNames: number;
   readonly maxRunningServices: number;
+  readonly maxPoolsPerApplication: number;
+  readonly maxDataApplications: number;
+  readonly maxDataBytes: number;
+  readonly maxObjectBytes: number;
+  readonly maxResultBytes: number;
+  readonly maxColumnsPerPool: number;
+  readonly maxKeysPerCall: number;
+  readonly maxQueueEntries: number;
+  readonly maxLogEntries: number;
 }
 
 export const DEFAULT_HOST_LIMITS: Readonly<HostLimits> = Object.freeze({
@@ -73,7 +113,21 @@ export const DEFAULT_HOST_LIMITS: Readonly<HostLimits> = Object.freeze({
   maxValueBytes: MAX_VALUE_BYTES,
   maxApplicationNames: MAX_APPLICATION_NAMES,
   maxRunningServices: MAX_RUNNING_SERVICES,
+  maxPoolsPerApplication: MAX_POOLS_PER_APPLICATION,
+  maxDataApplications: MAX_DATA_APPLICATIONS,
+  maxDataBytes: MAX_DATA_BYTES,
+  maxObjectBytes: MAX_OBJECT_BYTES,
+  maxResultBytes: MAX_RESULT_BYTES,
+  maxColumnsPerPool: MAX_COLUMNS_PER_POOL,
+  maxKeysPerCall: MAX_KEYS_PER_CALL,
+  maxQueueEntries: MAX_QUEUE_ENTRIES,
+  maxLogEntries: MAX_LOG_ENTRIES,
 });
+
+/** The limits as the business-object store reads them. */
+export function dataLimitsOf(limits: HostLimits): DataLimits {
+  return { ...limits, maxNameLength: limits.maxTextLength };
+}
 
 function isLimitName(name: string): name is keyof HostLimits {
   return Object.prototype.hasOwnProperty.call(DEFAULT_HOST_LIMITS, name);

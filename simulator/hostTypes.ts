@@ -55,6 +55,9 @@ export interface SyncStatsUpdate {
   /** From 0 to 1. */
   readonly progress: number;
   readonly phase: SyncPhase;
+  /** While business objects arrive: how many have, of how many. */
+  readonly downloadedObjects?: number;
+  readonly totalObjects?: number;
 }
 
 export interface SyncProgress {

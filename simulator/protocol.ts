@@ -212,6 +212,23 @@ export const HOST_PROTOCOL = {
     listBackupNames: { backupLocation: 'null if absent' },
     listBackups: { backupName: 'as given', backupLocation: 'null if absent' },
   },
+  DataManager: {
+    listPools: { poolType: 'null if absent', applicationname: 'null if absent' },
+    count: { query: 'JSON text' },
+    query: { query: 'JSON text' },
+    queryFunction: { query: 'JSON text' },
+    insert: { pool: 'JSON text', objects: 'JSON text' },
+    update: { pool: 'JSON text', key: 'JSON text', changes: 'JSON text' },
+    delete: { pool: 'JSON text', keys: 'JSON text' },
+    queueUploadEntries: { entries: 'JSON text' },
+  },
+  LogManager: {
+    log: {
+      level: 'as given',
+      message: 'as given',
+      details: 'JSON text, null if absent',
+    },
+  },
 } as const satisfies Record<string, Record<string, OperationKeys>>;
 
 export type ManagerName = keyof typeof HOST_PROTOCOL;

@@ -117,6 +117,14 @@ export const SCENARIO_OPTIONS = {
       description: 'fail: the bundle start is refused',
       label: 'Bundle start',
     },
+    data: {
+      kind: 'choice',
+      choices: { sample: 'the sample farm', empty: 'none' },
+      default: 'sample',
+      description:
+        "the back end's business objects a full synchronisation brings: a sample farm's, or none",
+      label: 'Back-end data',
+    },
   },
   /** The app's side: the preview and the headless run act on them; a host server accepts and ignores them. */
   app: {

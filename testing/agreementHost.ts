@@ -13,7 +13,7 @@ export function agreementHostForEachTest(): () => SimulatedHost {
   beforeEach(() => {
     host = new SimulatedHost({
       serviceAccount: agreementAccount,
-      scenario: { signedIn: true, syncMs: 0 },
+      scenario: { signedIn: true, syncMs: 0, data: 'empty' },
       onListenerError: () => {},
     });
     setHostTransport(host);

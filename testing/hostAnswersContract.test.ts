@@ -7,7 +7,12 @@ import {
   BackupManager,
   BlobEntryBuilder,
   BlobKey,
+  BOCountQueryBuilder,
+  BOFunctionQueryBuilder,
+  BOQueryBuilder,
   BundleManager,
+  BusinessObjectPool,
+  DataManager,
   ClientEvent,
   ServiceManager,
   SyncManager,
@@ -79,6 +84,24 @@ it('answers of calls that need an earlier call have their declared types', async
   await BackupManager.deleteBackup('daily', backup.backupTimestamp);
   await BackupManager.createBackup('daily');
   await BackupManager.deleteBackups('daily');
+  const pool = new BusinessObjectPool('landPlots', 'fieldplots');
+  await DataManager.insert(pool, [{ key: 'plot-1', area: 2.5 }, { area: 1 }]);
+  await DataManager.count(
+    new BOCountQueryBuilder('landPlots')
+      .setApplicationname('fieldplots')
+      .build(),
+  );
+  await DataManager.query(
+    new BOQueryBuilder('landPlots').setApplicationname('fieldplots').build(),
+  );
+  await DataManager.queryFunction(
+    new BOFunctionQueryBuilder('landPlots')
+      .setApplicationname('fieldplots')
+      .setSelectFunction('sum("area")')
+      .build(),
+  );
+  await DataManager.update(pool, 'plot-1', { area: 3 });
+  await DataManager.delete(pool, ['plot-1']);
   expect(answerFaults()).toEqual([]);
 });
 

@@ -6,6 +6,15 @@
 import {
   AppManager,
   BackupManager,
+  BOCountQueryBuilder,
+  BOFunctionQueryBuilder,
+  BOQueryBuilder,
+  BusinessObjectPool,
+  BusinessObjectPoolType,
+  DataManager,
+  LogLevel,
+  LogManager,
+  QueueUploadEntryBuilder,
   BlobEntryBuilder,
   BlobKey,
   BlobRequestFilterBuilder,
@@ -89,6 +98,7 @@ function operation<Run extends (...args: never[]) => Promise<unknown>>(
 }
 
 const none: [] = [];
+const pool = new BusinessObjectPool('landPlots', 'fieldplots');
 
 /** Every library operation once. */
 export const LIBRARY_OPERATIONS: readonly LibraryOperation[] = [
@@ -385,6 +395,68 @@ export const LIBRARY_OPERATIONS: readonly LibraryOperation[] = [
     BackupManager.listBackups,
     ['daily', backupLocation],
     1,
+  ),
+  operation('DataManager.listPools', DataManager.listPools, [
+    BusinessObjectPoolType.All,
+    'fieldplots',
+  ]),
+  operation(
+    'DataManager.insert',
+    DataManager.insert,
+    [pool, [{ key: 'plot-1', name: 'North ridge', area: 2.5 }]],
+    2,
+  ),
+  operation(
+    'DataManager.count',
+    DataManager.count,
+    [
+      new BOCountQueryBuilder('landPlots')
+        .setApplicationname('fieldplots')
+        .build(),
+    ],
+    1,
+  ),
+  operation(
+    'DataManager.query',
+    DataManager.query,
+    [
+      new BOQueryBuilder('landPlots')
+        .setApplicationname('fieldplots')
+        .setSelection('area > ?')
+        .setSelectionArgs([1])
+        .build(),
+    ],
+    1,
+  ),
+  operation(
+    'DataManager.queryFunction',
+    DataManager.queryFunction,
+    [
+      new BOFunctionQueryBuilder('landPlots')
+        .setApplicationname('fieldplots')
+        .setSelectFunction('sum("area")')
+        .build(),
+    ],
+    1,
+  ),
+  operation(
+    'DataManager.update',
+    DataManager.update,
+    [pool, 'plot-1', { area: 2.75 }],
+    3,
+  ),
+  operation('DataManager.delete', DataManager.delete, [pool, ['plot-1']], 2),
+  operation(
+    'DataManager.queueUploadEntries',
+    DataManager.queueUploadEntries,
+    [[new QueueUploadEntryBuilder('landPlots', { key: 'plot-1' }).build()]],
+    1,
+  ),
+  operation(
+    'LogManager.log',
+    LogManager.log,
+    [LogLevel.Info, 'Plot saved', { key: 'plot-1' }],
+    2,
   ),
 ];
 

@@ -19,6 +19,7 @@ import {
   BundleManager,
   BusinessObjectPool,
   BusinessObjectPoolType,
+  LogLevel,
   ClientContext,
   ClientEvent,
   ContextDataScope,
@@ -102,6 +103,7 @@ const values = {
   BlobRequestType,
   DataStorageType,
   BusinessObjectPoolType,
+  LogLevel,
   ContextDataScope,
   ErrorSeverity,
   MonitoringOperation,
@@ -207,17 +209,30 @@ describe('library surface', () => {
     },
   );
 
-  it.each([DataManager, LogManager, ModuleManager])(
-    '$NAME offers no operations yet',
-    manager => {
-      const members = Object.getOwnPropertyNames(manager).filter(
-        name =>
-          typeof (manager as unknown as Record<string, unknown>)[name] ===
-          'function',
-      );
-      expect(members).toStrictEqual([]);
-    },
-  );
+  it.each([
+    [
+      DataManager,
+      [
+        'listPools',
+        'count',
+        'query',
+        'queryFunction',
+        'insert',
+        'update',
+        'delete',
+        'queueUploadEntries',
+      ],
+    ],
+    [LogManager, ['log']],
+    [ModuleManager, []],
+  ])('%p offers exactly its operations', (manager, operations) => {
+    const members = Object.getOwnPropertyNames(manager).filter(
+      name =>
+        typeof (manager as unknown as Record<string, unknown>)[name] ===
+        'function',
+    );
+    expect(members).toStrictEqual(operations);
+  });
 });
 
 describe('testing surface', () => {
@@ -262,6 +277,7 @@ describe.each([
     BusinessObjectPoolType,
     ['Standard', 'Masterdata', 'All'],
   ],
+  ['LogLevel', LogLevel, ['Debug', 'Info', 'Warning', 'Error']],
   [
     'ContextDataScope',
     ContextDataScope,

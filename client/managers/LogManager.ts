@@ -1,4 +1,17 @@
-/** Log and monitoring entries. The host protocol for them is not settled yet, so this manager offers no operations and sends nothing. */
+import type { LogLevel } from '../enums/LogLevel.ts';
+import type { HostResult } from '../contract/types.ts';
+import { callHost } from './callHost.ts';
+import { jsonTextOrNull } from './defaulting.ts';
+
+/**
+ * Entries of the device's log, which the host keeps (bounded) and shows to
+ * whoever looks after the device.
+ *
+ * The operation sends one host call message and returns a `Promise` that
+ * resolves with null, or rejects with the host error value, or with an
+ * `Error`, sending nothing, when no host is connected or the details cannot
+ * be written as JSON.
+ */
 export class LogManager {
   /** Static operations only: there is nothing to construct. */
   private constructor() {}
@@ -7,4 +20,17 @@ export class LogManager {
   static readonly NAME = 'LogManager';
   /** The call protocol version in every host call message. */
   static readonly VERSION = 2;
+
+  /** Logs a message, with optional details sent as JSON text (or null). */
+  static log(
+    level: LogLevel,
+    message: string,
+    details?: unknown,
+  ): Promise<HostResult<'LogManager', 'log'>> {
+    return callHost(LogManager, 'log', () => ({
+      level,
+      message,
+      details: jsonTextOrNull(details, 'log details'),
+    }));
+  }
 }

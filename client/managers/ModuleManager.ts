@@ -1,4 +1,8 @@
-/** Modules within bundles. The host protocol for them is not settled yet, so this manager offers no operations and sends nothing. */
+/**
+ * Modules within bundles. It offers no operations and sends nothing: the
+ * host starts and stops a bundle's modules itself, so a bundle has nothing
+ * to ask of it. The name stays so that code written against it compiles.
+ */
 export class ModuleManager {
   /** Static operations only: there is nothing to construct. */
   private constructor() {}

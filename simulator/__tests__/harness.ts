@@ -16,7 +16,9 @@ export function createHost(
       throw error;
     },
     ...options,
-    scenario: { syncMs: 1000, ...options.scenario },
+    // Business objects only where a test asks for them: the rest keep
+    // their timing free of the engine's load.
+    scenario: { syncMs: 1000, data: 'empty', ...options.scenario },
   });
 }
 

@@ -36,8 +36,8 @@ const badMessages: Array<[string, unknown, string]> = [
   ],
   [
     'an unknown manager',
-    message('DataManager', 'query'),
-    'Unknown manager "DataManager"',
+    message('ModuleManager', 'start'),
+    'Unknown manager "ModuleManager"',
   ],
   [
     'an unknown method',
@@ -336,8 +336,16 @@ function plainValueOf(
   if (kind !== 'JSON text' || type === undefined) {
     return plainValue[kind];
   }
-  // Some lists must be there, if empty: their key has no null.
-  return ['null', '[]', '{}'].find(
+  // Some lists must be there, if empty: their key has no null; a query or
+  // a pool names its pool, a function query its function.
+  return [
+    'null',
+    '[]',
+    '{}',
+    '"k"',
+    '{"poolname":"plots"}',
+    '{"poolname":"plots","selectFunction":"count(*)"}',
+  ].find(
     text => contractFaults(type, text).length === 0,
   );
 }
@@ -351,8 +359,8 @@ const everyMethod = Object.entries(HOST_PROTOCOL).flatMap(
 );
 
 describe('the protocol table', () => {
-  it('holds the 66 host methods, 23 of them without a parameter object', () => {
-    expect(everyMethod).toHaveLength(66);
+  it('holds the 75 host methods, 23 of them without a parameter object', () => {
+    expect(everyMethod).toHaveLength(75);
     expect(everyMethod.filter(([, , keys]) => keys === null)).toHaveLength(23);
   });
 

@@ -18,6 +18,7 @@ describe('parseScenario', () => {
         bundles: '0',
         list: 'fail',
         start: 'fail',
+        data: 'empty',
         locale: 'de-DE',
         platform: 'ios',
         presses: '3',
@@ -31,6 +32,7 @@ describe('parseScenario', () => {
       bundles: 0,
       list: 'fail',
       start: 'fail',
+      data: 'empty',
       locale: 'de-DE',
       platform: 'ios',
       presses: 3,
@@ -90,7 +92,7 @@ describe('parseScenario', () => {
     ],
     [
       { sycn: 'fail' },
-      'Unknown scenario option "sycn"; the options are signedIn, loginState, login, sync, syncMs, bundles, list, start, presses, locale, platform.',
+      'Unknown scenario option "sycn"; the options are signedIn, loginState, login, sync, syncMs, bundles, list, start, data, presses, locale, platform.',
     ],
   ])('refuses %j, naming the option and what it allows', (record, text) => {
     expect(() => parseScenario(record)).toThrow(new Error(text));

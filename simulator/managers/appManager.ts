@@ -41,8 +41,13 @@ export function appManagerHandlers(core: HostCore): HandlerTable<'AppManager'> {
       core.applicationReferences = [];
       core.pushDataMessagesRegistered = false;
       core.pushNotificationTappedApplications = null;
+      core.deviceLog.clear();
       core.changed();
-      return null;
+      // A reset device keeps no business objects either.
+      return core.data.clear().then(() => {
+        core.dataChanged();
+        return null;
+      });
     },
     getCloudList: () => [...core.clouds],
     setCloud: args => {

@@ -437,7 +437,7 @@ export async function runOverlappingCalls(
     serviceAccount: SERVICE_ACCOUNT,
     onListenerError: error => problems.add('a listener threw', String(error)),
     // Sync runs take turns; short ones keep the whole queue brief.
-    scenario: { signedIn: true, syncMs: 1 },
+    scenario: { signedIn: true, syncMs: 1, data: 'empty' },
     functionResponders: { 'echo/echo': params => ({ echoed: params }) },
     integrationResponders: { echo: call => ({ payload: call.payload }) },
     // Every call names its own service, backup or blob: the device's usual

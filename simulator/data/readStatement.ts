@@ -1,0 +1,213 @@
+import { checkFragment, FragmentFault } from './sqlFragments.ts';
+import type { SqlValue } from './sqlEngine.ts';
+
+/** A key as the store keeps it: text or a whole number. */
+export type ObjectKey = string | number;
+
+export interface JoinedPool {
+  /** The joined pool's table. */
+  readonly poolname: string;
+  readonly on: string;
+  readonly type: 'inner' | 'left';
+}
+
+/** A read as the store runs it, every field checked for its type already. */
+export interface ReadQuery {
+  /** Whole objects or columns, a count, or a select function's value. */
+  readonly kind: 'objects' | 'count' | 'function';
+  /** The pool's table. */
+  readonly poolname: string;
+  /** 0: every thing. */
+  readonly thingId: number;
+  readonly key: ObjectKey | null;
+  readonly keys: readonly ObjectKey[] | null;
+  readonly distinct: boolean;
+  readonly columns: readonly string[] | null;
+  readonly joins: readonly JoinedPool[];
+  readonly selection: string | null;
+  readonly selectionArgs: readonly SqlValue[];
+  readonly groupBy: string | null;
+  readonly having: string | null;
+  readonly orderBy: string | null;
+  readonly limit: number | null;
+  readonly selectFunction: string | null;
+}
+
+/** The fields whose text goes into the statement, in the order it holds them. */
+export const TEXT_FIELDS = [
+  'joins',
+  'columns',
+  'selectFunction',
+  'selection',
+  'groupBy',
+  'having',
+  'orderBy',
+] as const;
+export type TextField = (typeof TEXT_FIELDS)[number];
+
+/** The column holding each object's JSON text, as it was stored. */
+export const OBJECT_COLUMN = '__object';
+
+export function quoteName(name: string): string {
+  return `"${name.replace(/"/g, '""')}"`;
+}
+
+export interface BuiltRead {
+  readonly sql: string;
+  readonly params: readonly SqlValue[];
+}
+
+/**
+ * Checks every text field as a piece of one statement and the placeholders
+ * against the arguments. Throws FragmentFault naming the field.
+ */
+export function checkReadFields(query: ReadQuery): void {
+  const noPlaceholders = (field: string, text: string) => {
+    if (checkFragment(field, text) > 0) {
+      throw new FragmentFault(
+        field,
+        'holds a ? placeholder; placeholders are bound only in selection and having',
+      );
+    }
+  };
+  query.joins.forEach((join, index) =>
+    noPlaceholders(`joins[${index}].on`, join.on),
+  );
+  if (query.columns !== null) {
+    if (query.columns.length === 0) {
+      throw new FragmentFault(
+        'columns',
+        'is an empty list; leave it out to read whole objects',
+      );
+    }
+    query.columns.forEach((column, index) =>
+      noPlaceholders(`columns[${index}]`, column),
+    );
+  }
+  if (query.selectFunction !== null) {
+    if (query.selectFunction.trim() === '') {
+      throw new FragmentFault('selectFunction', 'is empty');
+    }
+    noPlaceholders('selectFunction', query.selectFunction);
+  }
+  for (const field of ['groupBy', 'orderBy'] as const) {
+    const text = query[field];
+    if (text !== null) {
+      noPlaceholders(field, text);
+    }
+  }
+  const placeholders =
+    (query.selection === null
+      ? 0
+      : checkFragment('selection', query.selection)) +
+    (query.having === null ? 0 : checkFragment('having', query.having));
+  if (placeholders !== query.selectionArgs.length) {
+    throw new FragmentFault(
+      'selectionArgs',
+      `holds ${query.selectionArgs.length} value${
+        query.selectionArgs.length === 1 ? '' : 's'
+      }, and selection and having hold ${placeholders} placeholder${
+        placeholders === 1 ? '' : 's'
+      }`,
+    );
+  }
+  if (
+    query.joins.length > 0 &&
+    query.kind === 'objects' &&
+    query.columns === null
+  ) {
+    throw new FragmentFault(
+      'columns',
+      'must name the columns of a query with joins (for example "pool".name AS name)',
+    );
+  }
+}
+
+function placeholdersIn(text: string | null): number {
+  return text === null ? 0 : checkFragment('', text);
+}
+
+/**
+ * The one statement of a read. With `upTo`, only the text fields up to it
+ * take part, so that a statement SQLite refuses can be traced to its field.
+ */
+export function buildRead(query: ReadQuery, upTo?: TextField): BuiltRead {
+  const included = (field: TextField) =>
+    upTo === undefined ||
+    TEXT_FIELDS.indexOf(field) <= TEXT_FIELDS.indexOf(upTo);
+  const pool = quoteName(query.poolname);
+  // Each piece ends its line, so that a -- comment in it ends there too.
+  const parts: string[] = ['SELECT '];
+  const params: SqlValue[] = [];
+  if (query.kind === 'count') {
+    parts.push('count(*)\n');
+  } else if (query.kind === 'function') {
+    parts.push(
+      included('selectFunction') && query.selectFunction !== null
+        ? `${query.selectFunction}\n`
+        : 'NULL\n',
+    );
+  } else {
+    if (query.distinct) {
+      parts.push('DISTINCT ');
+    }
+    parts.push(
+      included('columns') && query.columns !== null
+        ? `${query.columns.join(',\n')}\n`
+        : `${pool}.${quoteName(OBJECT_COLUMN)}\n`,
+    );
+  }
+  parts.push(`FROM ${pool}\n`);
+  if (included('joins')) {
+    for (const join of query.joins) {
+      parts.push(
+        `${join.type === 'left' ? 'LEFT' : 'INNER'} JOIN ${quoteName(
+          join.poolname,
+        )} ON (${join.on}\n)\n`,
+      );
+    }
+  }
+  const conditions: string[] = [];
+  const selectionCount =
+    included('selection') && query.selection !== null
+      ? placeholdersIn(query.selection)
+      : 0;
+  if (included('selection') && query.selection !== null) {
+    conditions.push(`(${query.selection}\n)`);
+    params.push(...query.selectionArgs.slice(0, selectionCount));
+  }
+  if (query.thingId !== 0) {
+    conditions.push(`${pool}."thingId" = ?`);
+    params.push(query.thingId);
+  }
+  if (query.key !== null) {
+    conditions.push(`${pool}."key" = ?`);
+    params.push(query.key);
+  }
+  if (query.keys !== null) {
+    conditions.push(
+      `${pool}."key" IN (${query.keys.map(() => '?').join(', ')})`,
+    );
+    params.push(...query.keys);
+  }
+  if (conditions.length > 0) {
+    parts.push(`WHERE ${conditions.join('\nAND ')}\n`);
+  }
+  if (query.kind === 'objects') {
+    if (included('groupBy') && query.groupBy !== null) {
+      parts.push(`GROUP BY ${query.groupBy}\n`);
+    }
+    if (included('having') && query.having !== null) {
+      parts.push(`HAVING (${query.having}\n)\n`);
+      params.push(...query.selectionArgs.slice(selectionCount));
+    }
+    if (included('orderBy') && query.orderBy !== null) {
+      parts.push(`ORDER BY ${query.orderBy}\n`);
+    }
+    if (query.limit !== null) {
+      parts.push('LIMIT ?');
+      params.push(query.limit);
+    }
+  }
+  return { sql: parts.join(''), params };
+}
