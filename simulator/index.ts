@@ -131,3 +131,37 @@ export type {
   SyncProgress,
   SyncStatsUpdate,
 } from './hostTypes.ts';
+
+// Business objects: the store's engine interface, its engines' loader, the
+// back end's data set and the device log.
+export {
+  SqlRefusal,
+  type SqlConnection,
+  type SqlEngine,
+  type SqlEngineSource,
+  type SqlValue,
+} from './data/sqlEngine.ts';
+export {
+  loadSqlJsEngine,
+  SqlJsEngine,
+  type SqlJsOptions,
+} from './data/sqlJsEngine.ts';
+export {
+  BusinessObjectStore,
+  MASTERDATA_POOL,
+  STANDARD_POOL,
+  type DataLimits,
+  type PoolSummary,
+  type PoolType,
+} from './data/BusinessObjectStore.ts';
+export {
+  checkDataSet,
+  EMPTY_DATA_SET,
+  objectCount,
+  type DataSet,
+  type DataSetPool,
+} from './data/dataSet.ts';
+export { sampleDataSet, SAMPLE_APPLICATION } from './data/sampleDataSet.ts';
+export { buildRead, type ReadQuery } from './data/readStatement.ts';
+export { dataLimitsOf } from './hostLimits.ts';
+export type { DeviceLogEntry, LogLevelName } from './DeviceLog.ts';
