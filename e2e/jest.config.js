@@ -28,6 +28,8 @@ module.exports = {
         plugins: [
           '@babel/plugin-transform-typescript',
           '@babel/plugin-transform-modules-commonjs',
+          // Jest runs CommonJS: a lazy import() becomes a require there.
+          '@babel/plugin-transform-dynamic-import',
         ],
       },
     ],
