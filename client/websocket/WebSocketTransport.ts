@@ -7,6 +7,7 @@ import type {
   HostTransport,
 } from '../host/HostTransport.ts';
 import {
+  MAX_FRAME_BYTES,
   WIRE_PROTOCOL_VERSION,
   readServerFrame,
   type CallFrame,
@@ -414,6 +415,20 @@ export class WebSocketTransport implements HostTransport {
       );
       return;
     }
+    const bytes = frameBytes(text);
+    if (bytes > MAX_FRAME_BYTES) {
+      // The server would close the connection, and every call waiting on
+      // it would fail with this one: refuse it here, alone.
+      this.waiting.delete(id);
+      later(() =>
+        entry.onFailure(
+          new Error(
+            `The host call is ${bytes} bytes as a frame, more than the ${MAX_FRAME_BYTES} a host server accepts; send less in one call (fewer objects, say).`,
+          ),
+        ),
+      );
+      return;
+    }
     const socket = this.socket;
     if (socket === null || socket.readyState !== OPEN) {
       return;
@@ -501,6 +516,28 @@ function keepingAbsentKeys(message: HostCallMessage): HostCallMessage {
     kept[key] = value === undefined ? null : value;
   }
   return { ...message, params: kept };
+}
+
+/** A frame's size in UTF-8 bytes; counted only when it could pass the limit. */
+function frameBytes(text: string): number {
+  if (text.length * 3 <= MAX_FRAME_BYTES) {
+    return text.length;
+  }
+  let bytes = 0;
+  for (let at = 0; at < text.length; at++) {
+    const unit = text.charCodeAt(at);
+    if (unit < 0x80) {
+      bytes += 1;
+    } else if (unit < 0x800) {
+      bytes += 2;
+    } else if (unit >= 0xd800 && unit <= 0xdbff) {
+      bytes += 4;
+      at++;
+    } else {
+      bytes += 3;
+    }
+  }
+  return bytes;
 }
 
 /** A callback that throws must not stop the others; it surfaces on its own. */

@@ -5,6 +5,7 @@ import {
   type MessageEventLike,
   type WebSocketConstructor,
 } from '../WebSocketTransport.ts';
+import { MAX_FRAME_BYTES } from '../wireProtocol.ts';
 
 const MESSAGE: HostCallMessage = {
   version: 2,
@@ -260,6 +261,51 @@ it('rejects a call that cannot travel as JSON, on a later turn, and goes on with
   ]);
   subject.close();
 });
+
+it.each([
+  ['ASCII text over the limit', 'x'.repeat(MAX_FRAME_BYTES), true],
+  [
+    'three-byte characters over the limit in bytes only',
+    '€'.repeat(MAX_FRAME_BYTES / 3 + 1),
+    true,
+  ],
+  ['a frame within the limit', 'x'.repeat(MAX_FRAME_BYTES - 200), false],
+])(
+  'refuses a call whose frame passes the server frame limit, alone: %s',
+  async (_name, text, refused) => {
+    const subject = transport();
+    const answers: unknown[] = [];
+    subject.call(
+      { ...MESSAGE, params: { text } },
+      value => answers.push({ value }),
+      error => answers.push({ error: (error as Error).message }),
+    );
+    subject.call(
+      MESSAGE,
+      () => undefined,
+      () => undefined,
+    );
+    const socket = FakeSocket.made[0] as FakeSocket;
+    socket.emit('open');
+    await Promise.resolve();
+    expect(answers).toEqual(
+      refused
+        ? [
+            {
+              error: expect.stringMatching(
+                /more than the 1048576 a host server accepts/,
+              ),
+            },
+          ]
+        : [],
+    );
+    const calls = socket.sent.filter(
+      frame => (frame as { type: string }).type === 'call',
+    );
+    expect(calls).toHaveLength(refused ? 1 : 2);
+    subject.close();
+  },
+);
 
 describe('the wait between connection attempts', () => {
   const HOUR = 60 * 60 * 1000;
