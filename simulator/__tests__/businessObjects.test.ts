@@ -338,6 +338,33 @@ describe('a full synchronisation', () => {
   });
 });
 
+describe('a data set', () => {
+  it('that cannot be stored is refused whole: no pool of it is written', async () => {
+    const loading = host.loadDataSet({
+      pools: [
+        {
+          applicationname: APP,
+          poolname: 'commodities',
+          poolType: 'Masterdata',
+          objects: [{ key: 'wood' }],
+        },
+        {
+          applicationname: APP,
+          poolname: 'landPlots',
+          poolType: 'Standard',
+          objects: [{ key: 'ok' }, { key: 2.5 }],
+        },
+      ],
+    });
+    await expect(loading).rejects.toMatchObject({
+      message: expect.stringMatching(
+        /object 1: a key must be a text or a whole number/,
+      ),
+    });
+    expect(await DataManager.listPools(null, APP)).toEqual([]);
+  });
+});
+
 describe('LogManager', () => {
   it('keeps what bundles log, newest last, shortened and bounded', async () => {
     expect(

@@ -462,6 +462,36 @@ export class BusinessObjectStore {
     ).length;
   }
 
+  /**
+   * Checks objects as an insert into a new pool would, writing nothing, so
+   * that a data set can be refused whole before any pool of it is written.
+   */
+  checkObjects(
+    where: string,
+    poolname: string,
+    objects: readonly Readonly<Record<string, unknown>>[],
+  ): void {
+    checkName(where, 'pool name', poolname, this.limits, 'BAD_ARGUMENT');
+    const seen = new Set<ObjectKey>();
+    const rows = objects.map((object, index) => {
+      const at = `${where}: object ${index}`;
+      const given = object[KEY_COLUMN];
+      const key =
+        given === undefined || given === null
+          ? randomKey()
+          : checkKey(at, given, this.limits);
+      if (seen.has(key)) {
+        refuse(
+          'KEY_EXISTS',
+          `${at}: key ${quoted(key)} comes twice in the list`,
+        );
+      }
+      seen.add(key);
+      return this.rowOf(at, object, key);
+    });
+    this.newColumns(where, emptyPool(poolname), rows);
+  }
+
   /** Removes every pool of every application. */
   dropAll(): void {
     for (const name of [...this.applications.keys()]) {

@@ -87,6 +87,14 @@ export class DeviceData {
     let done = 0;
     progress(done, total);
     const store = await this.open();
+    // A data set that cannot be stored is refused whole, before any pool of it is written.
+    for (const pool of dataSet.pools) {
+      store.checkObjects(
+        `Data set pool ${JSON.stringify(pool.poolname)}`,
+        pool.poolname,
+        pool.objects,
+      );
+    }
     for (const pool of dataSet.pools) {
       if (pool.poolType === 'Masterdata') {
         store.replacePool(
