@@ -3,6 +3,7 @@ import { isPlainObject } from './jsonValues.ts';
 import { Listeners } from './Listeners.ts';
 import { maskSecrets, type SecretKeyTest } from './maskSecrets.ts';
 import {
+  LOGGED_MEMBERS,
   shortenForLog,
   shortenTextForLog,
   type LoggedText,
@@ -79,7 +80,7 @@ const ENTRY_BYTES = 64;
 
 /** A value of an entry, masked and shortened, with its estimated size. */
 function logged(value: unknown, isSecret: SecretKeyTest): LoggedValue {
-  return shortenForLog(maskSecrets(value, isSecret));
+  return shortenForLog(maskSecrets(value, isSecret, LOGGED_MEMBERS));
 }
 
 /**

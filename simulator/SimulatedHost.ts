@@ -43,7 +43,11 @@ import { backupManagerHandlers } from './managers/backupManager.ts';
 import { bundleManagerHandlers } from './managers/bundleManager.ts';
 import { dataManagerHandlers } from './managers/dataManager.ts';
 import { logManagerHandlers } from './managers/logManager.ts';
-import type { Handler, HandlerTable } from './managers/handlerTypes.ts';
+import {
+  FreshAnswer,
+  type Handler,
+  type HandlerTable,
+} from './managers/handlerTypes.ts';
 import { loginManagerHandlers } from './managers/loginManager.ts';
 import {
   functionKey,
@@ -118,7 +122,8 @@ export interface SimulatedHostOptions {
 }
 
 interface PendingAnswer {
-  succeed(value: unknown): void;
+  /** `fresh`: a value no one else holds, which needs no copy. */
+  succeed(value: unknown, fresh?: boolean): void;
   fail(error: unknown): void;
 }
 
@@ -575,13 +580,16 @@ export class SimulatedHost implements HostTransport {
       answer.fail(this.errorValueOf(call, error));
       return;
     }
+    const succeed = (value: unknown) =>
+      value instanceof FreshAnswer
+        ? answer.succeed(value.value, true)
+        : answer.succeed(value);
     if (isPromiseLike(result)) {
-      result.then(
-        value => answer.succeed(value),
-        error => answer.fail(this.errorValueOf(call, error)),
+      result.then(succeed, error =>
+        answer.fail(this.errorValueOf(call, error)),
       );
     } else {
-      answer.succeed(result);
+      succeed(result);
     }
   }
 
@@ -611,13 +619,15 @@ export class SimulatedHost implements HostTransport {
       }
     };
     const answer: PendingAnswer = {
-      succeed: value => {
+      succeed: (value, fresh = false) => {
         if (answered) {
           return;
         }
-        let copy: unknown;
+        let copy: unknown = value;
         try {
-          copy = copyJson(value);
+          if (!fresh) {
+            copy = copyJson(value);
+          }
         } catch (error) {
           answer.fail(
             hostError(

@@ -12,6 +12,32 @@ export const MAX_JSON_DEPTH = 64;
  * JSON is not judged here; the parser refuses it afterwards.
  */
 export function textNestsDeeperThan(text: string, limit: number): boolean {
+  // The log and the message check each judge a call's JSON texts; a large
+  // one (thousands of business objects) is scanned once for both.
+  if (
+    text.length >= REMEMBERED_LENGTH &&
+    remembered !== null &&
+    remembered.text === text &&
+    remembered.limit === limit
+  ) {
+    return remembered.deeper;
+  }
+  const deeper = scanNestsDeeperThan(text, limit);
+  if (text.length >= REMEMBERED_LENGTH) {
+    remembered = { text, limit, deeper };
+  }
+  return deeper;
+}
+
+/** Texts this long are worth remembering the last judgement of. */
+const REMEMBERED_LENGTH = 64 * 1024;
+let remembered: {
+  readonly text: string;
+  readonly limit: number;
+  readonly deeper: boolean;
+} | null = null;
+
+function scanNestsDeeperThan(text: string, limit: number): boolean {
   let depth = 0;
   let inString = false;
   for (let index = 0; index < text.length; index++) {

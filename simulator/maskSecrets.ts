@@ -16,13 +16,34 @@ export const SECRET_MASK = '••••••';
 const SECRET_KEY_PATTERN =
   /password|passwd|passphrase|secret|token|authorization|api[-_]?key|credential|cookie/i;
 
-export type SecretKeyTest = (key: string) => boolean;
+export interface SecretKeyTest {
+  (key: string): boolean;
+  /**
+   * Whether a text could hold a key the test calls secret: false only when
+   * none of them appears in it at all, so that a large JSON text without
+   * one is kept as it is instead of parsed and written again.
+   */
+  readonly mayBeIn?: (text: string) => boolean;
+}
 
 export function secretKeyTest(
   extraKeys: readonly string[] = [],
 ): SecretKeyTest {
   const extra = new Set(extraKeys.map(key => key.toLowerCase()));
-  return key => SECRET_KEY_PATTERN.test(key) || extra.has(key.toLowerCase());
+  const test = (key: string) =>
+    SECRET_KEY_PATTERN.test(key) || extra.has(key.toLowerCase());
+  return Object.assign(test, {
+    mayBeIn: (text: string) => {
+      if (SECRET_KEY_PATTERN.test(text)) {
+        return true;
+      }
+      if (extra.size === 0) {
+        return false;
+      }
+      const lower = text.toLowerCase();
+      return [...extra].some(key => lower.includes(key));
+    },
+  });
 }
 
 const isDefaultSecretKey = secretKeyTest();
@@ -43,6 +64,15 @@ function maskJsonText(text: string, isSecret: SecretKeyTest): string {
   // Kept as it is, it could show a secret; parsed, it could take too long.
   if (textNestsDeeperThan(text, MAX_JSON_DEPTH)) {
     return JSON_TEXT_TOO_DEEP;
+  }
+  // A key can hide its letters behind \u escapes; without one, a text in
+  // which no secret key appears has nothing to mask.
+  if (
+    isSecret.mayBeIn !== undefined &&
+    !text.includes('\\u') &&
+    !isSecret.mayBeIn(text)
+  ) {
+    return text;
   }
   let parsed: unknown;
   try {
@@ -65,8 +95,9 @@ function maskJsonText(text: string, isSecret: SecretKeyTest): string {
 export function maskSecrets(
   value: unknown,
   isSecret: SecretKeyTest = isDefaultSecretKey,
+  keptMembers = Infinity,
 ): unknown {
-  return maskedCopy(value, isSecret, []);
+  return maskedCopy(value, isSecret, [], keptMembers);
 }
 
 /**
@@ -79,6 +110,7 @@ function maskedCopy(
   value: unknown,
   isSecret: SecretKeyTest,
   open: object[],
+  keptMembers: number,
 ): unknown {
   if (typeof value === 'string') {
     return maskJsonText(value, isSecret);
@@ -96,18 +128,25 @@ function maskedCopy(
   open.push(value);
   let copy: unknown;
   if (Array.isArray(value)) {
-    copy = value.map(member => maskedCopy(member, isSecret, open));
+    // Members a shortened log drops anyway are not walked: null holds their place.
+    copy = value.map((member, index) =>
+      index < keptMembers
+        ? maskedCopy(member, isSecret, open, keptMembers)
+        : null,
+    );
   } else {
     const members: Record<string, unknown> = {};
-    for (const key of Object.keys(value)) {
-      const member = value[key];
+    const keys = Object.keys(value);
+    for (let index = 0; index < keys.length; index++) {
+      const key = keys[index];
+      const member = index < keptMembers ? value[key] : null;
       // Defined, not assigned: a "__proto__" member of a parsed message
       // stays a member of the copy instead of becoming its prototype.
       Object.defineProperty(members, key, {
         value:
           isSecret(key) && hidesSomething(member)
             ? SECRET_MASK
-            : maskedCopy(member, isSecret, open),
+            : maskedCopy(member, isSecret, open, keptMembers),
         enumerable: true,
         writable: true,
         configurable: true,

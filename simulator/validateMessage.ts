@@ -180,7 +180,12 @@ function checkType(
     // A test holds every JSON-text key of the contract to a JSON text type.
     return;
   }
-  const faults = contractFaults(withoutNull(schema, value), value, key);
+  const faults = contractFaults(
+    withoutNull(schema, value),
+    value,
+    key,
+    isJsonText,
+  );
   if (faults.length === 0) {
     return;
   }

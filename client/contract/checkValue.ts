@@ -131,6 +131,68 @@ function faultsOf(schema: Schema, value: unknown, path: string): string[] {
 }
 
 /**
+ * Whether a value fits, by the same rules as faultsOf but without naming
+ * places: a large value that fits (a list of thousands of objects) is
+ * judged without a text made for each of its members.
+ */
+function fits(schema: Schema, value: unknown, parsed: boolean): boolean {
+  switch (schema.type) {
+    case 'list':
+      return (
+        Array.isArray(value) &&
+        value.every(item => fits(schema.of, item, parsed))
+      );
+    case 'map':
+      return (
+        isObject(value) &&
+        Object.values(value).every(item => fits(schema.of, item, parsed))
+      );
+    case 'oneOf':
+      return schema.options.some(option => fits(option, value, parsed));
+    case 'object': {
+      if (!isObject(value)) {
+        return false;
+      }
+      const optional = schema.optional ?? [];
+      for (const [name, member] of Object.entries(schema.members)) {
+        if (Object.prototype.hasOwnProperty.call(value, name)) {
+          if (!fits(member, value[name], parsed)) {
+            return false;
+          }
+        } else if (!optional.includes(name)) {
+          return false;
+        }
+      }
+      return schema.open === true
+        ? parsed || Object.values(value).every(isJson)
+        : Object.keys(value).every(name =>
+            Object.prototype.hasOwnProperty.call(schema.members, name),
+          );
+    }
+    case 'string':
+      return (
+        typeof value === 'string' &&
+        (schema.values === undefined || schema.values.includes(value))
+      );
+    case 'number':
+      return typeof value === 'number' && Number.isFinite(value);
+    case 'integer':
+      return Number.isInteger(value);
+    case 'boolean':
+      return typeof value === 'boolean';
+    case 'null':
+      return value === null;
+    case 'any':
+      return parsed || isJson(value);
+    case 'enum':
+      return typeof value === 'number' && schema.values.includes(value);
+    case 'jsonText':
+      // Rare and small: the detailed check parses it once.
+      return faultsOf(schema, value, '').length === 0;
+  }
+}
+
+/**
  * Where a value breaks its contract type: one line per fault, each naming
  * the place under `path`; empty when the value fits.
  */
@@ -138,6 +200,10 @@ export function contractFaults(
   schema: Schema,
   value: unknown,
   path = 'value',
+  /** The value is what JSON.parse made: every part of it is JSON already. */
+  parsedFromJson = false,
 ): string[] {
-  return faultsOf(schema, value, path);
+  return fits(schema, value, parsedFromJson)
+    ? []
+    : faultsOf(schema, value, path);
 }

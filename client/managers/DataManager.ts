@@ -21,11 +21,12 @@ function required(
   operation: string,
   what: string,
   hint: string,
+  absentAsNull = true,
 ): string {
   if (isAbsent(value)) {
     throw new Error(`DataManager.${operation} needs ${what}: ${hint}.`);
   }
-  return toJsonText(value, what);
+  return toJsonText(value, what, absentAsNull);
 }
 
 function poolText(
@@ -138,11 +139,14 @@ export class DataManager {
       'insert',
       () => ({
         pool: poolText(pool, 'insert'),
+        // Plain JSON, as objects are no records: a member left undefined
+        // is left out, and a large list is written at JSON.stringify's pace.
         objects: required(
           objects,
           'insert',
           'a list of objects',
           'pass the objects to add, as a list',
+          false,
         ),
       }),
     );

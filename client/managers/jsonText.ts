@@ -4,11 +4,18 @@
  * as null, so a record's JSON form keeps every key it holds; a key the value
  * does not hold at all is left out.
  */
-export function toJsonText(value: unknown, what = 'value'): string {
+export function toJsonText(
+  value: unknown,
+  what = 'value',
+  /** false: plain JSON, for values that are no record (business objects): an undefined member is left out. */
+  absentAsNull = true,
+): string {
   try {
-    return JSON.stringify(value, (_key, member: unknown) =>
-      member === undefined ? null : member,
-    );
+    return absentAsNull
+      ? JSON.stringify(value, (_key, member: unknown) =>
+          member === undefined ? null : member,
+        )
+      : JSON.stringify(value);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     throw new Error(

@@ -308,12 +308,17 @@ export class BusinessObjectStore {
           columns[index].length +
           4 +
           (typeof value === 'string' ? value.length + 2 : 8);
-        Object.defineProperty(result, columns[index], {
-          value,
-          enumerable: true,
-          writable: true,
-          configurable: true,
-        });
+        if (columns[index] === '__proto__') {
+          // Defined, not assigned: a column of that name stays a member.
+          Object.defineProperty(result, columns[index], {
+            value,
+            enumerable: true,
+            writable: true,
+            configurable: true,
+          });
+        } else {
+          result[columns[index]] = value;
+        }
       }
       if (size > this.limits.maxResultBytes) {
         tooLarge();
@@ -707,8 +712,9 @@ export class BusinessObjectStore {
     where: string,
     object: Readonly<Record<string, unknown>>,
     key: ObjectKey,
+    checkedNames?: Set<string>,
   ): Row {
-    checkMembers(where, object, this.limits);
+    checkMembers(where, object, this.limits, checkedNames);
     const thingId = thingIdOf(where, object[THING_COLUMN]);
     return {
       key,
@@ -725,8 +731,14 @@ export class BusinessObjectStore {
     rows: readonly Row[],
   ): string[] {
     const added = new Map<string, string>();
+    // Objects of a pool mostly share their members: each name is judged once.
+    const judged = new Set<string>([KEY_COLUMN, THING_COLUMN]);
     for (const row of rows) {
       for (const name of Object.keys(row.object)) {
+        if (judged.has(name)) {
+          continue;
+        }
+        judged.add(name);
         const folded = fold(name);
         if (OWN_COLUMNS.has(folded)) {
           if (name !== KEY_COLUMN && name !== THING_COLUMN) {
@@ -796,6 +808,7 @@ export class BusinessObjectStore {
       );
     }
     const seen = new Set<ObjectKey>();
+    const checkedNames = new Set<string>();
     const rows = objects.map((object, index) => {
       const at = `${where}: object ${index}`;
       const given = object[KEY_COLUMN];
@@ -811,7 +824,7 @@ export class BusinessObjectStore {
       }
       seen.add(key);
       const stored = given === key ? object : { ...object, [KEY_COLUMN]: key };
-      return this.rowOf(at, stored, key);
+      return this.rowOf(at, stored, key, checkedNames);
     });
     if (pool !== undefined) {
       this.refuseHeldKeys(where, application, pool, [...seen]);

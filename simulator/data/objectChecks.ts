@@ -109,10 +109,16 @@ export function checkMembers(
   where: string,
   object: Readonly<Record<string, unknown>>,
   limits: ObjectLimits,
+  /** Names already found good, in this call: each is checked once. */
+  checked?: Set<string>,
 ): string[] {
   const names = Object.keys(object);
   for (const name of names) {
+    if (checked?.has(name)) {
+      continue;
+    }
     checkName(where, 'member name', name, limits, 'OBJECT_INVALID');
+    checked?.add(name);
   }
   return names;
 }

@@ -5,7 +5,7 @@ import { objectText } from '../data/objectChecks.ts';
 import { refuse } from '../hostErrors.ts';
 import type { HostCore } from '../HostCore.ts';
 import { quoted } from '../quoted.ts';
-import type { HandlerTable } from './handlerTypes.ts';
+import { FreshAnswer, type HandlerTable } from './handlerTypes.ts';
 
 type QueryRecord = Readonly<Record<string, unknown>>;
 
@@ -123,7 +123,9 @@ export function dataManagerHandlers(
           case 'function':
             return store.queryFunction(args.where, applicationname, query);
           default:
-            return store.query(args.where, applicationname, query);
+            return new FreshAnswer(
+              store.query(args.where, applicationname, query),
+            );
         }
       });
     };
@@ -152,8 +154,11 @@ export function dataManagerHandlers(
     insert: args => {
       const { poolname, applicationname } = poolOf(args);
       const objects = args.list('objects') as Record<string, unknown>[];
-      return withStore(store =>
-        store.insert(args.where, applicationname, poolname, objects),
+      return withStore(
+        store =>
+          new FreshAnswer(
+            store.insert(args.where, applicationname, poolname, objects),
+          ),
       );
     },
     update: args => {

@@ -13,3 +13,12 @@ export type Handler = (args: CallArgs) => unknown;
 export type HandlerTable<M extends ManagerName> = {
   readonly [Method in HostMethodName<M>]: Handler;
 };
+
+/**
+ * An answer that is a fresh JSON value, made for this call and held by
+ * nothing else (rows a query just read, say): it leaves the host as it is,
+ * without the copy that keeps other answers apart from the host's state.
+ */
+export class FreshAnswer {
+  constructor(readonly value: unknown) {}
+}

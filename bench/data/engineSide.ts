@@ -1,0 +1,135 @@
+/**
+ * The engine's side of each pair: the SQL the store runs, straight on
+ * sql.js, without the library, the host or the store around it, doing
+ * only what any caller of SQLite must: the inserts make each object's bound
+ * values (its JSON text, its columns) and bind them; the query is the very
+ * statement the store builds from the query's fields, its rows read as
+ * objects of their columns.
+ */
+import {
+  buildRead,
+  loadSqlJsEngine,
+  type SqlJsEngine,
+  type SqlValue,
+} from '@brevalune/simulator';
+import { PLOT_POOL, PLOT_READ, type Plot } from './plotData.ts';
+
+export type Database = ReturnType<SqlJsEngine['database']>;
+
+/** The application whose database the engine's inserts write. */
+const REFERENCE_APPLICATION = 'bench-reference';
+
+/** The plots' members in the order the store makes their columns: as the objects first hold them. */
+const MEMBER_COLUMNS = [
+  'name',
+  'commodity',
+  'area',
+  'status',
+  'pending',
+  'createdAt',
+  'geometry',
+] as const satisfies readonly Exclude<keyof Plot, 'key'>[];
+
+const quote = (name: string) => `"${name}"`;
+
+/** The store's own table of a pool made by its first insert: its columns, then the members'. */
+const CREATE_TABLE = `CREATE TABLE ${quote(
+  PLOT_POOL,
+)} ("key" PRIMARY KEY NOT NULL, "thingId" INTEGER NOT NULL DEFAULT 0, "__object" TEXT NOT NULL${MEMBER_COLUMNS.map(
+  column => `, ${quote(column)}`,
+).join('')})`;
+
+/** The INSERT the store runs for each object of the pool. */
+const INSERT = `INSERT INTO ${quote(
+  PLOT_POOL,
+)} ("key", "thingId", "__object"${MEMBER_COLUMNS.map(
+  column => `, ${quote(column)}`,
+).join('')}) VALUES (?, ?, ?${', ?'.repeat(MEMBER_COLUMNS.length)})`;
+
+/** A member as its column holds it: truth values as 1 and 0, nested values as JSON text. */
+function columnValue(value: Plot[keyof Plot]): SqlValue {
+  switch (typeof value) {
+    case 'boolean':
+      return value ? 1 : 0;
+    case 'object':
+      return JSON.stringify(value);
+    default:
+      return value;
+  }
+}
+
+/** Each object's bound values: key, thingId, its JSON text, then its members. */
+export function insertRows(objects: readonly Plot[]): SqlValue[][] {
+  return objects.map(object => [
+    object.key,
+    0,
+    JSON.stringify(object),
+    ...MEMBER_COLUMNS.map(column => columnValue(object[column])),
+  ]);
+}
+
+/** A fresh engine holding an empty plot table. */
+export async function referenceDatabase(): Promise<{
+  readonly engine: SqlJsEngine;
+  readonly db: Database;
+}> {
+  const engine = await loadSqlJsEngine();
+  const db = engine.database(REFERENCE_APPLICATION);
+  db.exec(CREATE_TABLE);
+  return { engine, db };
+}
+
+/** The inserts, prepared once, in one transaction. */
+export function runInserts(db: Database, rows: readonly SqlValue[][]): void {
+  const statement = db.prepare(INSERT);
+  db.exec('BEGIN');
+  for (const row of rows) {
+    statement.bind(row);
+    statement.step();
+    statement.reset();
+  }
+  db.exec('COMMIT');
+  statement.free();
+}
+
+/** Milliseconds of the inserts of the objects into a fresh table, their values made from them. */
+export async function timeEngineInsert(
+  objects: readonly Plot[],
+): Promise<number> {
+  const { engine, db } = await referenceDatabase();
+  try {
+    const start = performance.now();
+    runInserts(db, insertRows(objects));
+    return performance.now() - start;
+  } finally {
+    engine.close();
+  }
+}
+
+const PLOT_STATEMENT = buildRead(PLOT_READ);
+
+/** The store's statement of the query: prepared, bound, stepped to its end, each row read as an object; answers the rows. */
+export function runQuery(db: Database): number {
+  return queryRecords(db).length;
+}
+
+/** The same statement's rows as records of its columns, to hold beside the host's answer. */
+export function queryRecords(db: Database): Record<string, unknown>[] {
+  const statement = db.prepare(PLOT_STATEMENT.sql);
+  statement.bind([...PLOT_STATEMENT.params]);
+  const records: Record<string, unknown>[] = [];
+  while (statement.step()) {
+    records.push(statement.getAsObject());
+  }
+  statement.free();
+  return records;
+}
+
+/** Milliseconds per query, over `times` queries one after another. */
+export function timeEngineQuery(db: Database, times: number): number {
+  const start = performance.now();
+  for (let index = 0; index < times; index++) {
+    runQuery(db);
+  }
+  return (performance.now() - start) / times;
+}
