@@ -35,6 +35,15 @@ export function utf8Length(text: string): number {
   return bytes;
 }
 
+function hasControlCharacter(text: string): boolean {
+  for (let at = 0; at < text.length; at++) {
+    if (text.charCodeAt(at) < 0x20) {
+      return true;
+    }
+  }
+  return false;
+}
+
 /** A text that fits the statement as a name (pool or member). */
 export function checkName(
   where: string,
@@ -60,7 +69,7 @@ export function checkName(
       )} begins with "${RESERVED_PREFIX}", which the host keeps for itself`,
     );
   }
-  if (/[\u0000-\u001f]/.test(name)) {
+  if (hasControlCharacter(name)) {
     refuse(code, `${where}: ${what} ${quoted(name)} holds a control character`);
   }
 }
