@@ -196,6 +196,12 @@ describe('bad input is refused with its code, and nothing changes', () => {
       /begins with "__"/,
     ],
     [
+      'a member name with a control character',
+      () => DataManager.insert(plots, [{ 'line\nbreak': 'x' }]),
+      'OBJECT_INVALID',
+      /holds a control character/,
+    ],
+    [
       'a member that differs only in case',
       () => DataManager.insert(plots, [{ Name: 'x' }]),
       'OBJECT_INVALID',
