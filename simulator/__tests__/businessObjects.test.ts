@@ -389,3 +389,31 @@ describe('LogManager', () => {
     expect(second.details).toBeNull();
   });
 });
+
+describe('a result too large to answer', () => {
+  it('is refused, asking for a limit, never cut; with the limit it is answered', async () => {
+    host.stop();
+    host = createHost({
+      scenario: { signedIn: true, syncMs: 0 },
+      limits: { maxResultBytes: 2000 },
+    });
+    setHostTransport(host);
+    await DataManager.insert(
+      plots,
+      Array.from({ length: 40 }, (_, index) => ({
+        key: `p${index}`,
+        name: 'x'.repeat(60),
+      })),
+    );
+    const whole = new BOQueryBuilder('landPlots').setApplicationname(APP);
+    expect(await refusal(() => DataManager.query(whole.build()))).toMatchObject(
+      {
+        code: 'LIMIT_EXCEEDED',
+        message: expect.stringMatching(/with a limit/),
+      },
+    );
+    expect(await DataManager.query(whole.setLimit(10).build())).toHaveLength(
+      10,
+    );
+  });
+});
