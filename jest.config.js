@@ -10,6 +10,25 @@ const setupFilesAfterEnv = ['<rootDir>/testing/failOnUnhandledRejection.ts'];
 // Jest reads this per project only; build output holds no test of ours.
 const testPathIgnorePatterns = ['/node_modules/', '<rootDir>/(.+/)?dist/'];
 
+/** React Native's preset, as Metro builds the app and the bundles. */
+const reactNativeProject = (displayName, folder) => ({
+  displayName,
+  rootDir: __dirname,
+  preset: '@react-native/jest-preset',
+  testEnvironment: '<rootDir>/shell/test/reactNativeEnvironment.js',
+  testMatch: [`<rootDir>/${folder}/**/*.test.ts?(x)`],
+  setupFiles: ['<rootDir>/shell/test/jestSetup.js'],
+  setupFilesAfterEnv,
+  testPathIgnorePatterns,
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-vector-icons|@react-navigation|react-native-.*)/)',
+  ],
+  moduleNameMapper: {
+    [exactly(ICON_PACKAGE)]: ICON_SET,
+    '\\.(ttf|otf)$': '<rootDir>/shell/test/fontStub.js',
+  },
+});
+
 /** Library and simulator: plain Node, no React Native. */
 const nodeProject = (displayName, folder) => ({
   displayName,
@@ -35,22 +54,7 @@ module.exports = {
     nodeProject('testing', 'testing'),
     nodeProject('tooling', 'tooling'),
     nodeProject('preview', 'preview'),
-    {
-      displayName: 'shell',
-      rootDir: __dirname,
-      preset: '@react-native/jest-preset',
-      testEnvironment: '<rootDir>/shell/test/reactNativeEnvironment.js',
-      testMatch: ['<rootDir>/shell/**/*.test.ts?(x)'],
-      setupFiles: ['<rootDir>/shell/test/jestSetup.js'],
-      setupFilesAfterEnv,
-      testPathIgnorePatterns,
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-vector-icons|@react-navigation|react-native-.*)/)',
-      ],
-      moduleNameMapper: {
-        [exactly(ICON_PACKAGE)]: ICON_SET,
-        '\\.(ttf|otf)$': '<rootDir>/shell/test/fontStub.js',
-      },
-    },
+    reactNativeProject('shell', 'shell'),
+    reactNativeProject('land-plots', 'bundles/land-plots'),
   ],
 };

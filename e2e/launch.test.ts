@@ -41,8 +41,9 @@ describe.each([
     await preview.runningBundle.waitFor();
     expect(await preview.spinner.count()).toBe(0);
 
-    // The navigator's own login-state query comes first, then one whole run.
-    expect(await preview.methods()).toEqual([
+    // The navigator's own login-state query comes first, then one whole
+    // run; the bundle's own messages follow.
+    expect(await preview.launcherMethods()).toEqual([
       'LoginManager.isLoggedIn',
       'LoginManager.isLoggedIn',
       'LoginManager.login',
@@ -69,12 +70,13 @@ describe.each([
     expect(log.map(entry => entry.text)).toContain('Logged in');
     expect(log.filter(entry => entry.level === 'error')).toEqual([]);
 
-    await expect(
-      preview.page.getByTestId('running-bundle-name').textContent(),
-    ).resolves.toBe(FIRST_BUNDLE.bundlename);
-    await expect(
-      preview.page.getByTestId('running-bundle-application').textContent(),
-    ).resolves.toBe(FIRST_BUNDLE.applicationId);
+    // The phone runs the bundle itself: it names what it runs.
+    expect(await preview.runningBundle.getAttribute('data-bundle')).toBe(
+      FIRST_BUNDLE.bundlename,
+    );
+    expect(await preview.runningBundle.getAttribute('data-application')).toBe(
+      FIRST_BUNDLE.applicationId,
+    );
     await expect(
       preview.page.getByTestId('host-signed-in').textContent(),
     ).resolves.toBe(username);
@@ -87,10 +89,11 @@ it('at zero latency sends exactly the launch messages and marks the launch timin
     name => performance.getEntriesByName(name, 'mark').length === 1,
     LAUNCH_MARKS.bundleStarted,
   );
-  // Room for a stray late message to arrive, if the shell sent one.
+  // Room for a stray late message to arrive, if the shell sent one (the
+  // started bundle's own messages are its own).
   await preview.page.waitForTimeout(250);
 
-  expect(await preview.methods()).toEqual([
+  expect(await preview.launcherMethods()).toEqual([
     'LoginManager.isLoggedIn',
     'LoginManager.isLoggedIn',
     'LoginManager.login',
@@ -108,7 +111,7 @@ it('on a signed-in device goes straight to the synchronisation', async () => {
   await open('?signedIn=1&syncMs=100');
   await preview.runningBundle.waitFor();
 
-  expect(await preview.methods()).toEqual([
+  expect(await preview.launcherMethods()).toEqual([
     'LoginManager.isLoggedIn',
     ...START_TO_BUNDLE,
   ]);
@@ -151,7 +154,7 @@ it('after a failed synchronisation still starts the first bundle', async () => {
     message.text.startsWith('SyncManager.startSync'),
   );
   expect(sync?.status).toBe('failed');
-  expect(await preview.methods()).toEqual([
+  expect(await preview.launcherMethods()).toEqual([
     'LoginManager.isLoggedIn',
     'LoginManager.isLoggedIn',
     'LoginManager.login',
@@ -216,7 +219,7 @@ it('presses Synchronize as often as the address says, each after the run before'
   await preview.waitForAnswers('BundleManager.startMainMenuBundle', 3);
 
   const oneRun = START_TO_BUNDLE;
-  expect(await preview.methods()).toEqual([
+  expect(await preview.launcherMethods()).toEqual([
     'LoginManager.isLoggedIn',
     ...oneRun,
     ...oneRun,

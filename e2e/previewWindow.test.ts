@@ -73,8 +73,13 @@ describe('in a window 390 pixels wide', () => {
     expect(panel.top).toBeGreaterThanOrEqual(phone.bottom);
     expect(panel.right).toBeLessThanOrEqual(width.window);
 
-    // Scrolled to the messages, what is seen there is the panel's.
-    await page.getByTestId('host-message').last().scrollIntoViewIfNeeded();
+    // Scrolled to the launch's messages, what is seen there is the panel's
+    // (the bundle's long queries that follow may be taller than the window).
+    await page
+      .getByTestId('host-message')
+      .filter({ hasText: /^BundleManager\.startMainMenuBundle / })
+      .last()
+      .scrollIntoViewIfNeeded();
     const seen = await page.getByTestId('host-message').evaluateAll(elements =>
       elements
         .map(element => element.getBoundingClientRect())

@@ -4,12 +4,29 @@ import type {
   HostEventSubscription,
   HostTransport,
 } from '@brevalune/platform-client';
-import { Listeners } from '@brevalune/simulator';
+import { Listeners, type ConversationEntry } from '@brevalune/simulator';
 import type { ObservedHost } from './observedHost';
 import { Store } from './store';
 
-/** 0 is the app's start-up; N is the N-th press that started a run. */
+/**
+ * 0 is the app's start-up; N is the N-th press that started a run;
+ * BUNDLE_RUN is what the running bundle sends.
+ */
 export type RunNumber = number;
+
+/** The run of the bundle the host runs, beside the launcher's own runs. */
+export const BUNDLE_RUN = -1;
+
+/**
+ * The managers the launcher calls. What the page sends of its own accord
+ * to any other (a field bundle's business objects and log) comes from the
+ * running bundle, and is no press.
+ */
+const LAUNCHER_MANAGERS: ReadonlySet<string> = new Set([
+  'LoginManager',
+  'SyncManager',
+  'BundleManager',
+]);
 
 /** What the page saw of one message the app sent. */
 export interface SentMessage {
@@ -20,6 +37,9 @@ export interface SentMessage {
 
 /** How the panel names a run. */
 export function runName(run: RunNumber): string {
+  if (run === BUNDLE_RUN) {
+    return 'bundle';
+  }
   return run === 0 ? 'start-up' : `press ${run}`;
 }
 
@@ -33,10 +53,13 @@ export interface LinkedHost {
   /**
    * The host's side of the conversation. When it records a message while
    * the transport takes it (the page's own host does), the message gets its
-   * time and run; a host server's mirror records later, and its messages
-   * show without them.
+   * time and run there and then. A host server's mirror records later: its
+   * entries are matched, in order and by `Manager.method`, to the messages
+   * the link carried.
    */
   observed: ObservedHost;
+  /** For a host that records later: the entries it held before this page, which match nothing. */
+  cameBefore?: (entry: ConversationEntry) => boolean;
 }
 
 /** A host event as the page received it. */
@@ -56,6 +79,15 @@ interface WaitingCall {
   call: Call;
   sent: SentMessage;
 }
+
+/** A carried message the host has not recorded yet, as far as the link saw. */
+interface UnmatchedMessage {
+  key: string;
+  sent: SentMessage;
+}
+
+/** Messages carried and not matched yet that the link remembers, at most. */
+const UNMATCHED_KEPT = 1000;
 
 export interface HostLinkOptions {
   /** The page's clock (default: `performance.now`). */
@@ -99,6 +131,9 @@ export class HostLink implements HostTransport {
   private runsStarted = 0;
   /** The message on its way into the host right now. */
   private forwarding: SentMessage | null = null;
+  private matchedWhileForwarding = false;
+  /** Carried messages a host that records later has not shown yet, oldest first. */
+  private readonly unmatched: UnmatchedMessage[] = [];
 
   constructor(options: HostLinkOptions = {}) {
     this.now = options.now ?? (() => performance.now());
@@ -106,13 +141,20 @@ export class HostLink implements HostTransport {
   }
 
   /** Hands every waiting call to the host, and every later one at once. */
-  connect({ transport, observed }: LinkedHost): void {
+  connect({ transport, observed, cameBefore }: LinkedHost): void {
     if (this.transport !== null) {
       throw new Error('The preview is already linked to a host.');
     }
     observed.onConversation((conversation, entry) => {
-      if (this.forwarding !== null && !this.sentById.has(entry.id)) {
+      if (this.sentById.has(entry.id)) {
+        return;
+      }
+      if (this.forwarding !== null) {
         this.sentById.set(entry.id, this.forwarding);
+        this.matchedWhileForwarding = true;
+        this.forgetDropped(conversation.entries[0]?.id ?? entry.id);
+      } else if (this.unmatched.length > 0 && !(cameBefore?.(entry) ?? false)) {
+        this.matchLater(entry);
         this.forgetDropped(conversation.entries[0]?.id ?? entry.id);
       }
     });
@@ -137,11 +179,20 @@ export class HostLink implements HostTransport {
   }
 
   call(message: HostCallMessage, onSuccess: Answer, onFailure: Failure): void {
-    const sent: SentMessage = { sentAt: this.now(), run: this.runOfCall() };
+    const sent: SentMessage = {
+      sentAt: this.now(),
+      run: this.runOfCall(message),
+    };
     const call: Call = [
       message,
       value => this.handleAnswer(sent.run, () => onSuccess(value)),
-      error => this.handleAnswer(sent.run, () => onFailure(error)),
+      error => {
+        // The transport's own failure: the message may never have reached the host.
+        if (error instanceof Error) {
+          this.forgetUnmatched(sent);
+        }
+        this.handleAnswer(sent.run, () => onFailure(error));
+      },
     ];
     if (this.transport === null) {
       this.waiting.push({ call, sent });
@@ -185,16 +236,49 @@ export class HostLink implements HostTransport {
     sent: SentMessage,
   ): void {
     this.forwarding = sent;
+    this.matchedWhileForwarding = false;
     try {
       transport.call(...call);
     } finally {
       this.forwarding = null;
     }
+    if (!this.matchedWhileForwarding) {
+      const [message] = call;
+      this.unmatched.push({
+        key: `${message.manager}.${message.method}`,
+        sent,
+      });
+      this.unmatched.splice(0, this.unmatched.length - UNMATCHED_KEPT);
+    }
   }
 
-  private runOfCall(): RunNumber {
+  /**
+   * Gives an entry recorded after its message was carried the oldest
+   * carried message of its `Manager.method`; older ones of other methods
+   * did not reach the host, as a connection keeps its messages in order.
+   */
+  private matchLater(entry: ConversationEntry): void {
+    const key = `${entry.manager}.${entry.method}`;
+    const at = this.unmatched.findIndex(message => message.key === key);
+    if (at !== -1) {
+      this.sentById.set(entry.id, this.unmatched[at].sent);
+      this.unmatched.splice(0, at + 1);
+    }
+  }
+
+  private forgetUnmatched(sent: SentMessage): void {
+    const at = this.unmatched.findIndex(message => message.sent === sent);
+    if (at !== -1) {
+      this.unmatched.splice(at, 1);
+    }
+  }
+
+  private runOfCall(message: HostCallMessage): RunNumber {
     if (this.answering !== null) {
       return this.answering;
+    }
+    if (!LAUNCHER_MANAGERS.has(message.manager)) {
+      return BUNDLE_RUN;
     }
     if (this.startedInTask === null) {
       this.startedInTask = this.runsStarted++;

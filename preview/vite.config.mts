@@ -96,8 +96,13 @@ const LIBRARY_CHUNKS: ReadonlyArray<readonly [name: string, test: RegExp]> = [
   ['libraries', /node_modules[\\/]/],
 ];
 
-/** The shell's screen components, passed to the navigator. */
-const SCREEN_COMPONENTS = ['SyncScreen'];
+/** The screen components passed to a navigator: the shell's and the field bundle's. */
+const SCREEN_COMPONENTS = [
+  'SyncScreen',
+  'HomeScreen',
+  'CreateLandPlotScreen',
+  'LandPlotScreen',
+];
 
 const webExtensions = [
   '.web.tsx',

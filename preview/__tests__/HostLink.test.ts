@@ -1,5 +1,13 @@
-import type { HostCallMessage } from '@brevalune/platform-client';
-import { SimulatedHost } from '@brevalune/simulator';
+import type {
+  HostCallMessage,
+  HostTransport,
+} from '@brevalune/platform-client';
+import {
+  Listeners,
+  SimulatedHost,
+  type ConversationEntry,
+} from '@brevalune/simulator';
+import type { ObservedHost } from '../observedHost';
 import { HostLink, runName } from '../HostLink';
 
 const ACCOUNT = { username: 'link@example.test', password: 'link-pw-0815' };
@@ -12,6 +20,36 @@ function call(
   return params === undefined
     ? { version: 2, manager, method }
     : { version: 2, manager, method, params };
+}
+
+/**
+ * The host's conversation as a host server's mirror shows it: only when
+ * the test says, each entry told once it is shown.
+ */
+function recordingLater(host: SimulatedHost) {
+  const listeners = new Listeners<ConversationEntry>();
+  let shown: readonly ConversationEntry[] = [];
+  const observed: ObservedHost & { showUpTo(id: number): void } = {
+    get state() {
+      return host.state;
+    },
+    onStateChange: listener => host.onStateChange(listener),
+    get conversation() {
+      return shown;
+    },
+    onConversation: listener =>
+      listeners.add(entry =>
+        listener({ length: shown.length, entries: shown }, entry),
+      ),
+    showUpTo(id) {
+      const before = new Set(shown.map(entry => entry.id));
+      shown = host.conversation.filter(entry => entry.id <= id);
+      for (const entry of shown.filter(each => !before.has(each.id))) {
+        listeners.notify(entry);
+      }
+    },
+  };
+  return observed;
 }
 
 /**
@@ -131,6 +169,34 @@ describe('HostLink', () => {
     ]);
   });
 
+  it('puts what the running bundle sends into its own run, which counts as no press', async () => {
+    const page = linked();
+    await page.send(call('isLoggedIn'));
+    page.endTask();
+    // The bundle reads its business objects and, on the answer, uploads
+    // with a synchronisation: all of it the bundle's.
+    const upload = page
+      .send(call('count', 'DataManager', { query: '{"poolname":"plots"}' }))
+      .then(() =>
+        page.send(
+          call('startSync', 'SyncManager', { syncType: 1, syncOptions: null }),
+        ),
+      );
+    page.endTask();
+    await upload;
+    page.endTask();
+    const pressed = page.send(call('isLoggedIn'));
+    page.endTask();
+    await pressed;
+
+    expect(page.runs()).toEqual([
+      ['isLoggedIn', 'start-up'],
+      ['count', 'bundle'],
+      ['startSync', 'bundle'],
+      ['isLoggedIn', 'press 1'],
+    ]);
+  });
+
   it('holds calls until the host is linked, in order, with their own send times', async () => {
     const page = linked({ connect: false });
     page.setClock(12.5);
@@ -217,5 +283,57 @@ describe('HostLink', () => {
     page.host.pushMessage({ plot: 'east' });
 
     expect(heard).toEqual(['north', 'north', 'south']);
+  });
+
+  it('matches the entries of a host that records later to the messages it carried, in order, past one that never arrived', async () => {
+    const page = linked({ connect: false });
+    // What the device held before this page, from an earlier one.
+    await new Promise(resolve =>
+      page.host.call(call('isLoggedIn'), resolve, resolve),
+    );
+    const later = recordingLater(page.host);
+    let refused = false;
+    // A transport that refuses the first "getUser" itself, unrecorded.
+    const transport: HostTransport = {
+      call: (message, onSuccess, onFailure) => {
+        if (message.method === 'getUser' && !refused) {
+          refused = true;
+          setTimeout(() => onFailure(new Error('No connection.')), 0);
+          return;
+        }
+        page.host.call(message, onSuccess, onFailure);
+      },
+    };
+    page.link.connect({
+      transport,
+      observed: later,
+      cameBefore: entry => entry.id <= 1,
+    });
+    later.showUpTo(1);
+
+    page.setClock(10);
+    const answered = page.send(call('isLoggedIn'));
+    page.endTask();
+    await answered;
+    page.setClock(20);
+    const lost = page.send(call('getUser'));
+    page.endTask();
+    await expect(lost).resolves.toEqual({ ok: false });
+    page.setClock(30);
+    const pressed = page.send(call('getUser'));
+    page.endTask();
+    await pressed;
+    later.showUpTo(Infinity);
+
+    expect(
+      later.conversation.map(entry => [
+        entry.method,
+        page.link.sentMessage(entry.id)?.sentAt ?? 'before the page',
+      ]),
+    ).toEqual([
+      ['isLoggedIn', 'before the page'],
+      ['isLoggedIn', 10],
+      ['getUser', 30],
+    ]);
   });
 });

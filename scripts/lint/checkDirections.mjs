@@ -86,6 +86,36 @@ const PLANTED = [
   ],
   ['e2e/Planted.ts', "import { median } from '../bench/launch/main';", true],
   [
+    'bundles/land-plots/screens/Planted.ts',
+    "import en from '../../../shell/i18n/en.json';",
+    false,
+  ],
+  [
+    'bundles/land-plots/Planted.ts',
+    "import { log } from '../../shell/platform/log';",
+    true,
+  ],
+  [
+    'bundles/land-plots/Planted.ts',
+    "import { SimulatedHost } from '@brevalune/simulator';",
+    true,
+  ],
+  [
+    'bundles/land-plots/Planted.ts',
+    "import { DataManager } from '../../client/index.ts';",
+    true,
+  ],
+  [
+    'bundles/land-plots/Planted.ts',
+    "import { DataManager } from '@brevalune/platform-client';",
+    false,
+  ],
+  [
+    'preview/Planted.ts',
+    "import { LAND_PLOTS_BUNDLE_NAME } from '../bundles/land-plots/bundleName';",
+    true,
+  ],
+  [
     'headless/Planted.ts',
     "import { SimulatedHost } from '../simulator/SimulatedHost.ts';",
     true,

@@ -3,8 +3,10 @@
  * nothing of ours; the simulator's core stays browser-safe (no Node
  * modules, no ws, no React, nothing of the app); the app's own code reaches
  * neither the simulator nor the preview; the host UI keeps out of the
- * preview; bench and browser tests share only the test support; and every
- * area reaches another package by its name, never by a path into it.
+ * preview; bench and browser tests share only the test support; a field
+ * bundle takes the client package, React Native's libraries and the app's
+ * translation tables, nothing else of ours; and every area reaches another
+ * package by its name, never by a path into it.
  *
  * A relative import is judged by the folder it lands in, resolved from the
  * importing file, so `../testing/…` inside the client (its own folder) is
@@ -27,16 +29,26 @@ const PACKAGES = {
   'host-server': '@brevalune/host-server',
   testing: '@brevalune/testing',
   tooling: '@brevalune/tooling',
+  'bundles/land-plots': '@brevalune/land-plots',
 };
 
-/** The area of a file: its top-level folder, or "host-server/ui" for the host UI. */
+/**
+ * The area of a file: its top-level folder; "host-server/ui" for the host
+ * UI, and "bundles/<name>" for each bundle, a package of its own.
+ */
+
 function areaOf(file) {
   const relative = path.relative(REPOSITORY, file);
   if (relative.startsWith('..') || path.isAbsolute(relative)) {
     return null;
   }
   const [first, second] = relative.split(path.sep);
-  return first === 'host-server' && second === 'ui' ? 'host-server/ui' : first;
+  if (first === 'host-server' && second === 'ui') {
+    return 'host-server/ui';
+  }
+  return first === 'bundles' && second !== undefined
+    ? `bundles/${second}`
+    : first;
 }
 
 /** The package folder an area belongs to (the host UI is part of the host server). */
@@ -57,6 +69,18 @@ const areaImports = {
             type: 'object',
             additionalProperties: { type: 'string' },
           },
+          // An area reachable in one of its folders only: area -> { folders, message }.
+          onlyWithin: {
+            type: 'object',
+            additionalProperties: {
+              type: 'object',
+              properties: {
+                folders: { type: 'array', items: { type: 'string' } },
+                message: { type: 'string' },
+              },
+              additionalProperties: false,
+            },
+          },
         },
         additionalProperties: false,
       },
@@ -64,14 +88,30 @@ const areaImports = {
   },
   create(context) {
     const forbidden = context.options[0]?.forbidden ?? {};
+    const onlyWithin = context.options[0]?.onlyWithin ?? {};
     const file = context.filename;
     const own = areaOf(file);
     const check = (node, source) => {
       if (typeof source !== 'string' || !source.startsWith('.')) {
         return;
       }
-      const target = areaOf(path.resolve(path.dirname(file), source));
+      const landing = path.resolve(path.dirname(file), source);
+      const target = areaOf(landing);
       if (target === null || target === own) {
+        return;
+      }
+      const limit = onlyWithin[target];
+      if (limit !== undefined) {
+        const inside = limit.folders.some(folder => {
+          const relative = path.relative(
+            path.join(REPOSITORY, folder),
+            landing,
+          );
+          return !relative.startsWith('..') && !path.isAbsolute(relative);
+        });
+        if (!inside) {
+          context.report({ node, message: `${source}: ${limit.message}` });
+        }
         return;
       }
       const message = forbidden[target] ?? forbidden[packageOf(target)];
@@ -106,12 +146,18 @@ const nodeModules = [
 ];
 
 /** One area's rules: relative imports by the folder they reach, bare ones by name. */
-const area = ({ files, ignores = [], forbidden = {}, patterns = [] }) => ({
+const area = ({
+  files,
+  ignores = [],
+  forbidden = {},
+  onlyWithin = {},
+  patterns = [],
+}) => ({
   files,
   ignores,
   plugins: { directions: plugin },
   rules: {
-    'directions/area-imports': ['error', { forbidden }],
+    'directions/area-imports': ['error', { forbidden, onlyWithin }],
     ...(patterns.length > 0
       ? { 'no-restricted-imports': ['error', { patterns }] }
       : {}),
@@ -120,6 +166,8 @@ const area = ({ files, ignores = [], forbidden = {}, patterns = [] }) => ({
 
 const nothingOfOurs = 'the client package imports nothing of ours.';
 const notTheSimulator = 'the app knows neither the simulator nor the preview.';
+const bundleTakes =
+  'a field bundle takes the client package, React Native libraries and the app’s translation tables (shell/i18n) alone.';
 
 export const dependencyDirections = [
   area({
@@ -193,6 +241,37 @@ export const dependencyDirections = [
     ],
   }),
   area({
+    files: ['bundles/**/*.ts', 'bundles/**/*.tsx'],
+    ignores: [...testFiles, 'bundles/*/test/**'],
+    forbidden: Object.fromEntries(
+      [
+        'simulator',
+        'host-server',
+        'testing',
+        'tooling',
+        'headless',
+        'preview',
+        'bench',
+        'e2e',
+        'scripts',
+      ].map(name => [name, bundleTakes]),
+    ),
+    onlyWithin: {
+      shell: { folders: ['shell/i18n'], message: bundleTakes },
+    },
+    patterns: [
+      {
+        group: nodeModules,
+        message: 'A field bundle runs in React Native: no Node modules.',
+      },
+      {
+        regex: '^@brevalune/(?!platform-client(/|$))',
+        message:
+          'A field bundle takes the client package, React Native libraries and the app’s translation tables alone.',
+      },
+    ],
+  }),
+  area({
     files: ['host-server/ui/**/*.ts', 'host-server/ui/**/*.tsx'],
     forbidden: {
       preview:
@@ -223,6 +302,8 @@ export const dependencyDirections = [
       'testing/**/*.tsx',
       'tooling/**/*.ts',
       'shell/**/__tests__/**',
+      'bundles/**/__tests__/**',
+      'bundles/*/test/**',
     ],
     ignores: ['host-server/ui/**'],
   }),

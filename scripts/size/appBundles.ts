@@ -32,7 +32,7 @@ export const PLATFORMS: readonly AppPlatform[] = [
   },
 ];
 
-function runNpmScript(root: string, script: string): Promise<void> {
+export function runNpmScript(root: string, script: string): Promise<void> {
   return new Promise((resolve, reject) => {
     // Metro's progress goes to stderr so that stdout holds the table alone.
     const child = spawn('npm', ['run', script], {

@@ -3,10 +3,11 @@
  *
  * Measures the client library (whole, and as imported for LoginManager
  * alone), both Metro release bundles with their Hermes bytecode, each
- * platform's release assets and the fonts both apps ship; prints them
+ * platform's release assets, the sample field bundle on each platform and
+ * the fonts both apps ship; prints them
  * against size-budget.json, and the bundles and their bytecode as ratios to
  * the blank app in scripts/size/blank-app.json (npm run size:blank).
- *   --no-bundle  measure the bundles already in dist/bundles/ (Metro not run)
+ *   --no-bundle  measure the bundles already in dist/ (Metro not run)
  *   --check      exit 1 when a figure grew more than 5% past its budget, the
  *                Android bundle is past its target ratio, or the blank app
  *                was measured on another React Native version
@@ -43,6 +44,7 @@ import {
   type Budget,
 } from './budget.ts';
 import { measureClient } from './clientBundle.ts';
+import { measureFieldBundle, writeFieldBundle } from './fieldBundle.ts';
 import { formatBytes, type Figure } from './figure.ts';
 import { locateHermesc } from './hermes.ts';
 import { installedVersion } from './installed.ts';
@@ -52,7 +54,7 @@ import { comparisonTable, metricName, textTable } from './report.ts';
 const BUDGET_FILE = 'size-budget.json';
 const README_FILE = 'scripts/size/README.md';
 const USAGE = `Usage: npm run size -- [--no-bundle] [--check | --update]
-  --no-bundle  measure the bundles already in dist/bundles/ (Metro not run)
+  --no-bundle  measure the bundles already in dist/ (Metro not run)
   --check      exit 1 when a figure grew more than ${TOLERANCE_PERCENT}% past its budget,
                the Android bundle is past its target ratio, or the blank app
                was measured on another React Native version
@@ -92,6 +94,10 @@ async function measureAll(root: string, bundle: boolean): Promise<Figure[]> {
     }
     figures.push(...(await measureBundle(root, platform, hermesc)));
   }
+  if (bundle) {
+    await writeFieldBundle(root);
+  }
+  figures.push(...(await measureFieldBundle(root)));
   figures.push(await measureAppFonts(root));
   return figures;
 }

@@ -9,8 +9,11 @@ import path from 'node:path';
 import ts from 'typescript';
 import { fromRoot, REPOSITORY_ROOT } from '@brevalune/tooling';
 
-/** The app's projects: native, and once more as the preview builds it. */
-const WEB_PASS = ['shell/tsconfig.json', 'shell/tsconfig.web.json'];
+/** The app's and the field bundle's projects: native, and once more as the preview builds them. */
+const WEB_PASSES = [
+  ['shell/tsconfig.json', 'shell/tsconfig.web.json'],
+  ['bundles/land-plots/tsconfig.json', 'bundles/land-plots/tsconfig.web.json'],
+];
 
 /** Folders that hold no source of ours. */
 const SKIPPED_FOLDERS = new Set([
@@ -84,14 +87,15 @@ function typeScriptFiles(folder: string): string[] {
 const isDeclaration = (file: string) => file.endsWith('.d.ts');
 
 // Declarations are left out: they are read where they are imported.
-test('every TypeScript source belongs to one project; the app also to the web pass', () => {
+test('every TypeScript source belongs to one project; the app and the field bundle also to their web pass', () => {
   const misplaced = typeScriptFiles(REPOSITORY_ROOT)
     .filter(file => !isDeclaration(file))
     .flatMap(file => {
       const of = owners.get(file) ?? [];
       const fits =
         of.length === 1 ||
-        (of.length === 2 && WEB_PASS.every(name => of.includes(name)));
+        (of.length === 2 &&
+          WEB_PASSES.some(pass => pass.every(name => of.includes(name))));
       return fits ? [] : [`${file}: ${of.join(', ') || 'no project'}`];
     });
   expect(misplaced).toEqual([]);

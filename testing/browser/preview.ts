@@ -6,6 +6,7 @@ import {
   type Page,
 } from 'playwright-core';
 import type { ServiceAccount } from '@brevalune/simulator';
+import { LAUNCHER_MANAGERS } from '../fixtures/firstStart';
 import { injectAccount, runAccount } from './runAccount';
 
 const LAUNCH_ARGS = [
@@ -113,6 +114,16 @@ export class PreviewPage {
     await this.panel();
     const texts = await this.page.getByTestId('host-message').allTextContents();
     return texts.map(text => text.split(' ')[0]);
+  }
+
+  /**
+   * `Manager.method` of the launcher's messages, in order: the running
+   * bundle's own (its business objects, its log) left out.
+   */
+  async launcherMethods(): Promise<string[]> {
+    return (await this.methods()).filter(method =>
+      LAUNCHER_MANAGERS.has(method.split('.')[0]),
+    );
   }
 
   async messages(): Promise<Array<{ text: string; status: string }>> {

@@ -1,0 +1,62 @@
+import React, { useLayoutEffect } from 'react';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { applyDeviceLanguage } from '../../shell/i18n/applyDeviceLanguage';
+import { Notices } from './components/Notices';
+import { bundleTheme } from './components/theme';
+import { landPlotStore } from './data/landPlotStore';
+import { StoreContext } from './data/StoreContext';
+import type { LandPlotStore } from './data/storeTypes';
+import type { BundleStackParamList } from './navigation/routes';
+import CreateLandPlotScreen from './screens/create/CreateLandPlotScreen';
+import HomeScreen from './screens/HomeScreen';
+import LandPlotScreen from './screens/plot/LandPlotScreen';
+
+const Stack = createNativeStackNavigator<BundleStackParamList>();
+
+const screenOptions = { headerShown: false };
+
+// In a browser the page's title stays the page's own, not the screen's name.
+const documentTitle = { enabled: false };
+
+/**
+ * The bundle's root view, as the host runs it: the farmer's land plots,
+ * commodities and farm profile, in the display language of the device's
+ * locale, read with the launcher's own rule. Tests hand it a store of
+ * their own; the host's pools are the default.
+ */
+export default function LandPlotsBundle({
+  store = landPlotStore,
+}: {
+  store?: LandPlotStore;
+}) {
+  // Before the first screen is drawn, so it is drawn in that language.
+  useLayoutEffect(() => {
+    applyDeviceLanguage();
+  }, []);
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={bundleTheme}>
+        <StoreContext.Provider value={store}>
+          <Notices>
+            <NavigationContainer documentTitle={documentTitle}>
+              <Stack.Navigator
+                initialRouteName="Home"
+                screenOptions={screenOptions}
+              >
+                <Stack.Screen name="Home" component={HomeScreen} />
+                <Stack.Screen
+                  name="CreateLandPlot"
+                  component={CreateLandPlotScreen}
+                />
+                <Stack.Screen name="LandPlot" component={LandPlotScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </Notices>
+        </StoreContext.Provider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

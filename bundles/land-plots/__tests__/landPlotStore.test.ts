@@ -1,0 +1,206 @@
+/**
+ * The store the bundle ships, on the simulated host the preview and the
+ * host server run: what the screens' in-memory store stands in for.
+ */
+import {
+  BundleManager,
+  setHostTransport,
+  SyncManager,
+  SyncType,
+} from '@brevalune/platform-client';
+import { sampleDataSet, SimulatedHost } from '@brevalune/simulator';
+import { landPlotStore } from '../data/landPlotStore';
+import type { LandPlotSummary, NewLandPlot } from '../data/storeTypes';
+
+const ACCOUNT = { username: 'plots@example.test', password: 'plots-pw-4711' };
+
+const BOUNDARY: NewLandPlot = {
+  name: 'Lowland test plot',
+  commodityKey: 'soy',
+  area: 4.92,
+  geometry: {
+    type: 'Polygon',
+    coordinates: [
+      [
+        [-6.61, 5.79],
+        [-6.608, 5.79],
+        [-6.608, 5.792],
+        [-6.61, 5.792],
+        [-6.61, 5.79],
+      ],
+    ],
+  },
+};
+
+type SamplePlot = {
+  key: string;
+  name: string;
+  commodity: string;
+  area: number;
+  createdAt: number;
+};
+
+function samplePlots(): SamplePlot[] {
+  const pool = sampleDataSet().pools.find(
+    each => each.poolname === 'landPlots',
+  );
+  return (pool?.objects ?? []) as unknown as SamplePlot[];
+}
+
+/** Starts the first main-menu bundle, the field application's, as the launcher does. */
+async function startFieldBundle(): Promise<void> {
+  const [first] = await BundleManager.listMainMenuBundles();
+  await BundleManager.startMainMenuBundle(
+    first.applicationId,
+    first.bundlename,
+  );
+}
+
+/** A host that has synchronised and runs the field bundle, as after the launcher. */
+async function hostAfterLaunch(): Promise<SimulatedHost> {
+  const host = new SimulatedHost({
+    serviceAccount: ACCOUNT,
+    scenario: { signedIn: true, syncMs: 0 },
+  });
+  setHostTransport(host);
+  await SyncManager.startSync(SyncType.FullSync);
+  await startFieldBundle();
+  return host;
+}
+
+afterEach(() => setHostTransport(null));
+
+it('lists the synchronised plots newest first, each with its commodity joined', async () => {
+  await hostAfterLaunch();
+  const plots = await landPlotStore.listLandPlots({
+    search: '',
+    commodityKey: null,
+  });
+
+  const expected = [...samplePlots()].sort(
+    (a, b) => b.createdAt - a.createdAt || a.name.localeCompare(b.name),
+  );
+  expect(plots.map(plot => plot.key)).toEqual(expected.map(plot => plot.key));
+  const first = plots[0];
+  expect(first).toMatchObject<Partial<LandPlotSummary>>({
+    name: expected[0].name,
+    area: expected[0].area,
+    pending: false,
+  });
+  expect(first.commodity?.key).toBe(expected[0].commodity);
+  expect(plots.every(plot => plot.commodity !== null)).toBe(true);
+  const cocoa = plots.find(plot => plot.commodity?.key === 'coffee-cacao');
+  expect(cocoa?.commodity).toEqual({
+    key: 'coffee-cacao',
+    commodityType: 5,
+    name: 'Coffee and cacao',
+  });
+});
+
+it.each([
+  ['a part of the name, in any case', { search: 'RIDGE', commodityKey: null }],
+  ['a commodity', { search: '', commodityKey: 'rubber' }],
+  ['both', { search: 'ridge', commodityKey: 'coffee-cacao' }],
+  ['LIKE’s wildcards, taken literally', { search: '%', commodityKey: null }],
+])('filters by %s', async (_name, filter) => {
+  await hostAfterLaunch();
+  const plots = await landPlotStore.listLandPlots(filter);
+
+  const expected = samplePlots().filter(
+    plot =>
+      plot.name.toLowerCase().includes(filter.search.toLowerCase()) &&
+      (filter.commodityKey === null || plot.commodity === filter.commodityKey),
+  );
+  expect(plots.map(plot => plot.key).sort()).toEqual(
+    expected.map(plot => plot.key).sort(),
+  );
+});
+
+it('counts and sums each commodity’s plots, and reads the farm profile', async () => {
+  await hostAfterLaunch();
+  const figures = await landPlotStore.commodityFigures();
+
+  expect(figures.map(({ commodity }) => commodity.commodityType)).toEqual([
+    0, 1, 2, 3, 4, 5, 6,
+  ]);
+  for (const { commodity, plotCount, area } of figures) {
+    const own = samplePlots().filter(plot => plot.commodity === commodity.key);
+    expect([commodity.key, plotCount]).toEqual([commodity.key, own.length]);
+    expect(area).toBeCloseTo(
+      own.reduce((sum, plot) => sum + plot.area, 0),
+      6,
+    );
+  }
+  expect(await landPlotStore.readFarmProfile()).toMatchObject({
+    farmName: 'Green Hill Sample Farm',
+    gln: '0614141000012',
+  });
+});
+
+it('creates a plot as pending, uploads it through the queue and a synchronisation, and deletes it', async () => {
+  const host = await hostAfterLaunch();
+  const key = await landPlotStore.createLandPlot(BOUNDARY);
+
+  expect(await landPlotStore.readLandPlot(key)).toMatchObject({
+    name: BOUNDARY.name,
+    area: BOUNDARY.area,
+    geometry: BOUNDARY.geometry,
+    pending: true,
+    status: null,
+    commodity: { key: 'soy', commodityType: 3, name: 'Soy' },
+  });
+  const [newest] = await landPlotStore.listLandPlots({
+    search: '',
+    commodityKey: null,
+  });
+  expect(newest.key).toBe(key);
+
+  const progress: number[] = [];
+  await landPlotStore.uploadLandPlot(key, value => progress.push(value));
+  expect(progress.length).toBeGreaterThan(0);
+  expect(progress.at(-1)).toBe(1);
+  const [uploaded] = host.uploadedQueueEntries;
+  expect(uploaded).toMatchObject({
+    queuename: 'landPlots',
+    entryKey: String(key),
+  });
+  expect(uploaded.data).toMatchObject({
+    name: BOUNDARY.name,
+    geometry: BOUNDARY.geometry,
+  });
+  // The mark is the device's own: the back end does not get it.
+  expect(uploaded.data).not.toHaveProperty('pending');
+  expect((await landPlotStore.readLandPlot(key))?.pending).toBe(false);
+
+  await landPlotStore.deleteLandPlot(key);
+  expect(await landPlotStore.readLandPlot(key)).toBeNull();
+});
+
+it('keeps the plot pending when the synchronisation fails, and rejects with the host’s error', async () => {
+  const host = await hostAfterLaunch();
+  const key = await landPlotStore.createLandPlot(BOUNDARY);
+  const refusal = { code: 'NO_NETWORK', message: 'No network.' };
+  host.setFault('SyncManager.startSync', { kind: 'fail', error: refusal });
+
+  await expect(landPlotStore.uploadLandPlot(key, () => {})).rejects.toEqual(
+    refusal,
+  );
+  expect((await landPlotStore.readLandPlot(key))?.pending).toBe(true);
+});
+
+it('reads pools that no synchronisation has made yet as empty', async () => {
+  const host = new SimulatedHost({
+    serviceAccount: ACCOUNT,
+    scenario: { signedIn: true, syncMs: 0 },
+  });
+  setHostTransport(host);
+  await startFieldBundle();
+
+  await expect(
+    landPlotStore.listLandPlots({ search: '', commodityKey: null }),
+  ).resolves.toEqual([]);
+  await expect(landPlotStore.listCommodities()).resolves.toEqual([]);
+  await expect(landPlotStore.commodityFigures()).resolves.toEqual([]);
+  await expect(landPlotStore.readFarmProfile()).resolves.toBeNull();
+  await expect(landPlotStore.readLandPlot('plot-001')).resolves.toBeNull();
+});

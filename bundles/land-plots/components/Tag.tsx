@@ -1,0 +1,34 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+/** A short mark on a plot: its status, or that it has pending changes. */
+export default function Tag({
+  label,
+  tone,
+}: {
+  label: string;
+  tone: 'positive' | 'attention';
+}) {
+  const { colors } = useTheme();
+  const [background, foreground] =
+    tone === 'positive'
+      ? [colors.primaryContainer, colors.onPrimaryContainer]
+      : [colors.tertiaryContainer, colors.onTertiaryContainer];
+  return (
+    <View style={[styles.tag, { backgroundColor: background }]}>
+      <Text variant="labelMedium" style={{ color: foreground }}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tag: {
+    alignSelf: 'flex-start',
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+});

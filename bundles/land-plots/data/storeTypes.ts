@@ -1,0 +1,123 @@
+/**
+ * What the screens read and write, in the bundle's own terms. The store
+ * that keeps it on the host (landPlotStore.ts) is the only code that knows
+ * pools, queries and queues; tests give the screens an in-memory one.
+ */
+import type { BusinessObjectKey } from '@brevalune/platform-client';
+import type { PlotGeometry } from '../geo/plotGeometry';
+
+/** The status a plot gets from the back end once it has been checked. */
+export type LandPlotStatus = 'eudrCompliant';
+
+/** A commodity of the master data. */
+export interface Commodity {
+  readonly key: string;
+  /** The vocabulary's number of the category (`EudrCommodityTypes`). */
+  readonly commodityType: number | null;
+  /** The master data's own (English) name. */
+  readonly name: string;
+}
+
+/** A plot as the list shows it, with its commodity. */
+export interface LandPlotSummary {
+  readonly key: BusinessObjectKey;
+  readonly name: string;
+  /** The linked commodity; null when the master data has none of its key. */
+  readonly commodity: Commodity | null;
+  /** Hectares. */
+  readonly area: number;
+  readonly status: LandPlotStatus | null;
+  /** Whether it holds changes the back end has not received yet. */
+  readonly pending: boolean;
+}
+
+/** A plot with everything its page shows. */
+export interface LandPlot extends LandPlotSummary {
+  readonly geometry: PlotGeometry | null;
+  /** Milliseconds since 1970; null when unknown. */
+  readonly createdAt: number | null;
+}
+
+/** A plot the farmer has entered, before it is stored. */
+export interface NewLandPlot {
+  readonly name: string;
+  readonly commodityKey: string;
+  /** Hectares: calculated for a boundary, estimated for a single point. */
+  readonly area: number;
+  readonly geometry: PlotGeometry;
+}
+
+/** Which plots the list shows. */
+export interface LandPlotFilter {
+  /** Part of the name, in any case; empty: every name. */
+  readonly search: string;
+  /** One commodity's key, or null for all. */
+  readonly commodityKey: string | null;
+}
+
+/** A commodity with its plots' count and total area. */
+export interface CommodityFigures {
+  readonly commodity: Commodity;
+  readonly plotCount: number;
+  /** Hectares. */
+  readonly area: number;
+}
+
+/** The farm's profile, each field null when the master data has none. */
+export interface FarmProfile {
+  readonly farmName: string | null;
+  readonly firstName: string | null;
+  readonly lastName: string | null;
+  readonly email: string | null;
+  readonly address: string | null;
+  readonly postalCode: string | null;
+  readonly city: string | null;
+  readonly country: string | null;
+  readonly gln: string | null;
+  readonly website: string | null;
+}
+
+export const FARM_PROFILE_FIELDS = [
+  'farmName',
+  'firstName',
+  'lastName',
+  'email',
+  'address',
+  'postalCode',
+  'city',
+  'country',
+  'gln',
+  'website',
+] as const satisfies readonly (keyof FarmProfile)[];
+
+/**
+ * The bundle's data. Every operation rejects with what the host refused
+ * (a host error value) or the library's own error; what it has done before
+ * a failure stays done, and nothing the farmer typed is dropped by it.
+ */
+export interface LandPlotStore {
+  /** The plots that pass the filter, newest first. */
+  listLandPlots(filter: LandPlotFilter): Promise<LandPlotSummary[]>;
+  /** One plot, or null when there is none of that key. */
+  readLandPlot(key: BusinessObjectKey): Promise<LandPlot | null>;
+  /** The master data's commodities, in the vocabulary's order. */
+  listCommodities(): Promise<Commodity[]>;
+  /** Each commodity with the count and total area of its plots. */
+  commodityFigures(): Promise<CommodityFigures[]>;
+  /** The farm's profile, or null when the master data has none. */
+  readFarmProfile(): Promise<FarmProfile | null>;
+  /** Stores a new plot, marked as pending; resolves with its key. */
+  createLandPlot(plot: NewLandPlot): Promise<BusinessObjectKey>;
+  /** Deletes a plot. */
+  deleteLandPlot(key: BusinessObjectKey): Promise<void>;
+  /**
+   * Sends a pending plot to the back end: queues it, runs a
+   * synchronisation (its progress, 0 to 1, goes to `onProgress`) and then
+   * clears its pending mark. When any step fails it rejects, and the plot
+   * stays pending.
+   */
+  uploadLandPlot(
+    key: BusinessObjectKey,
+    onProgress: (progress: number) => void,
+  ): Promise<void>;
+}

@@ -1,0 +1,16 @@
+import type { BusinessObjectKey } from '@brevalune/platform-client';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/** The three parts of the bundle's home, each with its tab. */
+export const SECTIONS = ['landPlots', 'commodities', 'profile'] as const;
+export type Section = (typeof SECTIONS)[number];
+
+export type BundleStackParamList = {
+  /** The tabs; a screen that returns here may name the one to show. */
+  Home: { section?: Section } | undefined;
+  CreateLandPlot: undefined;
+  LandPlot: { key: BusinessObjectKey };
+};
+
+export type ScreenProps<Name extends keyof BundleStackParamList> =
+  NativeStackScreenProps<BundleStackParamList, Name>;

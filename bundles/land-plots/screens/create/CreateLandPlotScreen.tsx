@@ -1,0 +1,248 @@
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+import { usePreventRemove } from '@react-navigation/native';
+import ActionButton from '../../components/ActionButton';
+import ConfirmDialog from '../../components/ConfirmDialog';
+import Field from '../../components/Field';
+import FilterChip from '../../components/FilterChip';
+import { useNotice } from '../../components/Notices';
+import ProblemNotice from '../../components/ProblemNotice';
+import Screen from '../../components/Screen';
+import ScreenHeader from '../../components/ScreenHeader';
+import TextField from '../../components/TextField';
+import { useLandPlotStore } from '../../data/StoreContext';
+import { useHostRead } from '../../data/useHostRead';
+import {
+  addDataPoint,
+  deleteDataPoint,
+  EMPTY_DRAFT,
+  evaluateDraft,
+  hasInput,
+  parseHectares,
+  setCoordinate,
+  type LandPlotDraft,
+} from '../../draft/landPlotDraft';
+import type { ScreenProps } from '../../navigation/routes';
+import { logFailure } from '../../platform/hostLog';
+import { shapeProblemText } from '../../texts/shapeProblemTexts';
+import { useBundleTexts } from '../../texts/useBundleTexts';
+import DataPointRow from './DataPointRow';
+
+type Saving =
+  | { readonly status: 'editing' }
+  | { readonly status: 'saving' }
+  | { readonly status: 'failed'; readonly failure: unknown }
+  | { readonly status: 'created' };
+
+type LeaveAction = Parameters<
+  Parameters<typeof usePreventRemove>[1]
+>[0]['data']['action'];
+
+/**
+ * A new plot from its GPS data points: each coordinate checked as it is
+ * typed, the area calculated as the points come, and the plot stored as
+ * pending. Leaving with anything typed asks first; a failed save keeps
+ * everything as it was typed.
+ */
+export default function CreateLandPlotScreen({
+  navigation,
+}: ScreenProps<'CreateLandPlot'>) {
+  const store = useLandPlotStore();
+  const showNotice = useNotice();
+  const texts = useBundleTexts();
+  const { t } = texts;
+  const { colors } = useTheme();
+  const [draft, setDraft] = useState<LandPlotDraft>(EMPTY_DRAFT);
+  const [saving, setSaving] = useState<Saving>({ status: 'editing' });
+  const [leaving, setLeaving] = useState<LeaveAction | null>(null);
+  const evaluation = useMemo(() => evaluateDraft(draft), [draft]);
+  const commodities = useHostRead(
+    'Could not read the commodities',
+    useCallback(() => store.listCommodities(), [store]),
+  );
+
+  usePreventRemove(hasInput(draft) && saving.status !== 'created', ({ data }) =>
+    setLeaving(data.action),
+  );
+  useEffect(() => {
+    if (saving.status === 'created') {
+      navigation.goBack();
+    }
+  }, [saving.status, navigation]);
+
+  const create = () => {
+    const plot = evaluation.plot;
+    if (plot === null || saving.status === 'saving') {
+      return;
+    }
+    setSaving({ status: 'saving' });
+    store.createLandPlot(plot).then(
+      () => {
+        showNotice(t('createUpdateLandPlot.createSuccess'));
+        setSaving({ status: 'created' });
+      },
+      (failure: unknown) => {
+        logFailure('Could not create the land plot', failure);
+        setSaving({ status: 'failed', failure });
+      },
+    );
+  };
+
+  const singlePoint = draft.points.length === 1;
+  const problem =
+    evaluation.pointsComplete && !evaluation.shape.ok
+      ? shapeProblemText(t, evaluation.shape.problem)
+      : null;
+  const calculated =
+    !singlePoint && evaluation.shape.ok
+      ? texts.hectares(evaluation.shape.hectares)
+      : t('na');
+  const estimateTyped = draft.estimatedSize.trim() !== '';
+
+  return (
+    <Screen>
+      <ScreenHeader
+        title={t('enterGpsDatapoints.title')}
+        onBack={() => navigation.goBack()}
+      />
+      <ScrollView
+        contentContainerStyle={styles.form}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text variant="bodyMedium">{t('enterGpsDatapoints.description')}</Text>
+        <TextField
+          label={t('landPlotName')}
+          helper={t('landPlotNameHelper')}
+          value={draft.name}
+          onChangeText={name => setDraft(current => ({ ...current, name }))}
+        />
+        <View style={styles.group}>
+          <Text variant="labelLarge" nativeID="linked-commodity">
+            {t('linkedCommodity')}
+          </Text>
+          {commodities.status === 'failed' ? (
+            <ProblemNotice failure={commodities.failure} />
+          ) : null}
+          <View
+            role="radiogroup"
+            aria-labelledby="linked-commodity"
+            style={styles.chips}
+          >
+            {commodities.status === 'ready'
+              ? commodities.value.map(commodity => (
+                  <FilterChip
+                    kind="radio"
+                    key={commodity.key}
+                    label={texts.commodityName(commodity)}
+                    selected={draft.commodityKey === commodity.key}
+                    onPress={() =>
+                      setDraft(current => ({
+                        ...current,
+                        commodityKey: commodity.key,
+                      }))
+                    }
+                  />
+                ))
+              : null}
+          </View>
+        </View>
+        {draft.points.map((point, index) => (
+          <DataPointRow
+            key={point.id}
+            number={index + 1}
+            point={point}
+            checks={evaluation.checks[index]}
+            texts={texts}
+            onChange={(axis, text) =>
+              setDraft(current => setCoordinate(current, point.id, axis, text))
+            }
+            onDelete={
+              singlePoint
+                ? undefined
+                : () => setDraft(current => deleteDataPoint(current, point.id))
+            }
+          />
+        ))}
+        <View style={styles.left}>
+          <ActionButton
+            mode="outlined"
+            label={t('buttons.addDatapoint')}
+            onPress={() => setDraft(addDataPoint)}
+          />
+        </View>
+        {singlePoint ? (
+          <TextField
+            label={`${t('estimatedSize')} (${t('hectaresAbbreviation')})`}
+            value={draft.estimatedSize}
+            keyboardType="decimal-pad"
+            onChangeText={estimatedSize =>
+              setDraft(current => ({ ...current, estimatedSize }))
+            }
+            error={
+              estimateTyped && parseHectares(draft.estimatedSize) === null
+                ? shapeProblemText(t, 'estimateMissing')
+                : problem
+            }
+          />
+        ) : (
+          <View accessibilityLiveRegion="polite">
+            <Field label={t('calculatedLandPlotArea')} value={calculated} />
+          </View>
+        )}
+        {!singlePoint && problem !== null ? (
+          <Text
+            variant="bodyMedium"
+            accessibilityRole="alert"
+            style={{ color: colors.error }}
+          >
+            {problem}
+          </Text>
+        ) : null}
+        {saving.status === 'failed' ? (
+          <ProblemNotice failure={saving.failure} />
+        ) : null}
+        <View style={styles.left}>
+          <ActionButton
+            label={t('buttons.createLandPlot')}
+            disabled={evaluation.plot === null}
+            busy={saving.status === 'saving'}
+            onPress={create}
+          />
+        </View>
+      </ScrollView>
+      <ConfirmDialog
+        visible={leaving !== null}
+        title={t('confirmationDialog.title')}
+        description={t('confirmationDialog.description')}
+        cancelLabel={t('buttons.cancel')}
+        confirmLabel={t('buttons.confirm')}
+        onCancel={() => setLeaving(null)}
+        onConfirm={() => {
+          if (leaving !== null) {
+            navigation.dispatch(leaving);
+          }
+        }}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: {
+    padding: 16,
+    gap: 16,
+  },
+  group: {
+    gap: 8,
+  },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+  },
+  left: {
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+  },
+});

@@ -1,0 +1,174 @@
+/**
+ * The bundle's store in memory, for screen tests: the same answers as the
+ * host's store gives for the same data, and failures on request.
+ */
+import type { BusinessObjectKey, HostError } from '@brevalune/platform-client';
+import type {
+  Commodity,
+  FarmProfile,
+  LandPlot,
+  LandPlotStore,
+  NewLandPlot,
+} from '../data/storeTypes';
+
+export type StoreOperation = keyof LandPlotStore;
+
+export const COMMODITIES: readonly Commodity[] = [
+  { key: 'wood', commodityType: 0, name: 'Wood' },
+  { key: 'soy', commodityType: 3, name: 'Soy' },
+  { key: 'coffee-cacao', commodityType: 5, name: 'Coffee and cacao' },
+];
+
+export const FARM_PROFILE: FarmProfile = {
+  farmName: 'Finca Las Palmas',
+  firstName: 'Ana',
+  lastName: 'Moreno',
+  email: 'ana@example.test',
+  address: 'Camino Real 4',
+  postalCode: '050001',
+  city: 'Medellín',
+  country: 'Colombia',
+  gln: '4012345000009',
+  website: null,
+};
+
+export const hostError = (
+  code: HostError['code'],
+  message = code,
+): HostError => ({
+  code,
+  message,
+});
+
+export interface MemoryLandPlotStore extends LandPlotStore {
+  readonly plots: LandPlot[];
+  /** The next call of `operation` rejects with `failure`. */
+  failNext(operation: StoreOperation, failure: unknown): void;
+  /**
+   * Uploads wait here until the test settles them: `progress` reports
+   * through the running upload's listener, `finish` ends it.
+   */
+  readonly uploads: Array<{
+    key: BusinessObjectKey;
+    progress(value: number): void;
+    finish(failure?: unknown): void;
+  }>;
+}
+
+export function memoryLandPlotStore(
+  plots: LandPlot[] = [],
+  commodities: readonly Commodity[] = COMMODITIES,
+  profile: FarmProfile | null = FARM_PROFILE,
+): MemoryLandPlotStore {
+  const failures = new Map<StoreOperation, unknown>();
+  let created = 0;
+  const attempt = async (operation: StoreOperation) => {
+    if (failures.has(operation)) {
+      const failure = failures.get(operation);
+      failures.delete(operation);
+      throw failure;
+    }
+  };
+  const byKey = (key: BusinessObjectKey) =>
+    plots.find(plot => plot.key === key) ?? null;
+  const store: MemoryLandPlotStore = {
+    plots,
+    uploads: [],
+    failNext(operation, failure) {
+      failures.set(operation, failure);
+    },
+    async listLandPlots({ search, commodityKey }) {
+      await attempt('listLandPlots');
+      const term = search.trim().toLowerCase();
+      return plots
+        .filter(plot => plot.name.toLowerCase().includes(term))
+        .filter(
+          plot => commodityKey === null || plot.commodity?.key === commodityKey,
+        )
+        .sort((a, b) => (b.createdAt ?? 0) - (a.createdAt ?? 0));
+    },
+    async readLandPlot(key) {
+      await attempt('readLandPlot');
+      return byKey(key);
+    },
+    async listCommodities() {
+      await attempt('listCommodities');
+      return [...commodities];
+    },
+    async commodityFigures() {
+      await attempt('commodityFigures');
+      return commodities.map(commodity => {
+        const own = plots.filter(plot => plot.commodity?.key === commodity.key);
+        return {
+          commodity,
+          plotCount: own.length,
+          area: own.reduce((sum, plot) => sum + plot.area, 0),
+        };
+      });
+    },
+    async readFarmProfile() {
+      await attempt('readFarmProfile');
+      return profile;
+    },
+    async createLandPlot(plot: NewLandPlot) {
+      await attempt('createLandPlot');
+      created += 1;
+      const key = `created-${created}`;
+      plots.push({
+        key,
+        name: plot.name,
+        commodity:
+          commodities.find(commodity => commodity.key === plot.commodityKey) ??
+          null,
+        area: plot.area,
+        status: null,
+        pending: true,
+        geometry: plot.geometry,
+        createdAt: Date.now(),
+      });
+      return key;
+    },
+    async deleteLandPlot(key) {
+      await attempt('deleteLandPlot');
+      const index = plots.findIndex(plot => plot.key === key);
+      if (index >= 0) {
+        plots.splice(index, 1);
+      }
+    },
+    async uploadLandPlot(key, onProgress) {
+      await attempt('uploadLandPlot');
+      await new Promise<void>((resolve, reject) => {
+        store.uploads.push({
+          key,
+          progress: onProgress,
+          finish(failure) {
+            if (failure !== undefined) {
+              reject(failure);
+              return;
+            }
+            const index = plots.findIndex(plot => plot.key === key);
+            plots[index] = { ...plots[index], pending: false };
+            resolve();
+          },
+        });
+      });
+    },
+  };
+  return store;
+}
+
+/** A plot as the synchronisation brings it, with what a test needs changed. */
+export function landPlot(
+  changes: Partial<LandPlot> & { key: string },
+): LandPlot {
+  return {
+    name: changes.key,
+    commodity: COMMODITIES[0],
+    area: 1.5,
+    status: null,
+    pending: false,
+    geometry: { type: 'Point', coordinates: [-75.56359, 6.25184] },
+    createdAt: Date.UTC(2026, 5, 1),
+    ...changes,
+  };
+}

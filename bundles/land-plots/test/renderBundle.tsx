@@ -1,0 +1,21 @@
+import React from 'react';
+import { render, screen } from '@testing-library/react-native';
+import i18n from '../../../shell/i18n';
+import LandPlotsBundle from '../LandPlotsBundle';
+import type { LandPlot } from '../data/storeTypes';
+import {
+  memoryLandPlotStore,
+  type MemoryLandPlotStore,
+} from './memoryLandPlotStore';
+
+export { i18n };
+
+/** The bundle on an in-memory store holding `plots`; resolves once its tabs are drawn. */
+export async function renderBundle(
+  plots: LandPlot[] = [],
+  store: MemoryLandPlotStore = memoryLandPlotStore(plots),
+): Promise<MemoryLandPlotStore> {
+  render(<LandPlotsBundle store={store} />);
+  await screen.findAllByRole('tab');
+  return store;
+}
