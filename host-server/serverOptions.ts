@@ -18,15 +18,18 @@ export const PREVIEW_ORIGINS: readonly string[] = [
 export interface ServerCliOptions {
   port: number;
   stateFile: string | null;
+  /** The data set file every device's synchronisation brings; null for the scenario's choice. */
+  dataFile: string | null;
   lan: boolean;
   allowedOrigins: string[];
   maxConnections: number;
   pingIntervalMs: number;
 }
 
-export const USAGE = `npm run host -- [--port N] [--state FILE] [--lan] [--allow-preview] [--allow-origin URL]... [--max-connections N] [--ping-ms N]
+export const USAGE = `npm run host -- [--port N] [--state FILE] [--data FILE] [--lan] [--allow-preview] [--allow-origin URL]... [--max-connections N] [--ping-ms N]
   --port N             listen on port N (default ${DEFAULT_HOST_PORT})
   --state FILE         keep every device's host state in FILE across restarts
+  --data FILE          the back end's business objects, a data set in JSON, that every synchronisation brings
   --lan                listen on every interface, with an access token
   --allow-preview      let the browser preview (${PREVIEW_ORIGINS.join(
     ', ',
@@ -40,6 +43,7 @@ const COMMAND_LINE = {
   options: {
     port: { type: 'string' },
     state: { type: 'string' },
+    data: { type: 'string' },
     lan: { type: 'boolean' },
     'allow-preview': { type: 'boolean' },
     'allow-origin': { type: 'string', multiple: true },
@@ -63,6 +67,7 @@ export function readServerOptions(args: readonly string[]): ServerCliOptions {
   return {
     port: wholeNumberOption('port', values.port, DEFAULT_HOST_PORT, 0, 65535),
     stateFile: values.state ?? null,
+    dataFile: values.data ?? null,
     lan: values.lan ?? false,
     allowedOrigins: [
       ...(values['allow-preview'] ? PREVIEW_ORIGINS : []),

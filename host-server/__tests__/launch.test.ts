@@ -70,8 +70,12 @@ describe('the launch sequence against the host server', () => {
     await launch(`${first.url}?syncMs=0`, 'kept');
     const port = first.server.port;
     await first.server.stop();
-    // Written through a temporary file that the rename took away.
-    expect(await readdir(folder)).toEqual(['state.json']);
+    // Written through a temporary file that the rename took away; beside it
+    // the folder of the business objects the synchronisation brought.
+    expect((await readdir(folder)).sort()).toEqual([
+      'state.json',
+      'state.json.data',
+    ]);
     const saved = JSON.parse(await readFile(stateFile, 'utf8'));
     expect(saved.devices.kept.signedInUser).toBe(serverAccount.username);
     expect(JSON.stringify(saved)).not.toContain(serverAccount.password);

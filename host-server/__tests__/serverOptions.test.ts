@@ -9,6 +9,7 @@ describe('the command line of npm run host', () => {
         '--port=9000',
         '--state',
         'state.json',
+        '--data=plots.json',
         '--lan',
         '--allow-preview',
         '--allow-origin',
@@ -20,6 +21,7 @@ describe('the command line of npm run host', () => {
     ).toEqual({
       port: 9000,
       stateFile: 'state.json',
+      dataFile: 'plots.json',
       lan: true,
       allowedOrigins: [
         'http://127.0.0.1:5173',
@@ -42,7 +44,7 @@ describe('the command line of npm run host', () => {
   });
 
   it.each([
-    [[], { port: 8765, stateFile: null, lan: false }],
+    [[], { port: 8765, stateFile: null, dataFile: null, lan: false }],
     [['--port', '0'], { port: 0 }],
     [
       ['--allow-origin', 'http://a.test:1', '--allow-origin=https://b.test'],

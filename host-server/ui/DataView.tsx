@@ -1,0 +1,155 @@
+import React, { useRef, useState } from 'react';
+import type { DataPool } from '../controlApiClient';
+import BrokenText from './BrokenText';
+import { controlApi } from './controlClient';
+import { reasonOf, type DeviceSectionProps } from './deviceSection';
+import { countOf } from './format';
+import PoolObjects from './PoolObjects';
+import { POOL_TYPE_NAMES } from './poolTable';
+import { useRefreshed } from './useRefreshed';
+
+/** A pool by its names, which together identify it on a device. */
+function poolId(pool: Pick<DataPool, 'applicationname' | 'poolname'>): string {
+  return JSON.stringify([pool.applicationname, pool.poolname]);
+}
+
+/** A file's text read as JSON; refused, naming the file, when it is none. */
+async function jsonOf(file: File): Promise<unknown> {
+  const text = await file.text();
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new Error(`${file.name} is not JSON.`);
+  }
+}
+
+/**
+ * The device's business objects: its pools with their type and count, the
+ * objects of the one chosen, and a data set loaded from a file as a
+ * synchronisation would bring it. Asked again with every poll of the
+ * device page, so that what a synchronisation brings shows up.
+ */
+export default function DataView({ deviceKey, device }: DeviceSectionProps) {
+  const pools = useRefreshed(
+    () => controlApi.dataPools(deviceKey).then(answer => answer.pools),
+    device,
+    deviceKey,
+  );
+  const [chosen, setChosen] = useState<string | null>(null);
+  const [notice, setNotice] = useState<string | null>(null);
+  const [problem, setProblem] = useState<string | null>(null);
+  const fileInput = useRef<HTMLInputElement>(null);
+  const known = pools.value ?? [];
+  const shown = known.find(pool => poolId(pool) === chosen) ?? null;
+
+  const tell = (text: string) => {
+    setProblem(null);
+    setNotice(text);
+    pools.refresh();
+  };
+
+  const loadFile = (file: File) =>
+    jsonOf(file)
+      .then(dataSet => controlApi.loadData(deviceKey, dataSet))
+      .then(
+        ({ objects }) =>
+          tell(`Loaded ${countOf(objects, 'object')} from ${file.name}.`),
+        (error: unknown) => {
+          setNotice(null);
+          setProblem(reasonOf(error));
+        },
+      );
+
+  return (
+    <section className="device-section data-view" aria-label="Data">
+      <h3 className="section-title">Data</h3>
+      <div className="actions">
+        <button
+          type="button"
+          className="button"
+          onClick={() => fileInput.current?.click()}
+        >
+          Load a data set
+        </button>
+        <input
+          ref={fileInput}
+          className="file-input"
+          type="file"
+          accept="application/json,.json"
+          aria-label="Data set file to load"
+          onChange={event => {
+            const file = event.target.files?.[0];
+            event.target.value = '';
+            if (file !== undefined) {
+              loadFile(file);
+            }
+          }}
+        />
+      </div>
+      {notice === null ? null : (
+        <p className="notice" role="status" data-testid="data-notice">
+          {notice}
+        </p>
+      )}
+      {problem === null ? null : (
+        <p className="problem" role="alert" data-testid="data-problem">
+          {problem}
+        </p>
+      )}
+      {pools.error === null ? null : (
+        <p className="problem" role="alert">
+          {pools.error}
+        </p>
+      )}
+      {pools.value === null ? (
+        <p className="empty">Loading…</p>
+      ) : known.length === 0 ? (
+        <p className="empty" data-testid="no-pools">
+          No business objects: a full synchronisation brings the back end’s, or
+          load a data set.
+        </p>
+      ) : (
+        <ul className="pool-list" aria-label="Pools">
+          {known.map(pool => {
+            const id = poolId(pool);
+            return (
+              <li key={id}>
+                <button
+                  type="button"
+                  className="button pool-button"
+                  aria-pressed={id === chosen}
+                  data-testid="pool"
+                  data-pool={`${pool.applicationname}/${pool.poolname}`}
+                  onClick={() => setChosen(id === chosen ? null : id)}
+                >
+                  <span className="pool-name">
+                    <BrokenText text={pool.poolname} kind="identifier" />
+                  </span>
+                  <span className="pool-line">
+                    <BrokenText text={pool.applicationname} kind="identifier" />
+                    {' · '}
+                    {POOL_TYPE_NAMES[pool.poolType]}
+                    {' · '}
+                    {countOf(pool.count, 'object')}
+                  </span>
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+      {shown === null ? null : (
+        <PoolObjects
+          key={poolId(shown)}
+          deviceKey={deviceKey}
+          pool={shown}
+          trigger={device}
+          cleared={text => {
+            setChosen(null);
+            tell(text);
+          }}
+        />
+      )}
+    </section>
+  );
+}
