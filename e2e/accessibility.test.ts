@@ -15,6 +15,19 @@ async function launcherAtRest(): Promise<PreviewPage> {
   return preview;
 }
 
+/** A synchronisation under way: the button shows its busy indicator. */
+async function whileBusy(): Promise<PreviewPage> {
+  preview = await session.open('?bundles=0&syncMs=60000');
+  await preview.spinner.waitFor();
+  return preview;
+}
+
+async function withRunningBundle(): Promise<PreviewPage> {
+  preview = await session.open('?syncMs=0');
+  await preview.runningBundle.waitFor();
+  return preview;
+}
+
 async function withAlert(): Promise<PreviewPage> {
   preview = await session.open('?list=fail&syncMs=0');
   await preview.page.getByRole('dialog', { name: 'Error' }).waitFor();
@@ -40,7 +53,20 @@ describe.each<[string, () => Promise<PreviewPage>, AxeCheck]>([
       exemptions: [BRAND_BUTTON_LABEL],
     },
   ],
+  [
+    'the launcher screen while it synchronises',
+    whileBusy,
+    {
+      include: '[data-testid="phone-frame"]',
+      exemptions: [BRAND_BUTTON_LABEL],
+    },
+  ],
   ['an alert', withAlert, { include: '[role="dialog"]' }],
+  [
+    'the phone showing the running bundle',
+    withRunningBundle,
+    { include: '[data-testid="phone-frame"]' },
+  ],
   ['the host panel', launcherAtRest, { include: 'aside' }],
   [
     'the whole page with an alert open',

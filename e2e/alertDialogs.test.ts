@@ -98,3 +98,81 @@ it('shows focus on OK as a tint, not as a ring that looks like another button', 
   expect(focused.background).not.toBe(unfocused.background);
   expect(unfocused.background).toBe('rgba(0, 0, 0, 0)');
 });
+
+it('holds the focus in the dialogs: Tab and Shift+Tab go round them, Escape closes from anywhere, nothing under them can be pressed', async () => {
+  preview = await session.open('?list=fail&syncMs=0');
+  const page = preview.page;
+  await page.getByRole('dialog', { name: 'Error' }).waitFor();
+  const inDialog = () =>
+    page.evaluate(
+      () => document.activeElement?.closest('[role="dialog"]') !== null,
+    );
+
+  for (const key of ['Shift+Tab', 'Shift+Tab', 'Tab', 'Tab', 'Tab']) {
+    await page.keyboard.press(key);
+    expect([key, await inDialog()]).toEqual([key, true]);
+  }
+  // Neither the launcher nor the panel under the backdrop takes the focus.
+  for (const locator of [preview.syncButton, await preview.panel()]) {
+    await expect(
+      locator.evaluate(element => element.closest('[inert]') !== null),
+    ).resolves.toBe(true);
+  }
+  await page.keyboard.press('Enter');
+  expect(await preview.dialogs.count()).toBe(0);
+  // Enter pressed OK, and started no run.
+  expect(
+    (await preview.methods()).filter(
+      method => method === 'BundleManager.listMainMenuBundles',
+    ),
+  ).toHaveLength(1);
+
+  // Escape closes a dialog though the focus has left it for the page.
+  await preview.syncButton.click();
+  await page.getByRole('dialog', { name: 'Error' }).waitFor();
+  await page.evaluate(() => (document.activeElement as HTMLElement).blur());
+  await page.keyboard.press('Escape');
+  expect(await preview.dialogs.count()).toBe(0);
+});
+
+it('keeps every one of many alerts whole and reachable by scrolling', async () => {
+  // The start-up and five presses, each ending in a failed bundle list.
+  preview = await session.open('?list=fail&syncMs=0&presses=5');
+  await preview.page.waitForFunction(
+    () => document.querySelectorAll('[role="dialog"]').length === 6,
+  );
+  const screenBox = () =>
+    preview.page
+      .locator('.phone-screen')
+      .evaluate(element => element.getBoundingClientRect().toJSON() as DOMRect);
+  for (const dialog of await preview.dialogs.all()) {
+    // Scrolled to the middle: "if needed" leaves a dialog that shows in
+    // part where it is, which says nothing about reaching the rest of it.
+    await dialog.evaluate(element =>
+      element.scrollIntoView({ block: 'center' }),
+    );
+    // Measured after the scroll: the page may have scrolled as well.
+    const screen = await screenBox();
+    const seen = await dialog.evaluate(element => ({
+      box: element.getBoundingClientRect().toJSON() as DOMRect,
+      cut: element.scrollHeight > element.clientHeight + 1,
+    }));
+    expect(seen.cut).toBe(false);
+    expect(seen.box.top).toBeGreaterThanOrEqual(screen.top - 0.5);
+    expect(seen.box.bottom).toBeLessThanOrEqual(screen.bottom + 0.5);
+  }
+});
+
+it('keeps the launcher under the running bundle inert', async () => {
+  preview = await session.open('?syncMs=0');
+  await preview.runningBundle.waitFor();
+  await expect(
+    preview.syncButton.evaluate(element => element.closest('[inert]') !== null),
+  ).resolves.toBe(true);
+  await preview.page
+    .getByRole('button', { name: 'Back to the launcher' })
+    .click();
+  await expect(
+    preview.syncButton.evaluate(element => element.closest('[inert]') !== null),
+  ).resolves.toBe(false);
+});

@@ -17,6 +17,8 @@ describe.each([
   ['?platform=windows', 'platform'],
   ['?colour=green', 'colour'],
   ['?login=ok&login=refuse', 'login'],
+  ['?locale=12_34', 'locale'],
+  ['?host=server&presses=2', 'presses'],
 ])('the address %s', (query, option) => {
   it(`is refused with a message naming "${option}"`, async () => {
     preview = await session.open(query);
@@ -28,6 +30,23 @@ describe.each([
     expect(await preview.page.getByTestId('host-message').count()).toBe(0);
   });
 });
+
+it.each([
+  ['de_DE', 'de', true],
+  ['it_IT', 'it', false],
+])(
+  'with the locale %s says whether the display language %s has a table of its own',
+  async (locale, language, ownTable) => {
+    preview = await session.open(`?locale=${locale}&bundles=0&syncMs=0`);
+    const line = (await preview.panel()).getByTestId('display-language');
+    await line.and(preview.page.locator(`[data-language="${language}"]`)).waitFor();
+    await expect(line.textContent()).resolves.toBe(
+      ownTable
+        ? language
+        : `${language} (no table of its own: texts fall back to English)`,
+    );
+  },
+);
 
 it('restarts the app under the scenario picked in the panel', async () => {
   // Each start makes its own account unless it is handed one.

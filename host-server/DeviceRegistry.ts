@@ -1,14 +1,19 @@
 import {
   SimulatedHost,
   type HostSnapshot,
+  type DataSet,
   type ServiceAccount,
   type SimulatorScenario,
 } from '@brevalune/simulator';
+import type { DeviceDataPlaces } from './data/deviceDataPlaces.ts';
+import { DeviceEventLog } from './deviceEvents.ts';
 import { quotedText } from './logText.ts';
 
 export interface Device {
   readonly deviceKey: string;
   readonly host: SimulatedHost;
+  /** The events its host emitted, for the control API. */
+  readonly events: DeviceEventLog;
   connected: boolean;
   lastSeen: number;
   /** Accounts the device's hellos added, oldest first, by user name. */
@@ -41,6 +46,10 @@ export interface DeviceRegistryOptions {
   readonly log?: (line: string) => void;
   readonly now?: () => number;
   readonly snapshots?: ReadonlyMap<string, HostSnapshot>;
+  /** Where each device keeps its business objects (default: the simulator's engine, in memory). */
+  readonly dataPlaces?: DeviceDataPlaces;
+  /** The back end's business objects every device's synchronisation brings; without it the scenario's choice. */
+  readonly dataSet?: DataSet;
   /** Something worth keeping changed on some device. */
   readonly changed: () => void;
   readonly reportError: (error: unknown) => void;
@@ -118,6 +127,21 @@ export class DeviceRegistry {
     return null;
   }
 
+  /**
+   * Forgets a device that is not connected, with its state; false when
+   * there is no such device or it is connected.
+   */
+  forget(deviceKey: string): boolean {
+    const device = this.devices.get(deviceKey);
+    if (device === undefined || device.connected) {
+      return false;
+    }
+    this.remove(device);
+    // The state file is written without it.
+    this.options.changed();
+    return true;
+  }
+
   deviceKeys(): string[] {
     return [...this.devices.keys()];
   }
@@ -147,6 +171,8 @@ export class DeviceRegistry {
       scenario,
       conversationLimit: this.options.conversationLimit,
       onListenerError: this.options.reportError,
+      dataEngine: this.options.dataPlaces?.engineFor(deviceKey),
+      dataSet: this.options.dataSet,
     });
     const changed = () => {
       this.changeStamps.set(host, ++this.changeClock);
@@ -162,12 +188,21 @@ export class DeviceRegistry {
     const device: Device = {
       deviceKey,
       host,
+      events: new DeviceEventLog(host, () => this.now()),
       connected: false,
       lastSeen: this.now(),
       addedAccounts: new Map(),
     };
     this.devices.set(deviceKey, device);
     return device;
+  }
+
+  private remove(device: Device): void {
+    device.events.stop();
+    device.host.stop();
+    this.devices.delete(device.deviceKey);
+    // After the stop, which closed its databases.
+    this.options.dataPlaces?.discard(device.deviceKey);
   }
 
   private now(): number {
@@ -187,8 +222,7 @@ export class DeviceRegistry {
     if (chosen === undefined) {
       return false;
     }
-    chosen.host.stop();
-    this.devices.delete(chosen.deviceKey);
+    this.remove(chosen);
     this.options.log?.(
       `device ${quotedText(
         chosen.deviceKey,

@@ -15,6 +15,7 @@ import {
 import {
   parseScenario,
   SimulatedHost,
+  type DataSet,
   type HostSnapshot,
   type ServiceAccount,
   type SimulatorScenario,
@@ -27,6 +28,11 @@ import {
   type ConnectionLimits,
 } from './DeviceConnection.ts';
 import { DeviceRegistry } from './DeviceRegistry.ts';
+import {
+  dataPlacesBeside,
+  dataPlacesInMemory,
+} from './data/deviceDataPlaces.ts';
+import { networkAddresses } from './networkAddresses.ts';
 import { answerClientError, answerRawRefusal } from './httpRefusals.ts';
 import { quotedText } from './logText.ts';
 import { refusalOf, type AccessRules } from './requestChecks.ts';
@@ -41,7 +47,10 @@ export interface HostServerOptions {
   /** Listen on every interface; requests then need `token`. */
   readonly lan?: boolean;
   readonly token?: string | null;
+  /** Where every device's host state is kept across restarts; its business objects go in the folder FILE.data beside it. */
   readonly stateFile?: string | null;
+  /** The back end's business objects every device's synchronisation brings (`--data FILE`). */
+  readonly dataSet?: DataSet;
   readonly allowedOrigins?: readonly string[];
   /** Connections that said hello (default 500). */
   readonly maxConnections?: number;
@@ -64,6 +73,8 @@ export interface HostServerOptions {
   /** How long after a change the state file is written. */
   readonly stateWriteDelayMs?: number;
   readonly log?: (line: string) => void;
+  /** This machine's network addresses under --lan (default: its interfaces'). */
+  readonly networkAddresses?: () => readonly string[];
   /** Answers HTTP requests the server does not answer itself (the UI and its API). */
   readonly httpHandler?: (
     request: IncomingMessage,
@@ -79,6 +90,23 @@ function isLoopbackAddress(address: string): boolean {
     address === '::1' ||
     address.startsWith('::ffff:127.')
   );
+}
+
+/** A browser's question, before a request, whether its page may send it. */
+function isPreflight(request: IncomingMessage): boolean {
+  return (
+    request.method === 'OPTIONS' &&
+    request.headers['access-control-request-method'] !== undefined
+  );
+}
+
+function answerPreflight(response: ServerResponse): void {
+  response.writeHead(204, {
+    'access-control-allow-methods': 'GET, HEAD, PUT, PATCH, POST, DELETE',
+    'access-control-allow-headers': 'content-type, authorization',
+    'access-control-max-age': '600',
+  });
+  response.end();
 }
 
 /** The scenario options that are meant for the host, as given in an address. */
@@ -153,6 +181,10 @@ export class HostServer {
       evictAfterMs: options.evictAfterMs,
       log: line => this.log(line),
       snapshots,
+      dataPlaces: options.stateFile
+        ? dataPlacesBeside(options.stateFile)
+        : dataPlacesInMemory(),
+      dataSet: options.dataSet,
       changed: () => this.scheduleWrite(),
       reportError: error => this.log(`host error: ${String(error)}`),
     });
@@ -216,6 +248,21 @@ export class HostServer {
 
   get token(): string | null {
     return this.rules.token;
+  }
+
+  /** Whether it listens on every interface (and every request needs the token). */
+  get lan(): boolean {
+    return this.options.lan ?? false;
+  }
+
+  /** The page origins allowed besides the server's own. */
+  get allowedOrigins(): readonly string[] {
+    return [...this.rules.allowedOrigins];
+  }
+
+  /** Where other machines on the network reach it under --lan, as a URL names a host. */
+  networkAddresses(): readonly string[] {
+    return (this.options.networkAddresses ?? networkAddresses)();
   }
 
   /** The connection of a device that is connected now. */
@@ -400,6 +447,20 @@ export class HostServer {
       response.end('The request target must be a path such as /api/devices.\n');
       return;
     }
+    const origin = request.headers.origin;
+    if (origin !== undefined) {
+      // A page may read every answer, refusals too, so that a refused page
+      // can say why; what it may do is judged request by request below.
+      response.setHeader('access-control-allow-origin', origin);
+      response.setHeader('vary', 'Origin');
+      if (isPreflight(request)) {
+        // A preflight only asks what the request may carry; the request
+        // itself is refused, with its reason, when its page may not use
+        // the server. Answering it here lets that reason reach the page.
+        answerPreflight(response);
+        return;
+      }
+    }
     const refusal = refusalOf(request, url, this.rules);
     if (refusal !== null) {
       this.log(
@@ -413,19 +474,8 @@ export class HostServer {
       response.end(`${refusal.reason}\n`);
       return;
     }
-    const origin = request.headers.origin;
-    if (origin !== undefined) {
-      // An allowed page (the preview) may read the answers; others were refused above.
-      response.setHeader('access-control-allow-origin', origin);
-      response.setHeader('vary', 'Origin');
-    }
     if (request.method === 'OPTIONS') {
-      response.writeHead(204, {
-        'access-control-allow-methods': 'GET, HEAD, PUT, PATCH, POST, DELETE',
-        'access-control-allow-headers': 'content-type, authorization',
-        'access-control-max-age': '600',
-      });
-      response.end();
+      answerPreflight(response);
       return;
     }
     if (this.options.httpHandler !== undefined) {

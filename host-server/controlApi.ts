@@ -9,13 +9,23 @@ import {
 } from '@brevalune/simulator';
 import type { Device } from './DeviceRegistry.ts';
 import type { HostServer } from './HostServer.ts';
-import { MAX_JSON_DEPTH, textNestsDeeperThan } from '@brevalune/simulator';
 import type {
   ConversationEntry,
   FaultTable,
   HostState,
 } from '@brevalune/simulator';
+import {
+  isRecord,
+  readBody,
+  RequestError,
+  sendJson,
+} from './controlApiHttp.ts';
+import { answerDataRequest } from './dataApi.ts';
+import type { HostEventRecord } from './deviceEvents.ts';
 import { quotedText } from './logText.ts';
+import { answerNetworkRequest } from './networkApi.ts';
+import { serverInfo, type ServerInfo } from './serverInfo.ts';
+import { answerSharingRequest } from './sharingApi.ts';
 import { serveUi } from './uiAssets.ts';
 
 // The requests and answers of the control API, for its clients
@@ -59,7 +69,10 @@ export interface ConversationPage {
 }
 
 /** `GET /api/devices/KEY`: one device with one page of its conversation. */
-export interface DeviceDetail extends DeviceSummary, ConversationPage {}
+export interface DeviceDetail extends DeviceSummary, ConversationPage {
+  /** The newest host events it emitted, oldest first. */
+  readonly events: readonly HostEventRecord[];
+}
 
 /**
  * The body of `PUT /api/devices/KEY/faults/Manager.method`: a simulator
@@ -164,92 +177,9 @@ function conversationPage(
   };
 }
 
-const MAX_BODY_BYTES = 64 * 1024;
-
 /** Conversation entries per page of a device's answer, by default and at most. */
 export const CONVERSATION_PAGE = 200;
 export const MAX_CONVERSATION_PAGE = 1000;
-
-class RequestError extends Error {
-  constructor(readonly status: number, message: string) {
-    super(message);
-  }
-}
-
-function sendJson(
-  response: ServerResponse,
-  status: number,
-  body: unknown,
-): void {
-  const text = JSON.stringify(body);
-  response.writeHead(status, {
-    'content-type': 'application/json; charset=utf-8',
-    'cache-control': 'no-store',
-  });
-  response.end(text);
-}
-
-const TOO_LARGE = `A request body may hold at most ${MAX_BODY_BYTES} bytes.`;
-
-/**
- * The JSON body, refused before it is parsed when it is too large or
- * nests too deep. A body too large is answered 413 and the connection is
- * closed after the answer, so the rest of it is never read.
- */
-function readBody(
-  request: IncomingMessage,
-  response: ServerResponse,
-): Promise<unknown> {
-  const type = request.headers['content-type'] ?? '';
-  if (!type.startsWith('application/json')) {
-    return Promise.reject(
-      new RequestError(415, 'Send the body as application/json.'),
-    );
-  }
-  const declared = Number(request.headers['content-length'] ?? 0);
-  if (declared > MAX_BODY_BYTES) {
-    response.shouldKeepAlive = false;
-    return Promise.reject(new RequestError(413, TOO_LARGE));
-  }
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    const received = (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        request.off('data', received);
-        request.pause();
-        response.shouldKeepAlive = false;
-        reject(new RequestError(413, TOO_LARGE));
-        return;
-      }
-      chunks.push(chunk);
-    };
-    request.on('data', received);
-    request.on('error', reject);
-    request.on('end', () => {
-      const text = Buffer.concat(chunks).toString('utf8');
-      if (textNestsDeeperThan(text, MAX_JSON_DEPTH)) {
-        reject(
-          new RequestError(
-            400,
-            `The request body nests objects or lists deeper than ${MAX_JSON_DEPTH} levels.`,
-          ),
-        );
-        return;
-      }
-      try {
-        resolve(JSON.parse(text));
-      } catch {
-        reject(new RequestError(400, 'The request body is not valid JSON.'));
-      }
-    });
-  });
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A device as the UI lists it. */
 export function deviceSummary(
@@ -350,6 +280,10 @@ async function route(
     }
     throw new RequestError(404, `Nothing at ${quotedText(url.pathname)}.`);
   }
+  if (parts[1] === 'server' && parts.length === 2 && method === 'GET') {
+    sendJson(response, 200, (await serverInfo(server)) satisfies ServerInfo);
+    return;
+  }
   if (parts[1] !== 'devices') {
     throw new RequestError(
       404,
@@ -373,6 +307,7 @@ async function route(
     sendJson(response, 200, {
       ...deviceSummary(device, server),
       ...conversationPage(host.conversation, url.searchParams),
+      events: device.events.all,
     } satisfies DeviceDetail);
     return;
   }
@@ -432,9 +367,31 @@ async function route(
   }
   if (action === 'conversation' && method === 'DELETE') {
     host.clearConversation();
+    device.events.clear();
     sendJson(response, 200, {
       conversationLength: 0,
     } satisfies ConversationCleared);
+    return;
+  }
+  if (
+    (await answerSharingRequest(
+      request,
+      response,
+      method,
+      action,
+      device,
+      server,
+    )) ||
+    (await answerNetworkRequest(request, response, method, action, device)) ||
+    (await answerDataRequest(
+      request,
+      response,
+      method,
+      parts.slice(3),
+      url.searchParams,
+      device,
+    ))
+  ) {
     return;
   }
   throw new RequestError(

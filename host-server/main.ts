@@ -6,28 +6,22 @@
  * answering open calls with an error first.
  */
 import { existsSync } from 'node:fs';
-import { networkInterfaces } from 'node:os';
 import { givenServiceAccount, makeServiceAccount } from '@brevalune/simulator';
 import { fromRoot, runCommand } from '@brevalune/tooling';
 import { makeAccessToken } from './accessToken.ts';
 import { answerControlRequest } from './controlApi.ts';
+import { readDataSetFile } from './data/dataSetFile.ts';
 import { HostServer } from './HostServer.ts';
 import { readServerOptions, USAGE } from './serverOptions.ts';
-
-/** This machine's addresses on its networks, as a URL names them. */
-function lanAddresses(): string[] {
-  return Object.values(networkInterfaces())
-    .flat()
-    .filter(entry => entry !== undefined && !entry.internal)
-    .filter(entry => !entry!.address.startsWith('fe80:'))
-    .map(entry =>
-      entry!.family === 'IPv6' ? `[${entry!.address}]` : entry!.address,
-    );
-}
 
 /** Starts the server and returns; the server runs until a signal stops it. */
 async function main(args: readonly string[]): Promise<number> {
   const options = readServerOptions(args);
+  // Read before anything starts: a bad file is a usage error, and nothing runs on it.
+  const dataSet =
+    options.dataFile === null
+      ? undefined
+      : await readDataSetFile(options.dataFile);
   // The same settings the app is built with, so its automatic sign-in works.
   const envFile = fromRoot('.env');
   if (existsSync(envFile)) {
@@ -42,6 +36,7 @@ async function main(args: readonly string[]): Promise<number> {
     lan: options.lan,
     token,
     stateFile: options.stateFile,
+    dataSet,
     allowedOrigins: options.allowedOrigins,
     maxConnections: options.maxConnections,
     pingIntervalMs: options.pingIntervalMs,
@@ -54,6 +49,9 @@ async function main(args: readonly string[]): Promise<number> {
   if (options.stateFile !== null) {
     console.log(`state file: ${options.stateFile}`);
   }
+  if (options.dataFile !== null) {
+    console.log(`data set: ${options.dataFile}`);
+  }
   if (token === null) {
     console.log(`host server: ws://127.0.0.1:${port}/`);
     console.log(`host UI:     http://127.0.0.1:${port}/`);
@@ -61,7 +59,7 @@ async function main(args: readonly string[]): Promise<number> {
     console.log(
       'Listening on every interface (IPv4 and IPv6); every request needs the access token below.',
     );
-    for (const address of ['127.0.0.1', ...lanAddresses()]) {
+    for (const address of ['127.0.0.1', ...server.networkAddresses()]) {
       console.log(
         `  ws://${address}:${port}/?token=${token}   UI: http://${address}:${port}/?token=${token}`,
       );

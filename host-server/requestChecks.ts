@@ -70,7 +70,7 @@ export function refusalOf(
   if (origin !== undefined && !originAllowed(origin, request, rules)) {
     return {
       status: 403,
-      reason: `Origin ${origin} may not use this server; add it with --allow-origin`,
+      reason: `Origin ${origin} may not use this server; start it with --allow-origin ${origin}`,
     };
   }
   return null;

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { describeTime } from '@brevalune/simulator';
 import type { ReceivedEvent } from './HostLink';
-import BrokenText from './BrokenText';
+import BrokenText from '@brevalune/host-server/BrokenText';
 
 /** One host event, among the messages: when it came, its name and payload. */
 function HostEvent({ event }: { event: ReceivedEvent }) {

@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
 import type { ConversationEntry } from '@brevalune/simulator';
-import CopyButton from './CopyButton';
+import CopyButton from '@brevalune/host-server/CopyButton';
 import {
   describeMessage,
   describeState,
@@ -8,7 +8,13 @@ import {
   messageJson,
 } from '@brevalune/simulator';
 import { runName, type SentMessage } from './HostLink';
-import BrokenText from './BrokenText';
+import BrokenText from '@brevalune/host-server/BrokenText';
+
+/**
+ * Characters of a message's text the panel shows: a query's answer may run
+ * to many thousands. Copy JSON copies all that the host kept of it.
+ */
+const SHOWN_LENGTH = 1000;
 
 /**
  * One message the host received. When it was sent, its run, its state and
@@ -23,6 +29,8 @@ function HostMessage({
   sent: SentMessage | undefined;
 }) {
   const call = `${entry.manager}.${entry.method}`;
+  const text = describeMessage(entry);
+  const left = text.length - SHOWN_LENGTH;
   return (
     <li className={`message entry-${entry.status}`}>
       <div className="message-meta">
@@ -44,7 +52,12 @@ function HostMessage({
         data-run={sent === undefined ? undefined : runName(sent.run)}
         data-sent-ms={sent === undefined ? undefined : sent.sentAt.toFixed(1)}
       >
-        <BrokenText text={describeMessage(entry)} />
+        <BrokenText text={left > 0 ? text.slice(0, SHOWN_LENGTH) : text} />
+        {left > 0 ? (
+          <span className="muted" data-testid="message-cut">
+            …(+{left} characters: Copy JSON has them)
+          </span>
+        ) : null}
       </div>
     </li>
   );

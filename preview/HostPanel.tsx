@@ -1,6 +1,8 @@
 import React from 'react';
+import BrokenText from '@brevalune/host-server/BrokenText';
 import type { ObservedHost } from './observedHost';
 import { describeBundle, describeSync } from '@brevalune/simulator';
+import DeviceLogSection from './DeviceLogSection';
 import { useDisplayLanguage } from './displayLanguage';
 import HostEvent from './HostEvent';
 import type { HostLink, ReceivedEvent } from './HostLink';
@@ -19,6 +21,7 @@ export default function HostPanel({
   username,
   scenario,
   hostName = 'in this page',
+  problem = null,
 }: {
   host: ObservedHost;
   link: HostLink;
@@ -26,17 +29,24 @@ export default function HostPanel({
   scenario: PreviewScenario;
   /** Where the host runs: this page, or a host server. */
   hostName?: string;
+  /** Why a host server cannot be followed, in words; null while it can. */
+  problem?: string | null;
 }) {
   return (
     <aside
-      className="host-panel"
+      className="host-panel panel"
       aria-label="Simulated host"
       data-testid="host-panel"
     >
-      <h1>Simulated host</h1>
+      <h2 className="panel-title">Simulated host</h2>
       <p className="host-location" data-testid="host-location">
-        {hostName}
+        <BrokenText text={hostName} kind="prose" />
       </p>
+      {problem === null ? null : (
+        <p className="problem" role="alert" data-testid="host-problem">
+          {problem}
+        </p>
+      )}
       <Section title="Scenario">
         <ScenarioPicker scenario={scenario} />
       </Section>
@@ -44,7 +54,16 @@ export default function HostPanel({
         <HostStateSection host={host} username={username} />
         <DeviceSection scenario={scenario} />
       </div>
-      <ConversationSection host={host} link={link} />
+      <ConversationSection
+        host={host}
+        link={link}
+        empty={
+          problem === null
+            ? 'No message yet.'
+            : 'No message has reached the host: see above.'
+        }
+      />
+      <DeviceLogSection host={host} />
       <LogSection />
     </aside>
   );
@@ -59,7 +78,7 @@ function Section({
 }) {
   return (
     <section className="panel-section" aria-label={title}>
-      <h2>{title}</h2>
+      <h3 className="section-title">{title}</h3>
       {children}
     </section>
   );
@@ -77,7 +96,9 @@ function HostStateSection({
     <Section title="Host state">
       <dl className="facts">
         <dt>Service account</dt>
-        <dd data-testid="account-username">{username}</dd>
+        <dd data-testid="account-username">
+          <BrokenText text={username} kind="identifier" />
+        </dd>
         <dt>Password</dt>
         <dd>random, made at page load, never shown</dd>
         <dt>Signed in</dt>
@@ -85,7 +106,7 @@ function HostStateSection({
           data-testid="host-signed-in"
           data-signed-in={state.signedInUser !== null}
         >
-          {state.signedInUser ?? 'nobody'}
+          <BrokenText text={state.signedInUser ?? 'nobody'} kind="identifier" />
         </dd>
         <dt>Sync</dt>
         <dd data-testid="host-sync" data-running={state.sync.running}>
@@ -101,7 +122,7 @@ function HostStateSection({
 }
 
 function DeviceSection({ scenario }: { scenario: PreviewScenario }) {
-  const { language, sample, sampleKey } = useDisplayLanguage();
+  const { language, hasOwnTable, sample, sampleKey } = useDisplayLanguage();
   return (
     <Section title="Device">
       <dl className="facts">
@@ -112,8 +133,18 @@ function DeviceSection({ scenario }: { scenario: PreviewScenario }) {
           {scenario.locale ?? `the browser's (${navigator.language})`}
         </dd>
         <dt>Display language</dt>
-        <dd data-testid="display-language" data-language={language}>
+        <dd
+          data-testid="display-language"
+          data-language={language}
+          data-own-table={hasOwnTable}
+        >
           {language}
+          {hasOwnTable ? null : (
+            <span className="muted">
+              {' '}
+              (no table of its own: texts fall back to English)
+            </span>
+          )}
         </dd>
         <dt>Sample text</dt>
         <dd>
@@ -132,8 +163,9 @@ type ConversationItem =
   | { kind: 'event'; key: string; at: number; event: ReceivedEvent };
 
 /**
- * Messages and events in the order they happened. A message the page did
- * not time (a host server's) keeps its place after the timed ones.
+ * Messages and events in the order they happened, by the page's clock. A
+ * message the page did not carry (a host server's from before the page)
+ * takes its place by when the host received it.
  */
 function conversationItems(
   conversation: readonly ConversationEntry[],
@@ -144,7 +176,9 @@ function conversationItems(
     ...conversation.map(entry => ({
       kind: 'message' as const,
       key: `m${entry.id}`,
-      at: link.sentMessage(entry.id)?.sentAt ?? Number.POSITIVE_INFINITY,
+      at:
+        link.sentMessage(entry.id)?.sentAt ??
+        entry.receivedAt - performance.timeOrigin,
       entry,
     })),
     ...events.map(event => ({
@@ -161,9 +195,12 @@ function conversationItems(
 function ConversationSection({
   host,
   link,
+  empty,
 }: {
   host: ObservedHost;
   link: HostLink;
+  /** What stands in the list's place while it is empty. */
+  empty: string;
 }) {
   const conversation = useConversation(host);
   const events = useStore(link.events);
@@ -171,7 +208,7 @@ function ConversationSection({
   return (
     <Section title="Host messages and events">
       {items.length === 0 ? (
-        <p className="empty">No message yet.</p>
+        <p className="empty">{empty}</p>
       ) : (
         <ol className="entries messages">
           {items.map(item =>

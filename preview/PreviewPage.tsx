@@ -5,7 +5,10 @@ import type { ObservedHost } from './observedHost';
 import PhoneFrame, { type MountApp } from './PhoneFrame';
 import RunningBundle from './RunningBundle';
 import type { PreviewScenario } from './scenario';
-import { useStore } from './store';
+import { Store, useStore } from './store';
+
+/** The page's own host is always there to follow. */
+const NO_PROBLEM = new Store<string | null>(null);
 
 // Not what the phone shows: loaded once the app has started.
 const HostPanel = lazy(() => import('./HostPanel'));
@@ -18,10 +21,18 @@ const PANEL_AT_THE_LATEST_MS = 1000;
  * app's first message (or after a while, should none come), so that the
  * panel's loading and drawing do not delay the app's first screen.
  */
-function useAppStarted(host: ObservedHost | null): boolean {
+function useAppStarted(
+  host: ObservedHost | null,
+  problem: string | null,
+): boolean {
   const [started, setStarted] = useState(false);
   useEffect(() => {
     if (started) {
+      return undefined;
+    }
+    // A host that cannot be followed is said at once.
+    if (problem !== null) {
+      setStarted(true);
       return undefined;
     }
     const start = () => setStarted(true);
@@ -37,7 +48,7 @@ function useAppStarted(host: ObservedHost | null): boolean {
       clearTimeout(latest);
       stop();
     };
-  }, [host, started]);
+  }, [host, started, problem]);
   return started;
 }
 
@@ -48,10 +59,14 @@ function useAppStarted(host: ObservedHost | null): boolean {
  */
 function PanelPlaceholder({ loading }: { loading: boolean }) {
   return (
-    <aside className="host-panel" aria-label="Simulated host" aria-busy="true">
+    <aside
+      className="host-panel panel"
+      aria-label="Simulated host"
+      aria-busy="true"
+    >
       {loading ? (
         <>
-          <h1>Simulated host</h1>
+          <h2 className="panel-title">Simulated host</h2>
           <p className="empty">Loading…</p>
         </>
       ) : null}
@@ -66,6 +81,7 @@ export default function PreviewPage({
   scenario,
   mountApp,
   hostName,
+  hostProblem = NO_PROBLEM,
 }: {
   link: HostLink;
   username: string;
@@ -73,9 +89,12 @@ export default function PreviewPage({
   mountApp: MountApp;
   /** Where the host runs: this page, or a host server. */
   hostName?: string;
+  /** Why a host server cannot be followed, in words. */
+  hostProblem?: Store<string | null>;
 }) {
   const host = useStore(link.host);
-  const appStarted = useAppStarted(host);
+  const problem = useStore(hostProblem);
+  const appStarted = useAppStarted(host, problem);
   return (
     <div className="preview">
       <PhoneFrame platform={scenario.platform} mountApp={mountApp}>
@@ -92,6 +111,7 @@ export default function PreviewPage({
             username={username}
             scenario={scenario}
             hostName={hostName}
+            problem={problem}
           />
         </Suspense>
       )}

@@ -1,5 +1,10 @@
 import React, { useState, type FormEvent } from 'react';
-import { readScenario, scenarioQuery, type PreviewScenario } from './scenario';
+import {
+  DEFAULT_PREVIEW_SCENARIO,
+  readScenario,
+  scenarioQuery,
+  type PreviewScenario,
+} from './scenario';
 import {
   PICKER_FIELDS,
   pickedQuery,
@@ -58,6 +63,17 @@ function FieldInput({
   }
 }
 
+/** The default scenario on the same host: a host server stays the host. */
+function defaultScenarioAddress(scenario: PreviewScenario): string {
+  return (
+    scenarioQuery({
+      ...DEFAULT_PREVIEW_SCENARIO,
+      hostKind: scenario.hostKind,
+      hostUrl: scenario.hostUrl,
+    }) || window.location.pathname
+  );
+}
+
 /**
  * Picks a scenario and restarts the app under it. The restart is a load of
  * the page with the scenario in its address: only a fresh page starts the
@@ -105,13 +121,17 @@ export default function ScenarioPicker({
         A change applies on "Restart the app".
       </p>
       <div className="scenario-actions">
-        <button type="submit" aria-describedby="scenario-note">
+        <button
+          type="submit"
+          className="button-primary"
+          aria-describedby="scenario-note"
+        >
           Restart the app
         </button>
-        <a href={window.location.pathname}>Default scenario</a>
+        <a href={defaultScenarioAddress(scenario)}>Default scenario</a>
       </div>
       {problem === null ? null : (
-        <p className="scenario-problem" role="alert">
+        <p className="scenario-problem problem" role="alert">
           {problem}
         </p>
       )}

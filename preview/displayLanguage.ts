@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import i18n from '../shell/i18n';
+import i18n, { DISPLAY_LANGUAGES } from '../shell/i18n';
 
 /** The translation the panel shows as a sample of the display language. */
 export const SAMPLE_KEY = 'routes.landPlots';
@@ -10,6 +10,8 @@ export const SAMPLE_KEY = 'routes.landPlots';
  */
 export function useDisplayLanguage(): {
   language: string;
+  /** False when the language has no table and its texts fall back to English. */
+  hasOwnTable: boolean;
   sample: string;
   sampleKey: string;
 } {
@@ -20,5 +22,10 @@ export function useDisplayLanguage(): {
     },
     () => i18n.language,
   );
-  return { language, sample: i18n.t(SAMPLE_KEY), sampleKey: SAMPLE_KEY };
+  return {
+    language,
+    hasOwnTable: (DISPLAY_LANGUAGES as readonly string[]).includes(language),
+    sample: i18n.t(SAMPLE_KEY),
+    sampleKey: SAMPLE_KEY,
+  };
 }

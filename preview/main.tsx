@@ -15,6 +15,8 @@ import {
 import { setDeviceLocaleOverride } from '../shell/platform/deviceLocale.web';
 import { configureSettings } from '../shell/settings';
 import { connectionUrl, controlApiBase } from './hostConnection';
+import { describeHostProblem } from './hostProblems';
+import { Store } from './store';
 import { ServerHostMirror } from './ServerHostMirror';
 import { presentShellAlerts } from './alerts';
 import { loadAppFonts } from './fonts';
@@ -30,6 +32,7 @@ import { HostLink, type LinkedHost } from './HostLink';
 import { markLaunch } from './launchMarks';
 import { pressSynchronizeAtRest } from './scriptedPresses';
 import { startHost } from './startHost';
+import '@brevalune/host-server/panel.css';
 import './preview.css';
 
 let appRoot: HTMLElement | null = null;
@@ -75,11 +78,16 @@ function startPreview(
   // The link notes when each message was sent and for which run; the host
   // behind it is this page's own or a host server's.
   const link = new HostLink();
-  const { hostName, ...linked } =
+  const { hostName, ready, problem, ...linked } =
     scenario.hostKind === 'server'
       ? serverHost(scenario, account)
       : pageHost(scenario, account);
-  link.connect(linked);
+  if (ready === undefined) {
+    link.connect(linked);
+  } else {
+    // The app's calls wait in the link meanwhile.
+    ready.then(() => link.connect(linked));
+  }
   setHostTransport(link);
   setDevicePlatform(scenario.platform);
   setDeviceUniqueId(crypto.randomUUID());
@@ -91,11 +99,18 @@ function startPreview(
       scenario={scenario}
       mountApp={mountApp}
       hostName={hostName}
+      hostProblem={problem}
     />
   );
 }
 
-type StartedHost = LinkedHost & { hostName: string };
+type StartedHost = LinkedHost & {
+  hostName: string;
+  /** Settles when the host may be linked; now when left out. */
+  ready?: Promise<void>;
+  /** Why the host cannot be followed, in words; null while it can. */
+  problem?: Store<string | null>;
+};
 
 function pageHost(
   scenario: PreviewScenario,
@@ -150,12 +165,25 @@ function serverHost(
     startedBundle: null,
     scenario: scenario.host,
   });
+  const problem = new Store<string | null>(null);
+  mirror.problem.subscribe(() => {
+    const found = mirror.problem.get();
+    problem.set(
+      found === null
+        ? null
+        : describeHostProblem(found, scenario.hostUrl, window.location.origin),
+    );
+  });
   mirror.start();
   markLaunch(mirror);
   countBundleStarts(mirror);
   return {
     transport,
     observed: mirror,
+    cameBefore: entry => mirror.cameBefore(entry),
+    // Linked after the mirror's first look, so that it knows what came before.
+    ready: mirror.firstLook,
+    problem,
     hostName: `host server ${transport.address} (device ${deviceKey})`,
   };
 }

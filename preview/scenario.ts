@@ -66,6 +66,18 @@ export function scenarioTexts(
   };
 }
 
+/**
+ * Whether a text names a locale as a device does (de_DE) or as the web
+ * does (en-GB): a BCP 47 tag once underscores are read as hyphens.
+ */
+export function isLocaleIdentifier(text: string): boolean {
+  try {
+    return Intl.getCanonicalLocales(text.replace(/_/g, '-')).length === 1;
+  } catch {
+    return false;
+  }
+}
+
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -102,6 +114,21 @@ export function readScenario(query: string): ScenarioReading {
       return { ok: false, message: badUrl };
     }
     const { locale, platform, presses, ...host } = parseScenario(record);
+    if (locale !== undefined && !isLocaleIdentifier(locale)) {
+      return {
+        ok: false,
+        message: `Scenario option "locale" must be a locale identifier, such as de_DE or en-GB; got ${JSON.stringify(
+          locale,
+        )}.`,
+      };
+    }
+    if (hostKind === 'server' && (presses ?? 0) > 0) {
+      return {
+        ok: false,
+        message:
+          'Scenario option "presses" acts with host=page only: the page presses once its own host is at rest. With host=server, press "Synchronize" yourself.',
+      };
+    }
     return {
       ok: true,
       scenario: {

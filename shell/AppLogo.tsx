@@ -21,7 +21,15 @@ export default function AppLogo(props: SvgProps) {
       accessibilityRole="image"
       accessibilityLabel={APP_LOGO_NAME}
     >
-      <Svg width={64} height={64} viewBox="0 0 64 64" fill="none" {...props}>
+      {/* The view names the mark; the drawing inside has nothing to add. */}
+      <Svg
+        width={64}
+        height={64}
+        viewBox="0 0 64 64"
+        fill="none"
+        aria-hidden
+        {...props}
+      >
         <Path
           fillRule="evenodd"
           clipRule="evenodd"

@@ -41,6 +41,7 @@ export default function ContainedButton({
   buttonColor,
   roundness,
   loading,
+  busyLabel = 'Busy',
   onPress,
 }: {
   label: string;
@@ -50,6 +51,8 @@ export default function ContainedButton({
   roundness: number;
   /** Shows the busy indicator in place of the icon and reports busy. */
   loading: boolean;
+  /** The busy indicator's name: assistive technology asks every progress bar for one. */
+  busyLabel?: string;
   onPress: () => void;
 }) {
   const theme = useTheme();
@@ -74,7 +77,11 @@ export default function ContainedButton({
         <View style={styles.content}>
           {loading ? (
             <View style={styles.icon}>
-              <ActivityIndicator size={ICON_SIZE} color={textColor} />
+              <ActivityIndicator
+                size={ICON_SIZE}
+                color={textColor}
+                accessibilityLabel={busyLabel}
+              />
             </View>
           ) : (
             // The label names the button; the icon has nothing to add.

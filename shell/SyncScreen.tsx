@@ -55,12 +55,14 @@ export default function SyncScreen() {
             buttonColor={BRAND_GREEN}
             roundness={1}
             loading={loading}
+            busyLabel="Synchronizing"
             onPress={() =>
               loginAndSynchronize(launchServices, synchronizeAndStartBundle)
             }
           />
         </View>
-        <View style={styles.background}>
+        {/* Decoration only: assistive technology passes it by. */}
+        <View style={styles.background} aria-hidden>
           <Svg width="100%" height="100%">
             <Defs>
               <LinearGradient id="grad" x1="0" y1="0" x2="0" y2="1">

@@ -207,4 +207,31 @@ describe('the control API', () => {
     expect(page.headers.get('content-type')).toMatch(/^text\/html/);
     expect(await page.text()).toContain('<script type="module" src="/ui.js">');
   });
+
+  it('serves the UI’s style and icon, under --lan at addresses that carry the token', async () => {
+    const token = 'fixture-token-0123456789';
+    const { httpUrl } = await startServer({
+      httpHandler: answerControlRequest,
+      token,
+    });
+    const page = await (await fetch(`${httpUrl}/?token=${token}`)).text();
+    const addresses = [...page.matchAll(/(?:href|src)="([^"]+)"/g)].map(
+      ([, address]) => address,
+    );
+    expect(addresses).toEqual([
+      `/favicon.svg?token=${token}`,
+      `/ui.css?token=${token}`,
+      `/ui.js?token=${token}`,
+    ]);
+    const types = await Promise.all(
+      addresses.slice(0, 2).map(async address => {
+        const answer = await fetch(`${httpUrl}${address}`);
+        return [answer.status, answer.headers.get('content-type')];
+      }),
+    );
+    expect(types).toEqual([
+      [200, 'image/svg+xml; charset=utf-8'],
+      [200, 'text/css; charset=utf-8'],
+    ]);
+  });
 });

@@ -1,17 +1,19 @@
 import React, { useState } from 'react';
 import { controlApi } from './controlClient';
+import { reasonOf, type DeviceSectionProps } from './deviceSection';
 
 const EVENT_NAMES = ['pushMessage', 'onSyncStatsUpdate'];
 
 /** Emits a host event to one device, with a JSON payload. */
-export default function EventControls({ deviceKey }: { deviceKey: string }) {
+export default function EventControls({ deviceKey }: DeviceSectionProps) {
   const [eventName, setEventName] = useState(EVENT_NAMES[0] as string);
   const [payload, setPayload] = useState('{"title": "Plot 12 updated"}');
   const [notice, setNotice] = useState<string | null>(null);
   return (
-    <section aria-label="Events" className="events">
-      <h3>Host event</h3>
+    <section aria-label="Events" className="device-section">
+      <h3 className="section-title">Host event</h3>
       <form
+        className="option-grid"
         onSubmit={event => {
           event.preventDefault();
           let value: unknown;
@@ -23,29 +25,41 @@ export default function EventControls({ deviceKey }: { deviceKey: string }) {
           }
           controlApi.emitEvent(deviceKey, { eventName, payload: value }).then(
             () => setNotice(`Emitted ${eventName}.`),
-            (error: unknown) =>
-              setNotice(error instanceof Error ? error.message : String(error)),
+            (error: unknown) => setNotice(reasonOf(error)),
           );
         }}
       >
-        <select
-          aria-label="Event name"
-          value={eventName}
-          onChange={event => setEventName(event.target.value)}
-        >
-          {EVENT_NAMES.map(name => (
-            <option key={name}>{name}</option>
-          ))}
-        </select>{' '}
-        <input
-          aria-label="Event payload"
-          value={payload}
-          onChange={event => setPayload(event.target.value)}
-          size={40}
-        />{' '}
-        <button type="submit">Emit event</button>
+        <label className="field">
+          <span>Event</span>
+          <select
+            aria-label="Event name"
+            value={eventName}
+            onChange={event => setEventName(event.target.value)}
+          >
+            {EVENT_NAMES.map(name => (
+              <option key={name}>{name}</option>
+            ))}
+          </select>
+        </label>
+        <label className="field field-wide">
+          <span>Payload (JSON)</span>
+          <input
+            aria-label="Event payload"
+            value={payload}
+            onChange={event => setPayload(event.target.value)}
+          />
+        </label>
+        <div className="actions">
+          <button type="submit" className="button-primary">
+            Emit event
+          </button>
+        </div>
       </form>
-      {notice === null ? null : <p role="status">{notice}</p>}
+      {notice === null ? null : (
+        <p className="notice" role="status">
+          {notice}
+        </p>
+      )}
     </section>
   );
 }

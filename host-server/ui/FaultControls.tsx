@@ -1,121 +1,97 @@
 import React, { useState } from 'react';
-import { HOST_PROTOCOL, type FaultTable } from '@brevalune/simulator';
-import type { FaultRequest } from '../controlApiClient';
+import BrokenText from './BrokenText';
 import { controlApi } from './controlClient';
+import { reasonOf, type DeviceSectionProps } from './deviceSection';
+import {
+  describeFault,
+  errorCodesOf,
+  FAULT_CHOICES,
+  FAULT_METHODS,
+  faultOf,
+  likelyErrorCode,
+  type FaultChoice,
+} from './faultChoices';
 
-const METHODS = Object.entries(HOST_PROTOCOL).flatMap(([manager, methods]) =>
-  Object.keys(methods).map(method => `${manager}.${method}`),
-);
-
-type Choice = 'fail-next' | 'fail-every' | 'delay' | 'never';
-
-const CHOICES: readonly [Choice, string][] = [
-  ['fail-next', 'fail the next call'],
-  ['fail-every', 'fail every call'],
-  ['delay', 'delay by N ms'],
-  ['never', 'never answer'],
-];
-
-function faultOf(
-  choice: Choice,
-  method: string,
-  ms: number,
-  code: string,
-): FaultRequest {
-  const error = {
-    code,
-    message: `${method}: failed on purpose in the host UI.`,
-  };
-  switch (choice) {
-    case 'fail-next':
-      return { kind: 'fail', times: 1, error };
-    case 'fail-every':
-      return { kind: 'fail', error };
-    case 'delay':
-      return { kind: 'delay', ms };
-    case 'never':
-      return { kind: 'never' };
-  }
-}
-
-function describeFault(
-  fault: NonNullable<FaultTable[keyof FaultTable]>,
-): string {
-  const times = fault.times === undefined ? '' : ` (${fault.times} more)`;
-  switch (fault.kind) {
-    case 'fail':
-      return `fail with ${JSON.stringify(fault.error)}${times}`;
-    case 'delay':
-      return `delay ${fault.ms} ms${times}`;
-    case 'never':
-      return `never answer${times}`;
-  }
-}
+const DEFAULT_METHOD = 'SyncManager.startSync';
 
 /** Sets, lists and clears the faults of one device's host. */
 export default function FaultControls({
   deviceKey,
-  faults,
-}: {
-  deviceKey: string;
-  faults: FaultTable;
-}) {
-  const [method, setMethod] = useState('SyncManager.startSync');
-  const [choice, setChoice] = useState<Choice>('fail-next');
+  device,
+}: DeviceSectionProps) {
+  const [method, setMethod] = useState(DEFAULT_METHOD);
+  const [choice, setChoice] = useState<FaultChoice>('fail-next');
   const [ms, setMs] = useState(2000);
-  const [code, setCode] = useState('SYNC_FAILED');
+  const [times, setTimes] = useState(2);
+  const [code, setCode] = useState(likelyErrorCode(DEFAULT_METHOD));
   const [problem, setProblem] = useState<string | null>(null);
   const act = (action: Promise<unknown>) =>
     action.then(
       () => setProblem(null),
-      (error: unknown) =>
-        setProblem(error instanceof Error ? error.message : String(error)),
+      (error: unknown) => setProblem(reasonOf(error)),
     );
-  const entries = Object.entries(faults);
+  const entries = Object.entries(device.faults);
+  const fails = choice.startsWith('fail');
   return (
-    <section aria-label="Faults" className="faults">
-      <h3>Faults</h3>
+    <section className="device-section" aria-label="Faults">
+      <h3 className="section-title">Faults</h3>
       <form
+        className="option-grid"
         onSubmit={event => {
           event.preventDefault();
           act(
             controlApi.setFault(
               deviceKey,
               method,
-              faultOf(choice, method, ms, code),
+              faultOf(choice, method, { code, times, ms }),
             ),
           );
         }}
       >
-        <label>
-          Method{' '}
+        <label className="field">
+          <span>Method</span>
           <select
             aria-label="Fault method"
             value={method}
-            onChange={event => setMethod(event.target.value)}
+            onChange={event => {
+              setMethod(event.target.value);
+              setCode(likelyErrorCode(event.target.value));
+            }}
           >
-            {METHODS.map(name => (
+            {FAULT_METHODS.map(name => (
               <option key={name}>{name}</option>
             ))}
           </select>
-        </label>{' '}
-        <label>
-          Fault{' '}
+        </label>
+        <label className="field">
+          <span>Fault</span>
           <select
             aria-label="Fault kind"
             value={choice}
-            onChange={event => setChoice(event.target.value as Choice)}
+            onChange={event => setChoice(event.target.value as FaultChoice)}
           >
-            {CHOICES.map(([value, text]) => (
+            {FAULT_CHOICES.map(([value, text]) => (
               <option key={value} value={value}>
                 {text}
               </option>
             ))}
           </select>
-        </label>{' '}
+        </label>
+        {choice === 'fail-next-n' ? (
+          <label className="field">
+            <span>Calls (N)</span>
+            <input
+              aria-label="Number of calls"
+              type="number"
+              min={1}
+              value={times}
+              onChange={event => setTimes(Number(event.target.value))}
+            />
+          </label>
+        ) : null}
         {choice === 'delay' ? (
-          <label>
-            ms{' '}
+          <label className="field">
+            <span>Delay (ms)</span>
             <input
               aria-label="Delay ms"
               type="number"
@@ -125,23 +101,32 @@ export default function FaultControls({
             />
           </label>
         ) : null}
-        {choice.startsWith('fail') ? (
-          <label>
-            error code{' '}
-            <input
+        {fails ? (
+          <label className="field">
+            <span>Error code</span>
+            <select
               aria-label="Error code"
               value={code}
               onChange={event => setCode(event.target.value)}
-            />
+            >
+              {errorCodesOf(method).map(name => (
+                <option key={name}>{name}</option>
+              ))}
+            </select>
           </label>
-        ) : null}{' '}
-        <button type="submit">Set fault</button>{' '}
-        <button
-          type="button"
-          onClick={() => act(controlApi.clearFaults(deviceKey))}
-        >
-          Clear all faults
-        </button>
+        ) : null}
+        <div className="actions">
+          <button type="submit" className="button-primary">
+            Set fault
+          </button>
+          <button
+            type="button"
+            className="button"
+            onClick={() => act(controlApi.clearFaults(deviceKey))}
+          >
+            Clear all faults
+          </button>
+        </div>
       </form>
       {problem === null ? null : (
         <p role="alert" className="problem">
@@ -153,16 +138,20 @@ export default function FaultControls({
           No fault set.
         </p>
       ) : (
-        <ul>
+        <ul className="fault-list">
           {entries.map(([name, fault]) =>
             fault === undefined ? null : (
-              <li key={name} data-testid="fault">
-                {name}: {describeFault(fault)}{' '}
+              <li key={name} data-testid="fault" data-method={name}>
+                <span className="fault-text">
+                  <BrokenText text={`${name}: ${describeFault(fault)}`} />
+                </span>{' '}
                 <button
                   type="button"
+                  className="button"
+                  aria-label={`Clear the fault of ${name}`}
                   onClick={() => act(controlApi.clearFault(deviceKey, name))}
                 >
-                  clear
+                  Clear
                 </button>
               </li>
             ),

@@ -1,57 +1,70 @@
 import React, { useState } from 'react';
+import ConnectionGuide from './ConnectionGuide';
 import { controlApi } from './controlClient';
-import DevicePanel from './DevicePanel';
+import DeviceList from './DeviceList';
+import DevicePage from './DevicePage';
 import { usePolling } from './usePolling';
 
-/** Every device the server knows, and the chosen one's conversation and controls. */
+const DEVICES_EVERY_MS = 500;
+
+/**
+ * Every device the server knows, and the chosen one's page; how to connect
+ * a client, first of all while none has. While the server does not answer,
+ * the page says so and shows no device as connected.
+ */
 export default function HostUi() {
   const { value: devices, error } = usePolling(
     () => controlApi.devices().then(answer => answer.devices),
-    500,
+    DEVICES_EVERY_MS,
     'devices',
   );
   const [chosen, setChosen] = useState<string | null>(null);
+  const serverAnswers = error === null;
+  const known = devices ?? [];
   const shown =
-    chosen ??
-    devices?.find(device => device.connected)?.deviceKey ??
-    devices?.[0]?.deviceKey ??
+    known.find(device => device.deviceKey === chosen)?.deviceKey ??
+    known.find(device => device.connected)?.deviceKey ??
+    known[0]?.deviceKey ??
     null;
   return (
-    <main className="host-ui">
-      <h1>Host server</h1>
-      {error !== null ? (
-        <p className="problem" role="alert">
-          The server does not answer: {error}
+    <div className="host-ui">
+      <header className="host-ui-header">
+        <h1 className="panel-title">Host server</h1>
+        <p className="muted" data-testid="server-state">
+          {serverAnswers
+            ? devices === null
+              ? 'Asking the server…'
+              : 'The server answers.'
+            : 'The server does not answer.'}
         </p>
-      ) : null}
-      <section aria-label="Devices" className="devices">
-        <h2>Devices</h2>
-        {devices === null || devices.length === 0 ? (
-          <p className="empty">No device has connected yet.</p>
-        ) : (
-          <ul>
-            {devices.map(device => (
-              <li key={device.deviceKey}>
-                <button
-                  type="button"
-                  data-testid="device"
-                  data-device-key={device.deviceKey}
-                  aria-pressed={device.deviceKey === shown}
-                  onClick={() => setChosen(device.deviceKey)}
-                >
-                  <span className={device.connected ? 'online' : 'offline'}>
-                    {device.connected ? 'connected' : 'gone'}
-                  </span>{' '}
-                  {device.deviceKey} ·{' '}
-                  {device.state.signedInUser ?? 'nobody signed in'} ·{' '}
-                  {device.conversationLength} messages
-                </button>
-              </li>
-            ))}
-          </ul>
-        )}
-      </section>
-      {shown === null ? null : <DevicePanel key={shown} deviceKey={shown} />}
-    </main>
+      </header>
+      {serverAnswers ? null : (
+        <p className="problem" role="alert" data-testid="server-problem">
+          The server does not answer ({error}). Start it again with npm run
+          host; until it answers, no device is shown as connected.
+        </p>
+      )}
+      <div className="host-ui-layout">
+        <nav className="panel device-nav" aria-label="Devices">
+          <h2 className="section-title">Devices</h2>
+          <DeviceList
+            devices={known}
+            shown={shown}
+            serverAnswers={serverAnswers}
+            choose={setChosen}
+          />
+        </nav>
+        <main className="host-ui-main">
+          {shown === null ? null : (
+            <DevicePage
+              key={shown}
+              deviceKey={shown}
+              serverAnswers={serverAnswers}
+            />
+          )}
+          <ConnectionGuide open={known.length === 0} />
+        </main>
+      </div>
+    </div>
   );
 }

@@ -1,6 +1,8 @@
 import React from 'react';
 import { createRoot } from 'react-dom/client';
 import HostUi from './HostUi';
+import './panel.css';
+import './hostUi.css';
 
 const root = document.getElementById('root');
 if (root === null) {

@@ -10,10 +10,13 @@ const SHOWN_MS = 1500;
 export default function CopyButton({
   text,
   label,
+  what = 'JSON',
 }: {
   text: string;
   /** What the button copies, added to its visible text for assistive technology. */
   label: string;
+  /** What kind of text it copies, as its visible text says: "Copy JSON". */
+  what?: string;
 }) {
   const [outcome, setOutcome] = useState<Outcome>(null);
 
@@ -34,7 +37,7 @@ export default function CopyButton({
       ? 'Copied'
       : outcome === 'failed'
       ? 'Not copied'
-      : 'Copy JSON';
+      : `Copy ${what}`;
   return (
     <button
       type="button"
