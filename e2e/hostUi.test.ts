@@ -117,7 +117,9 @@ const SIGN_IN: HostCallMessage = {
 };
 
 async function chooseDevice(page: Page, deviceKey: string): Promise<void> {
-  await page.locator(`[data-testid="device"][data-device-key="${deviceKey}"]`).click();
+  await page
+    .locator(`[data-testid="device"][data-device-key="${deviceKey}"]`)
+    .click();
   await page
     .getByRole('heading', { name: new RegExp(`^Device ${deviceKey}$`) })
     .waitFor();
@@ -165,7 +167,9 @@ describe('the host UI', () => {
     const page = await openUi();
     await chooseDevice(page, 'phone');
 
-    await page.getByLabel('Fault method').selectOption('LoginManager.isLoggedIn');
+    await page
+      .getByLabel('Fault method')
+      .selectOption('LoginManager.isLoggedIn');
     await page.getByLabel('Fault kind').selectOption('fail-next-n');
     await page.getByLabel('Number of calls').fill('2');
     // The codes offered are the method's own and the common ones, its own first.
@@ -185,7 +189,11 @@ describe('the host UI', () => {
       const { error } = await call(phone, IS_LOGGED_IN);
       outcomes.push((error as { code?: string } | undefined)?.code ?? 'ok');
     }
-    expect(outcomes).toEqual(['LOGIN_STATE_FAILED', 'LOGIN_STATE_FAILED', 'ok']);
+    expect(outcomes).toEqual([
+      'LOGIN_STATE_FAILED',
+      'LOGIN_STATE_FAILED',
+      'ok',
+    ]);
     await page.getByTestId('no-faults').waitFor();
     await page
       .locator('[data-testid="device-message"][data-status="failed"]')
@@ -201,7 +209,9 @@ describe('the host UI', () => {
     const shown = await address.getByTestId('address').textContent();
     expect(shown).toBe(`ws://192.0.2.10:${server.port}/?token=${TOKEN}`);
 
-    const image = PNG.sync.read(await address.getByTestId('qr-code').screenshot());
+    const image = PNG.sync.read(
+      await address.getByTestId('qr-code').screenshot(),
+    );
     const read = jsQR(
       new Uint8ClampedArray(image.data),
       image.width,
@@ -239,7 +249,9 @@ describe('the host UI', () => {
     await startServer();
     await call(device('phone'), IS_LOGGED_IN);
     const page = await openUi();
-    const listed = page.locator('[data-testid="device"][data-device-key="phone"]');
+    const listed = page.locator(
+      '[data-testid="device"][data-device-key="phone"]',
+    );
     await page
       .locator('[data-testid="device"][data-status="connected"]')
       .waitFor();
@@ -364,6 +376,33 @@ describe('the host UI’s data and log of a device', () => {
     await previous.click();
     await where.getByText('21–30 of 36').waitFor();
     await expect(shownKeys(page)).resolves.toEqual(plotKeys(21, 30));
+  });
+
+  it('shortens a long answer in the conversation, Copy JSON keeping it whole', async () => {
+    await startServer();
+    const transport = await synchronisedDevice('phone');
+    const plots = await call(transport, {
+      version: 2,
+      manager: 'DataManager',
+      method: 'query',
+      params: {
+        query: JSON.stringify({
+          applicationname: 'fieldplots',
+          poolname: 'landPlots',
+        }),
+      },
+    });
+    expect(plots).toHaveProperty('value');
+    const page = await openUi();
+    await chooseDevice(page, 'phone');
+    const query = page
+      .getByTestId('device-message')
+      .filter({ hasText: 'DataManager.query' });
+    await query.waitFor();
+    await expect(query.getByTestId('message-cut').innerText()).resolves.toMatch(
+      /^…\(\+\d+ characters: Copy JSON has them\)$/,
+    );
+    await expect(query.innerText()).resolves.not.toContain('plot-036');
   });
 
   it('clears a pool only once that is confirmed, the confirmation usable by keyboard', async () => {

@@ -8,13 +8,7 @@ import {
   messageJson,
 } from '@brevalune/simulator';
 import { runName, type SentMessage } from './HostLink';
-import BrokenText from '@brevalune/host-server/BrokenText';
-
-/**
- * Characters of a message's text the panel shows: a query's answer may run
- * to many thousands. Copy JSON copies all that the host kept of it.
- */
-const SHOWN_LENGTH = 1000;
+import ShortenedText from '@brevalune/host-server/ShortenedText';
 
 /**
  * One message the host received. When it was sent, its run, its state and
@@ -30,7 +24,6 @@ function HostMessage({
 }) {
   const call = `${entry.manager}.${entry.method}`;
   const text = describeMessage(entry);
-  const left = text.length - SHOWN_LENGTH;
   return (
     <li className={`message entry-${entry.status}`}>
       <div className="message-meta">
@@ -52,12 +45,7 @@ function HostMessage({
         data-run={sent === undefined ? undefined : runName(sent.run)}
         data-sent-ms={sent === undefined ? undefined : sent.sentAt.toFixed(1)}
       >
-        <BrokenText text={left > 0 ? text.slice(0, SHOWN_LENGTH) : text} />
-        {left > 0 ? (
-          <span className="muted" data-testid="message-cut">
-            …(+{left} characters: Copy JSON has them)
-          </span>
-        ) : null}
+        <ShortenedText text={text} />
       </div>
     </li>
   );

@@ -7,6 +7,7 @@ import {
 } from '@brevalune/simulator';
 import type { HostEventRecord } from '../controlApiClient';
 import BrokenText from './BrokenText';
+import ShortenedText from './ShortenedText';
 import CopyButton from './CopyButton';
 import type { DeviceSectionProps } from './deviceSection';
 import { clockTime, countOf, fullTime } from './format';
@@ -80,7 +81,7 @@ function MessageItem({ entry }: { entry: ConversationEntry }) {
     >
       <Time at={entry.receivedAt} />{' '}
       <span className="message-text">
-        <BrokenText text={describeMessage(entry)} />
+        <ShortenedText text={describeMessage(entry)} />
       </span>
       <span className="message-meta">
         <span className="message-state">{describeState(entry)}</span>
@@ -116,7 +117,9 @@ export default function ConversationView({ device }: DeviceSectionProps) {
   const [manager, setManager] = useState(ALL);
   const [method, setMethod] = useState(ALL);
   const [search, setSearch] = useState('');
-  const managers = [...new Set(device.conversation.map(entry => entry.manager))];
+  const managers = [
+    ...new Set(device.conversation.map(entry => entry.manager)),
+  ];
   const methods = [
     ...new Set(
       device.conversation
@@ -129,7 +132,11 @@ export default function ConversationView({ device }: DeviceSectionProps) {
   return (
     <section className="device-section conversation" aria-label="Conversation">
       <h3 className="section-title">Conversation</h3>
-      <div className="option-grid" role="search" aria-label="Filter the conversation">
+      <div
+        className="option-grid"
+        role="search"
+        aria-label="Filter the conversation"
+      >
         <label className="field">
           <span>Manager</span>
           <select
@@ -147,7 +154,10 @@ export default function ConversationView({ device }: DeviceSectionProps) {
         </label>
         <label className="field">
           <span>Method</span>
-          <select value={method} onChange={event => setMethod(event.target.value)}>
+          <select
+            value={method}
+            onChange={event => setMethod(event.target.value)}
+          >
             <option value={ALL}>every method</option>
             {methods.map(name => (
               <option key={name}>{name}</option>
