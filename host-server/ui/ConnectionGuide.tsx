@@ -28,7 +28,9 @@ function PhoneAddress({ address, qrCodeSvg }: NetworkAddress) {
       <img
         className="qr-code"
         data-testid="qr-code"
-        src={`data:image/svg+xml;charset=utf-8,${encodeURIComponent(qrCodeSvg)}`}
+        src={`data:image/svg+xml;charset=utf-8,${encodeURIComponent(
+          qrCodeSvg,
+        )}`}
         alt={`QR code of ${address}`}
         width={220}
         height={220}
@@ -120,9 +122,9 @@ setHostTransport(
         {info.lan ? (
           <>
             <p>
-              Put one of these addresses, with its token, in
-              BREVALUNE_DEV_HOST and restart Metro; or scan it with the phone.
-              The token is new at every start of the server.
+              Put one of these addresses, with its token, in BREVALUNE_DEV_HOST
+              and restart Metro; or scan it with the phone. The token is new at
+              every start of the server.
             </p>
             {info.networkAddresses.length === 0 ? (
               <p className="empty">
@@ -139,8 +141,8 @@ setHostTransport(
         ) : (
           <p>
             A phone cannot reach a server that listens on this machine alone:
-            start it with <code>{restartCommand(info, '')}--lan</code>, and
-            its addresses for a phone show here, to copy and as QR codes.
+            start it with <code>{restartCommand(info, '')}--lan</code>, and its
+            addresses for a phone show here, to copy and as QR codes.
           </p>
         )}
       </section>
@@ -156,9 +158,9 @@ export default function ConnectionGuide({ open }: { open: boolean }) {
   const [info, setInfo] = useState<ServerInfo | null>(null);
   const [problem, setProblem] = useState<string | null>(null);
   useEffect(() => {
-    controlApi.server().then(setInfo, (error: unknown) =>
-      setProblem(reasonOf(error)),
-    );
+    controlApi
+      .server()
+      .then(setInfo, (error: unknown) => setProblem(reasonOf(error)));
   }, []);
   return (
     <section className="panel guide" aria-labelledby="guide-title">

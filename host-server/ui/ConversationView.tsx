@@ -10,7 +10,8 @@ import BrokenText from './BrokenText';
 import ShortenedText from './ShortenedText';
 import CopyButton from './CopyButton';
 import type { DeviceSectionProps } from './deviceSection';
-import { clockTime, countOf, fullTime } from './format';
+import { countOf } from './format';
+import TimeStamp from './TimeStamp';
 
 type Item =
   | { kind: 'message'; at: number; entry: ConversationEntry }
@@ -59,18 +60,6 @@ function passes(
   );
 }
 
-function Time({ at }: { at: number }) {
-  return (
-    <time
-      className="message-time"
-      dateTime={new Date(at).toISOString()}
-      title={fullTime(at)}
-    >
-      {clockTime(at)}
-    </time>
-  );
-}
-
 function MessageItem({ entry }: { entry: ConversationEntry }) {
   const call = `${entry.manager}.${entry.method}`;
   return (
@@ -79,7 +68,7 @@ function MessageItem({ entry }: { entry: ConversationEntry }) {
       data-testid="device-message"
       data-status={entry.status}
     >
-      <Time at={entry.receivedAt} />{' '}
+      <TimeStamp at={entry.receivedAt} />{' '}
       <span className="message-text">
         <ShortenedText text={describeMessage(entry)} />
       </span>
@@ -98,7 +87,7 @@ function EventItem({ event }: { event: HostEventRecord }) {
       data-testid="device-event"
       data-event={event.eventName}
     >
-      <Time at={event.at} />{' '}
+      <TimeStamp at={event.at} />{' '}
       <span className="message-text">
         <BrokenText
           text={`event ${event.eventName} ${JSON.stringify(event.payload)}`}

@@ -78,7 +78,8 @@ export default function DeviceList({
     return <p className="empty">No device has connected yet.</p>;
   }
   const ordered = [...devices].sort(
-    (a, b) => Number(b.connected) - Number(a.connected) || b.lastSeen - a.lastSeen,
+    (a, b) =>
+      Number(b.connected) - Number(a.connected) || b.lastSeen - a.lastSeen,
   );
   const longGone = (device: DeviceSummary) =>
     !device.connected &&

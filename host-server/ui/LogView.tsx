@@ -3,7 +3,8 @@ import { compactJson, type DeviceLogEntry } from '@brevalune/simulator';
 import BrokenText from './BrokenText';
 import { controlApi } from './controlClient';
 import type { DeviceSectionProps } from './deviceSection';
-import { clockTime, countOf, fullTime } from './format';
+import { countOf } from './format';
+import TimeStamp from './TimeStamp';
 import { useRefreshed } from './useRefreshed';
 
 function LogEntry({ entry }: { entry: DeviceLogEntry }) {
@@ -13,13 +14,7 @@ function LogEntry({ entry }: { entry: DeviceLogEntry }) {
       data-testid="log-entry"
       data-level={entry.level}
     >
-      <time
-        className="message-time"
-        dateTime={new Date(entry.time).toISOString()}
-        title={fullTime(entry.time)}
-      >
-        {clockTime(entry.time)}
-      </time>{' '}
+      <TimeStamp at={entry.time} />{' '}
       <span className="log-level">{entry.level}</span>{' '}
       <span className="log-message">
         <BrokenText text={entry.message} kind="prose" />
