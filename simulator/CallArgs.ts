@@ -18,7 +18,16 @@ export class CallArgs {
     private readonly values: Readonly<Record<string, unknown>>,
     /** Names the enclosing value in refusals, e.g. "blobEntry.". */
     private readonly prefix = '',
+    /** The JSON texts of the message as they came, by key. */
+    private readonly texts: Readonly<Record<string, string>> = {},
   ) {}
+
+  /** A JSON-text key's text as it came; null when it held none. */
+  jsonText(key: string): string | null {
+    return Object.prototype.hasOwnProperty.call(this.texts, key)
+      ? this.texts[key]
+      : null;
+  }
 
   /** The members of an object-valued key, read with the same checks. */
   nested(key: string): CallArgs {

@@ -575,7 +575,7 @@ export class SimulatedHost implements HostTransport {
     const handler = table[call.method];
     let result: unknown;
     try {
-      result = handler(new CallArgs(call.key, call.args));
+      result = handler(new CallArgs(call.key, call.args, '', call.texts));
     } catch (error) {
       answer.fail(this.errorValueOf(call, error));
       return;

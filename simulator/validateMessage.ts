@@ -30,6 +30,8 @@ export interface ValidCall {
   readonly key: HostMethodKey;
   /** Values by key; JSON-text keys hold the parsed value. Empty without parameters. */
   readonly args: Readonly<Record<string, unknown>>;
+  /** The JSON texts as they came, by key, for a handler that keeps parts of one as they stand. */
+  readonly texts: Readonly<Record<string, string>>;
 }
 
 export type MessageCheck =
@@ -268,6 +270,7 @@ function readParams(
   keys: Readonly<Record<string, KeyKind>> | null,
   contract: ContractParams,
   params: unknown,
+  texts: Record<string, string>,
 ): Record<string, unknown> {
   if (keys === null) {
     // A bridge may carry "no parameters" as an empty map: both mean none.
@@ -315,6 +318,9 @@ function readParams(
       checkType(where, key, param, sent, value);
     }
     args[key] = value;
+    if (typeof sent === 'string' && keys[key].startsWith('JSON text')) {
+      texts[key] = sent;
+    }
   }
   return args;
 }
@@ -348,15 +354,17 @@ export function validateMessage(message: unknown): MessageCheck {
       manager,
       method as HostMethodName<typeof manager>,
     );
+    const texts: Record<string, string> = {};
     const args = readParams(
       where,
       keys,
       contractParams(manager, method),
       message.params,
+      texts,
     );
     return {
       ok: true,
-      call: { manager, method, key: where as HostMethodKey, args },
+      call: { manager, method, key: where as HostMethodKey, args, texts },
     };
   } catch (error) {
     if (error instanceof MessageFault) {

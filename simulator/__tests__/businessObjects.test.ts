@@ -90,6 +90,35 @@ describe('writes and reads', () => {
     ]);
   });
 
+  it('keeps an object as its JSON text came, spacing and all, and reads back the same object', async () => {
+    const answer = new Promise((resolve, reject) =>
+      host.call(
+        {
+          version: 2,
+          manager: 'DataManager',
+          method: 'insert',
+          params: {
+            pool: JSON.stringify({
+              poolname: 'landPlots',
+              applicationname: APP,
+            }),
+            objects: '[ {"key": "a", "n": -0, "t": "x,]\\"y"} ,\n {"n": 2} ]',
+          },
+        },
+        resolve,
+        reject,
+      ),
+    );
+    const [, generated] = (await answer) as [string, string];
+    expect(await all()).toEqual(
+      [
+        // -0 survives only in the text as it came: written again, it is 0.
+        { key: 'a', n: -0, t: 'x,]"y' },
+        { key: generated, n: 2 },
+      ].sort((left, right) => left.key.localeCompare(right.key)),
+    );
+  });
+
   it('a pool without an application name is the running bundle’s', async () => {
     expect(
       await refusal(() =>

@@ -337,11 +337,16 @@ export class BusinessObjectStore {
 
   // ---- writes ----
 
+  /**
+   * `texts`, when given, are the objects' JSON texts as they came (one per
+   * object): an object kept as it came keeps its text, not written again.
+   */
   insert(
     where: string,
     applicationname: string,
     poolname: string,
     objects: readonly Readonly<Record<string, unknown>>[],
+    texts: readonly string[] | null = null,
   ): ObjectKey[] {
     return this.insertObjects(
       where,
@@ -349,6 +354,9 @@ export class BusinessObjectStore {
       poolname,
       objects,
       DEVICE,
+      STANDARD_POOL,
+      false,
+      texts !== null && texts.length === objects.length ? texts : null,
     );
   }
 
@@ -713,13 +721,14 @@ export class BusinessObjectStore {
     object: Readonly<Record<string, unknown>>,
     key: ObjectKey,
     checkedNames?: Set<string>,
+    givenText?: string,
   ): Row {
     checkMembers(where, object, this.limits, checkedNames);
     const thingId = thingIdOf(where, object[THING_COLUMN]);
     return {
       key,
       thingId,
-      text: objectText(where, object, this.limits),
+      text: objectText(where, object, this.limits, givenText),
       object,
     };
   }
@@ -785,6 +794,7 @@ export class BusinessObjectStore {
     rights: WriteRights,
     poolType: PoolType = STANDARD_POOL,
     replace = false,
+    texts: readonly string[] | null = null,
   ): ObjectKey[] {
     checkName(where, 'pool name', poolname, this.limits, 'BAD_ARGUMENT');
     if (fold(poolname).startsWith('sqlite_')) {
@@ -823,8 +833,15 @@ export class BusinessObjectStore {
         );
       }
       seen.add(key);
-      const stored = given === key ? object : { ...object, [KEY_COLUMN]: key };
-      return this.rowOf(at, stored, key, checkedNames);
+      if (given === key) {
+        return this.rowOf(at, object, key, checkedNames, texts?.[index]);
+      }
+      return this.rowOf(
+        at,
+        { ...object, [KEY_COLUMN]: key },
+        key,
+        checkedNames,
+      );
     });
     if (pool !== undefined) {
       this.refuseHeldKeys(where, application, pool, [...seen]);

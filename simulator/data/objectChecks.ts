@@ -137,8 +137,10 @@ export function objectText(
   where: string,
   object: Readonly<Record<string, unknown>>,
   limits: ObjectLimits,
+  /** The object's JSON text as it came, when the object is kept as it came. */
+  given?: string,
 ): string {
-  const text = JSON.stringify(object);
+  const text = given ?? JSON.stringify(object);
   // Only a text this long can be over the limit in UTF-8.
   if (
     text.length * 3 > limits.maxObjectBytes &&

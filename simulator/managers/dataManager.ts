@@ -1,6 +1,7 @@
 import type { CallArgs } from '../CallArgs.ts';
 import type { BusinessObjectStore } from '../data/BusinessObjectStore.ts';
 import type { ObjectKey, ReadQuery } from '../data/readStatement.ts';
+import { listMemberTexts } from '../data/elementTexts.ts';
 import { objectText } from '../data/objectChecks.ts';
 import { refuse } from '../hostErrors.ts';
 import type { HostCore } from '../HostCore.ts';
@@ -157,7 +158,13 @@ export function dataManagerHandlers(
       return withStore(
         store =>
           new FreshAnswer(
-            store.insert(args.where, applicationname, poolname, objects),
+            store.insert(
+              args.where,
+              applicationname,
+              poolname,
+              objects,
+              listMemberTexts(args.jsonText('objects') ?? ''),
+            ),
           ),
       );
     },
