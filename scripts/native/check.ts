@@ -103,7 +103,8 @@ function androidFaults(config: CodegenConfig, outDir: string): string[] {
   const javaRoot = path.join(outDir, 'java');
   const javaInterface = oneFile(
     javaRoot,
-    new RegExp(`Native${MODULE_NAME}Spec\\.java$`),
+    // The one Java file codegen names after the module.
+    new RegExp(`Native${MODULE_NAME}\\w*\\.java$`),
     'generated Java interface',
   );
   const source = readFileSync(javaInterface, 'utf8');
