@@ -17,14 +17,4 @@ if ! command -v apt-get >/dev/null; then
   echo "The browser tests need Chromium: install it, or set CHROMIUM_PATH to its executable." >&2
   exit 1
 fi
-as_root=()
-if [ "$(id -u)" -ne 0 ]; then
-  if ! command -v sudo >/dev/null; then
-    echo "Chromium is missing and installing it needs root: run 'apt-get install -y chromium' as root." >&2
-    exit 1
-  fi
-  as_root=(sudo)
-fi
-echo "Installing Debian's chromium for the browser tests..."
-"${as_root[@]}" apt-get update -qq
-DEBIAN_FRONTEND=noninteractive "${as_root[@]}" apt-get install -y -qq chromium >/dev/null
+bash "$(dirname "$0")/aptInstall.sh" "the browser tests" chromium

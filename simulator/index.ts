@@ -163,5 +163,6 @@ export {
 } from './data/dataSet.ts';
 export { sampleDataSet, SAMPLE_APPLICATION } from './data/sampleDataSet.ts';
 export { buildRead, type ReadQuery } from './data/readStatement.ts';
+export { columnValue } from './data/objectChecks.ts';
 export { dataLimitsOf } from './hostLimits.ts';
 export type { DeviceLogEntry, LogLevelName } from './DeviceLog.ts';

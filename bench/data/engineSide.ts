@@ -8,6 +8,7 @@
  */
 import {
   buildRead,
+  columnValue,
   loadSqlJsEngine,
   type SqlJsEngine,
   type SqlValue,
@@ -45,18 +46,6 @@ const INSERT = `INSERT INTO ${quote(
 )} ("key", "thingId", "__object"${MEMBER_COLUMNS.map(
   column => `, ${quote(column)}`,
 ).join('')}) VALUES (?, ?, ?${', ?'.repeat(MEMBER_COLUMNS.length)})`;
-
-/** A member as its column holds it: truth values as 1 and 0, nested values as JSON text. */
-function columnValue(value: Plot[keyof Plot]): SqlValue {
-  switch (typeof value) {
-    case 'boolean':
-      return value ? 1 : 0;
-    case 'object':
-      return JSON.stringify(value);
-    default:
-      return value;
-  }
-}
 
 /** Each object's bound values: key, thingId, its JSON text, then its members. */
 export function insertRows(objects: readonly Plot[]): SqlValue[][] {

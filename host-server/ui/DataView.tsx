@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import type { DataPool } from '../controlApiClient';
 import BrokenText from './BrokenText';
 import { controlApi } from './controlClient';
@@ -6,21 +6,12 @@ import { reasonOf, type DeviceSectionProps } from './deviceSection';
 import { countOf } from './format';
 import PoolObjects from './PoolObjects';
 import { POOL_TYPE_NAMES } from './poolTable';
+import JsonFileButton, { jsonOfFile } from './JsonFileButton';
 import { useRefreshed } from './useRefreshed';
 
 /** A pool by its names, which together identify it on a device. */
 function poolId(pool: Pick<DataPool, 'applicationname' | 'poolname'>): string {
   return JSON.stringify([pool.applicationname, pool.poolname]);
-}
-
-/** A file's text read as JSON; refused, naming the file, when it is none. */
-async function jsonOf(file: File): Promise<unknown> {
-  const text = await file.text();
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    throw new Error(`${file.name} is not JSON.`);
-  }
 }
 
 /**
@@ -38,7 +29,6 @@ export default function DataView({ deviceKey, device }: DeviceSectionProps) {
   const [chosen, setChosen] = useState<string | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
   const [problem, setProblem] = useState<string | null>(null);
-  const fileInput = useRef<HTMLInputElement>(null);
   const known = pools.value ?? [];
   const shown = known.find(pool => poolId(pool) === chosen) ?? null;
 
@@ -49,7 +39,7 @@ export default function DataView({ deviceKey, device }: DeviceSectionProps) {
   };
 
   const loadFile = (file: File) =>
-    jsonOf(file)
+    jsonOfFile(file)
       .then(dataSet => controlApi.loadData(deviceKey, dataSet))
       .then(
         ({ objects }) =>
@@ -64,26 +54,10 @@ export default function DataView({ deviceKey, device }: DeviceSectionProps) {
     <section className="device-section data-view" aria-label="Data">
       <h3 className="section-title">Data</h3>
       <div className="actions">
-        <button
-          type="button"
-          className="button"
-          onClick={() => fileInput.current?.click()}
-        >
-          Load a data set
-        </button>
-        <input
-          ref={fileInput}
-          className="file-input"
-          type="file"
-          accept="application/json,.json"
-          aria-label="Data set file to load"
-          onChange={event => {
-            const file = event.target.files?.[0];
-            event.target.value = '';
-            if (file !== undefined) {
-              loadFile(file);
-            }
-          }}
+        <JsonFileButton
+          label="Load a data set"
+          fileLabel="Data set file to load"
+          onFile={loadFile}
         />
       </div>
       {notice === null ? null : (

@@ -14,6 +14,35 @@ import {
 
 const DEFAULT_METHOD = 'SyncManager.startSync';
 
+/** A whole-number field of the fault form. */
+function NumberField({
+  label,
+  name,
+  min,
+  value,
+  onChange,
+}: {
+  label: string;
+  /** Its accessible name. */
+  name: string;
+  min: number;
+  value: number;
+  onChange: (value: number) => void;
+}) {
+  return (
+    <label className="field">
+      <span>{label}</span>
+      <input
+        aria-label={name}
+        type="number"
+        min={min}
+        value={value}
+        onChange={event => onChange(Number(event.target.value))}
+      />
+    </label>
+  );
+}
+
 /** Sets, lists and clears the faults of one device's host. */
 export default function FaultControls({
   deviceKey,
@@ -78,28 +107,22 @@ export default function FaultControls({
           </select>
         </label>
         {choice === 'fail-next-n' ? (
-          <label className="field">
-            <span>Calls (N)</span>
-            <input
-              aria-label="Number of calls"
-              type="number"
-              min={1}
-              value={times}
-              onChange={event => setTimes(Number(event.target.value))}
-            />
-          </label>
+          <NumberField
+            label="Calls (N)"
+            name="Number of calls"
+            min={1}
+            value={times}
+            onChange={setTimes}
+          />
         ) : null}
         {choice === 'delay' ? (
-          <label className="field">
-            <span>Delay (ms)</span>
-            <input
-              aria-label="Delay ms"
-              type="number"
-              min={0}
-              value={ms}
-              onChange={event => setMs(Number(event.target.value))}
-            />
-          </label>
+          <NumberField
+            label="Delay (ms)"
+            name="Delay ms"
+            min={0}
+            value={ms}
+            onChange={setMs}
+          />
         ) : null}
         {fails ? (
           <label className="field">

@@ -1,7 +1,8 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { exportFileName } from '../deviceExport';
 import { controlApi } from './controlClient';
 import { reasonOf, type DeviceSectionProps } from './deviceSection';
+import JsonFileButton, { jsonOfFile } from './JsonFileButton';
 
 /** Hands `text` to the browser as a file to save. */
 function saveFile(name: string, text: string): void {
@@ -28,7 +29,6 @@ export default function SharingControls({
   device,
 }: DeviceSectionProps) {
   const [notice, setNotice] = useState<string | null>(null);
-  const fileInput = useRef<HTMLInputElement>(null);
   const act = (action: Promise<string>) =>
     action.then(setNotice, (error: unknown) => setNotice(reasonOf(error)));
 
@@ -43,17 +43,8 @@ export default function SharingControls({
 
   const importFile = (file: File) =>
     act(
-      file
-        .text()
-        .then(text => {
-          let parsed: unknown;
-          try {
-            parsed = JSON.parse(text);
-          } catch {
-            throw new Error(`${file.name} is not JSON.`);
-          }
-          return controlApi.importState(deviceKey, parsed);
-        })
+      jsonOfFile(file)
+        .then(parsed => controlApi.importState(deviceKey, parsed))
         .then(
           ({ state }) =>
             `Imported ${file.name}: ${
@@ -69,26 +60,10 @@ export default function SharingControls({
         <button type="button" className="button" onClick={exportDevice}>
           Export state and conversation
         </button>
-        <button
-          type="button"
-          className="button"
-          onClick={() => fileInput.current?.click()}
-        >
-          Import a state file
-        </button>
-        <input
-          ref={fileInput}
-          className="file-input"
-          type="file"
-          accept="application/json,.json"
-          aria-label="State file to import"
-          onChange={event => {
-            const file = event.target.files?.[0];
-            event.target.value = '';
-            if (file !== undefined) {
-              importFile(file);
-            }
-          }}
+        <JsonFileButton
+          label="Import a state file"
+          fileLabel="State file to import"
+          onFile={importFile}
         />
         <button
           type="button"

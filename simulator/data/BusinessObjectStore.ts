@@ -7,7 +7,6 @@ import {
   columnValue,
   objectText,
   thingIdOf,
-  utf8Length,
   type ObjectLimits,
 } from './objectChecks.ts';
 import {
@@ -20,6 +19,7 @@ import {
   type ReadQuery,
 } from './readStatement.ts';
 import { FragmentFault } from './sqlFragments.ts';
+import { utf8Length } from '../utf8Length.ts';
 import {
   SqlRefusal,
   type SqlConnection,
@@ -485,23 +485,7 @@ export class BusinessObjectStore {
     objects: readonly Readonly<Record<string, unknown>>[],
   ): void {
     checkName(where, 'pool name', poolname, this.limits, 'BAD_ARGUMENT');
-    const seen = new Set<ObjectKey>();
-    const rows = objects.map((object, index) => {
-      const at = `${where}: object ${index}`;
-      const given = object[KEY_COLUMN];
-      const key =
-        given === undefined || given === null
-          ? randomKey()
-          : checkKey(at, given, this.limits);
-      if (seen.has(key)) {
-        refuse(
-          'KEY_EXISTS',
-          `${at}: key ${quoted(key)} comes twice in the list`,
-        );
-      }
-      seen.add(key);
-      return this.rowOf(at, object, key);
-    });
+    const rows = this.rowsOf(where, objects, null);
     this.newColumns(where, emptyPool(poolname), rows);
   }
 
@@ -716,6 +700,38 @@ export class BusinessObjectStore {
     }
   }
 
+  /**
+   * The rows of objects to store: each with its key (a generated one when
+   * it has none, written into the object), refused when a key comes twice.
+   * An object kept as it came keeps its text from `texts`.
+   */
+  private rowsOf(
+    where: string,
+    objects: readonly Readonly<Record<string, unknown>>[],
+    texts: readonly string[] | null,
+  ): Row[] {
+    const seen = new Set<ObjectKey>();
+    const checkedNames = new Set<string>();
+    return objects.map((object, index) => {
+      const at = `${where}: object ${index}`;
+      const given = object[KEY_COLUMN];
+      const key =
+        given === undefined || given === null
+          ? randomKey()
+          : checkKey(at, given, this.limits);
+      if (seen.has(key)) {
+        refuse(
+          'KEY_EXISTS',
+          `${at}: key ${quoted(key)} comes twice in the list`,
+        );
+      }
+      seen.add(key);
+      return given === key
+        ? this.rowOf(at, object, key, checkedNames, texts?.[index])
+        : this.rowOf(at, { ...object, [KEY_COLUMN]: key }, key, checkedNames);
+    });
+  }
+
   private rowOf(
     where: string,
     object: Readonly<Record<string, unknown>>,
@@ -817,34 +833,14 @@ export class BusinessObjectStore {
         `${where}: an application has at most ${this.limits.maxPoolsPerApplication} pools`,
       );
     }
-    const seen = new Set<ObjectKey>();
-    const checkedNames = new Set<string>();
-    const rows = objects.map((object, index) => {
-      const at = `${where}: object ${index}`;
-      const given = object[KEY_COLUMN];
-      const key =
-        given === undefined || given === null
-          ? randomKey()
-          : checkKey(at, given, this.limits);
-      if (seen.has(key)) {
-        refuse(
-          'KEY_EXISTS',
-          `${at}: key ${quoted(key)} comes twice in the list`,
-        );
-      }
-      seen.add(key);
-      if (given === key) {
-        return this.rowOf(at, object, key, checkedNames, texts?.[index]);
-      }
-      return this.rowOf(
-        at,
-        { ...object, [KEY_COLUMN]: key },
-        key,
-        checkedNames,
-      );
-    });
+    const rows = this.rowsOf(where, objects, texts);
     if (pool !== undefined) {
-      this.refuseHeldKeys(where, application, pool, [...seen]);
+      this.refuseHeldKeys(
+        where,
+        application,
+        pool,
+        rows.map(row => row.key),
+      );
     }
     this.checkGrowth(
       where,

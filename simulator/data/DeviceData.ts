@@ -30,7 +30,7 @@ export class DeviceData {
     private readonly source: SqlEngineSource,
     private readonly limits: DataLimits,
     /** The back end's data, read at each synchronisation. */
-    public dataSet: () => DataSet,
+    private readonly dataSet: () => DataSet,
   ) {
     this.engine = typeof source === 'function' ? null : source;
   }
@@ -135,15 +135,12 @@ export class DeviceData {
 
   /** Writes a data set into the pools now, as a synchronisation would; answers the objects it held. */
   async apply(dataSet: DataSet): Promise<number> {
-    const previous = this.dataSet;
-    this.dataSet = () => dataSet;
-    try {
-      await this.download(
+    if (objectCount(dataSet) > 0) {
+      await this.write(
+        dataSet,
         () => undefined,
         () => false,
       );
-    } finally {
-      this.dataSet = previous;
     }
     return objectCount(dataSet);
   }

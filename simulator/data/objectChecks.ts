@@ -1,5 +1,6 @@
 import { refuse } from '../hostErrors.ts';
 import { quoted } from '../quoted.ts';
+import { utf8Length } from '../utf8Length.ts';
 import type { ObjectKey } from './readStatement.ts';
 import type { SqlValue } from './sqlEngine.ts';
 
@@ -15,25 +16,6 @@ export interface ObjectLimits {
 
 /** Member names the host keeps for itself begin so. */
 const RESERVED_PREFIX = '__';
-
-export function utf8Length(text: string): number {
-  let bytes = 0;
-  for (let at = 0; at < text.length; at++) {
-    const unit = text.charCodeAt(at);
-    if (unit < 0x80) {
-      bytes += 1;
-    } else if (unit < 0x800) {
-      bytes += 2;
-    } else if (unit >= 0xd800 && unit <= 0xdbff) {
-      // A surrogate pair is one four-byte character.
-      bytes += 4;
-      at++;
-    } else {
-      bytes += 3;
-    }
-  }
-  return bytes;
-}
 
 function hasControlCharacter(text: string): boolean {
   for (let at = 0; at < text.length; at++) {

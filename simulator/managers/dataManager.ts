@@ -101,8 +101,11 @@ export function dataManagerHandlers(
 ): HandlerTable<'DataManager'> {
   /** Runs `work` on the store, which loads when the first call needs it. */
   const withStore = <T>(work: (store: BusinessObjectStore) => T): Promise<T> =>
-    core.data.open().then(store => {
-      const result = work(store);
+    core.data.open().then(work);
+
+  /** The same for a write: whoever shows the objects hears of it once it is done. */
+  const writing = <T>(work: (store: BusinessObjectStore) => T): Promise<T> =>
+    withStore(work).then(result => {
       core.dataChanged();
       return result;
     });
@@ -155,7 +158,7 @@ export function dataManagerHandlers(
     insert: args => {
       const { poolname, applicationname } = poolOf(args);
       const objects = args.list('objects') as Record<string, unknown>[];
-      return withStore(
+      return writing(
         store =>
           new FreshAnswer(
             store.insert(
@@ -172,14 +175,14 @@ export function dataManagerHandlers(
       const { poolname, applicationname } = poolOf(args);
       const key = args.value('key') as ObjectKey;
       const changes = args.object('changes');
-      return withStore(store =>
+      return writing(store =>
         store.update(args.where, applicationname, poolname, key, changes),
       );
     },
     delete: args => {
       const { poolname, applicationname } = poolOf(args);
       const keys = args.list('keys') as ObjectKey[];
-      return withStore(store =>
+      return writing(store =>
         store.delete(args.where, applicationname, poolname, keys),
       );
     },

@@ -1,27 +1,12 @@
 import type { CallArgs } from '../CallArgs.ts';
 import { refuse } from '../hostErrors.ts';
 import type { HostLimits } from '../hostLimits.ts';
+import { utf8Length } from '../utf8Length.ts';
 
 /*
  * Checks of what a call asks the host to keep, against the per-device
  * limits: a call that would pass one is refused with LIMIT_EXCEEDED.
  */
-
-/** The bytes of a text in UTF-8, counted without encoding it. */
-function utf8Length(text: string): number {
-  let bytes = 0;
-  for (let index = 0; index < text.length; index++) {
-    const code = text.charCodeAt(index);
-    // A surrogate is half of a four-byte character.
-    bytes +=
-      code < 0x80
-        ? 1
-        : code < 0x800 || (code >= 0xd800 && code < 0xe000)
-        ? 2
-        : 3;
-  }
-  return bytes;
-}
 
 /** `text` as given, once it is known to fit: at most maxTextLength characters. */
 export function keptText<Text extends string | null>(
