@@ -206,7 +206,7 @@ describe('judging a case', () => {
 });
 
 describe('running cases', () => {
-  it('judges each case in order, a call that never answers fails as unanswered, a case that throws as a refusal', async () => {
+  it('judges each case in order, a call that never answers fails as unanswered (within its own limit if it has one), a case that throws as a refusal', async () => {
     const never = new Promise<unknown>(() => {});
     const reports = await runCases(
       [
@@ -222,6 +222,12 @@ describe('running cases', () => {
         },
         {
           ...caseOf(answer('UtilsManager.generateUUID')),
+          name: 'never answers, a limit of its own',
+          timeLimitMs: 30,
+          run: () => never,
+        },
+        {
+          ...caseOf(answer('UtilsManager.generateUUID')),
           name: 'throws',
           run: () => {
             throw new Error('no host');
@@ -233,13 +239,17 @@ describe('running cases', () => {
     expect(reports.map(r => [r.name, r.passed, r.received])).toEqual([
       ['answers', true, 'answer "id"'],
       ['never answers', false, 'no answer within 20 ms'],
+      ['never answers, a limit of its own', false, 'no answer within 30 ms'],
       ['throws', false, 'refusal Error: no host'],
     ]);
     expect(reportLines(reports)).toEqual([
-      '1 passed, 2 failed',
+      '1 passed, 3 failed',
       'FAILED never answers',
       '  expected: an answer of the type the contract gives UtilsManager.generateUUID',
       '  received: no answer within 20 ms',
+      'FAILED never answers, a limit of its own',
+      '  expected: an answer of the type the contract gives UtilsManager.generateUUID',
+      '  received: no answer within 30 ms',
       'FAILED throws',
       '  expected: an answer of the type the contract gives UtilsManager.generateUUID',
       '  received: refusal Error: no host',

@@ -30,6 +30,8 @@ export interface ConformanceCase {
    * running bundle: on a phone it runs only when asked for, after the others.
    */
   readonly leavesBundle: boolean;
+  /** How long this case waits for its answer, where a call may take longer than most (a full synchronisation). */
+  readonly timeLimitMs?: number;
   readonly run: () => Promise<unknown>;
 }
 

@@ -56,6 +56,9 @@ function leaves(
   return { name, expect, run, leavesBundle: true };
 }
 
+/** A real back end may take minutes for a full synchronisation. */
+const FULL_SYNC_TIME_LIMIT_MS = 180_000;
+
 const GIVEN = 'arguments given';
 const AS_NULL = 'optional arguments as null';
 const LEFT_OUT = 'optional arguments left out';
@@ -277,15 +280,18 @@ export function conformanceCases(
       answer('SyncManager.isNetworkAvailable'),
       () => SyncManager.isNetworkAvailable(),
     ),
-    stays(
-      'SyncManager.startSync, a full run: its statistics events',
-      {
-        kind: 'event',
-        method: 'SyncManager.startSync',
-        event: 'onSyncStatsUpdate',
-      },
-      () => SyncManager.startSync(SyncType.FullSync, options()),
-    ),
+    {
+      ...stays(
+        'SyncManager.startSync, a full run: its statistics events',
+        {
+          kind: 'event',
+          method: 'SyncManager.startSync',
+          event: 'onSyncStatsUpdate',
+        },
+        () => SyncManager.startSync(SyncType.FullSync, options()),
+      ),
+      timeLimitMs: FULL_SYNC_TIME_LIMIT_MS,
+    },
     ...(
       [
         [AS_NULL, () => SyncManager.startSync(SyncType.EmptySync, null)],

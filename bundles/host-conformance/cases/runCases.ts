@@ -9,7 +9,7 @@ import { judge } from './judge.ts';
 export const CASE_TIME_LIMIT_MS = 15_000;
 
 export interface RunOptions {
-  /** Per case (default CASE_TIME_LIMIT_MS). */
+  /** Per case, unless the case sets its own (default CASE_TIME_LIMIT_MS). */
   readonly timeLimitMs?: number;
   /** Hears each report as it is made, for a screen that shows progress. */
   readonly onReport?: (report: CaseReport, done: number, of: number) => void;
@@ -64,7 +64,10 @@ export async function runCases(
             payload => heard.push(payload),
           )
         : null;
-    const outcome = await settle(testCase.run, timeLimitMs);
+    const outcome = await settle(
+      testCase.run,
+      testCase.timeLimitMs ?? timeLimitMs,
+    );
     subscription?.remove();
     const report = judge(testCase, outcome, heard);
     reports.push(report);
