@@ -56,5 +56,6 @@ module.exports = {
     nodeProject('preview', 'preview'),
     reactNativeProject('shell', 'shell'),
     reactNativeProject('land-plots', 'bundles/land-plots'),
+    reactNativeProject('host-conformance', 'bundles/host-conformance'),
   ],
 };

@@ -7,7 +7,12 @@
  * finishes as the host's answers arrive; none of them ever throws or leaves
  * a rejection unhandled.
  */
-import { SyncType } from '@brevalune/platform-client';
+import {
+  SyncType,
+  type BundleManager,
+  type LoginManager,
+  type SyncManager,
+} from '@brevalune/platform-client';
 import { failureMessage } from './failureMessage';
 import type { ShowAlert } from './platform/alert';
 import type { DeviceInformation } from './platform/deviceInfo';
@@ -15,28 +20,12 @@ import { renderValue, type Log } from './platform/log';
 import { missingSettings, type Settings } from './settings';
 
 export interface LaunchServices {
-  loginManager: {
-    isLoggedIn(): Promise<unknown>;
-    login(
-      username: string,
-      password: string,
-      isRemember: boolean,
-      isAutoLogin: boolean,
-      deviceId: string,
-      deviceInfo: string,
-      clearUserSessions: boolean,
-    ): Promise<unknown>;
-  };
-  syncManager: {
-    startSync(syncType: SyncType): Promise<unknown>;
-  };
-  bundleManager: {
-    listMainMenuBundles(): Promise<unknown>;
-    startMainMenuBundle(
-      applicationId: unknown,
-      bundlename: string,
-    ): Promise<unknown>;
-  };
+  loginManager: Pick<typeof LoginManager, 'isLoggedIn' | 'login'>;
+  syncManager: Pick<typeof SyncManager, 'startSync'>;
+  bundleManager: Pick<
+    typeof BundleManager,
+    'listMainMenuBundles' | 'startMainMenuBundle'
+  >;
   deviceInformation: DeviceInformation;
   log: Log;
   alert: ShowAlert;
@@ -86,6 +75,13 @@ function runGuarded(log: Log, routine: () => void): void {
     reportUnhandled(log, error);
   }
 }
+
+/*
+ * The managers' types are the contract's, but the library passes a host's
+ * answer on unchanged and a native host is another team's code: the two
+ * answers the launch acts on are checked before it acts, so a host that
+ * breaks the contract is named in the log instead of starting nothing.
+ */
 
 /** The host's answer to `isLoggedIn`; anything but a Boolean is an error. */
 function expectLoginState(answer: unknown): boolean {

@@ -69,7 +69,7 @@ await BackupManager.createBackup(
 );
 const names = await BackupManager.listBackupNames();
 
-// Business-object queries (records only: see DataManager below)
+// Business-object queries: records that DataManager runs (see Business objects below)
 const query = new BOQueryBuilder('plots')
   .setSelection('area > ?')
   .setSelectionArgs([2])

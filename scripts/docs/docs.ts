@@ -1,7 +1,8 @@
 /**
  * npm run docs:sync writes the generated parts of the documents: the host
- * method and event tables of docs/native-host.md and the error codes of
- * client/README.md (from the client's host contract), the JSON Schema
+ * method and event tables of docs/native-host.md, the error codes of
+ * client/README.md and what each manager offers in README.md and
+ * client/README.md (from the client's host contract and its managers), the JSON Schema
  * docs/host-contract.schema.json (from the same contract), the examples that
  * README.md and client/README.md show (from client/examples/, which CI
  * type-checks) and the scenario options that README.md, preview/README.md
@@ -30,7 +31,14 @@ import {
   errorCodeTable,
   hostMethodTable,
 } from './hostMethodTable.ts';
+import * as library from '@brevalune/platform-client';
 import { hostContractSchema } from './hostContractSchema.ts';
+import {
+  managerOperationTable,
+  managersOf,
+  OPERATIONS_END_MARKER,
+  OPERATIONS_START_MARKER,
+} from './managerOperations.ts';
 import { withExamples } from './readmeExamples.ts';
 import {
   withHostOptionList,
@@ -44,6 +52,15 @@ const USAGE = `Usage: npm run docs:sync [-- --check]
   --help   this text`;
 
 const read = (file: string) => readFileSync(fromRoot(file), 'utf8');
+
+/** What each manager offers, between its markers in `file`. */
+const withManagerOperations = (text: string, file: string) =>
+  rewriteBetweenMarkers(
+    text,
+    managerOperationTable(HOST_CONTRACT, managersOf(library)),
+    file,
+    [OPERATIONS_START_MARKER, OPERATIONS_END_MARKER],
+  );
 
 const documents: Record<string, (text: string) => string> = {
   'docs/native-host.md': text =>
@@ -60,18 +77,24 @@ const documents: Record<string, (text: string) => string> = {
     ),
   'client/README.md': text =>
     rewriteBetweenMarkers(
-      withExamples(text, 'client/README.md', name =>
-        read(`client/examples/${name}.ts`),
+      withManagerOperations(
+        withExamples(text, 'client/README.md', name =>
+          read(`client/examples/${name}.ts`),
+        ),
+        'client/README.md',
       ),
       errorCodeTable(HOST_ERROR_CODES, COMMON_ERROR_CODES),
       'client/README.md',
       [ERROR_CODES_START_MARKER, ERROR_CODES_END_MARKER],
     ),
   'README.md': text =>
-    withPreviewOptionList(
-      withExamples(text, 'README.md', name =>
-        read(`client/examples/${name}.ts`),
+    withManagerOperations(
+      withPreviewOptionList(
+        withExamples(text, 'README.md', name =>
+          read(`client/examples/${name}.ts`),
+        ),
       ),
+      'README.md',
     ),
   'preview/README.md': withPreviewOptionTable,
   'simulator/README.md': withSimulatorOptionTable,

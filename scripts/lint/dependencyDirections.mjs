@@ -30,6 +30,7 @@ const PACKAGES = {
   testing: '@brevalune/testing',
   tooling: '@brevalune/tooling',
   'bundles/land-plots': '@brevalune/land-plots',
+  'bundles/host-conformance': '@brevalune/host-conformance',
 };
 
 /**

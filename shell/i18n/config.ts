@@ -12,7 +12,17 @@ import i18next, { type InitOptions } from 'i18next';
 // its translation components and their markup parsers, unused here.
 import { initReactI18next } from 'react-i18next/initReactI18next';
 import { log } from '../platform/log';
+import type en from './en.json';
 import { DISPLAY_LANGUAGES, TRANSLATION_TABLES } from './tables';
+
+// The English table gives the keys: a lookup of a key it lacks (a typo)
+// fails to compile in the app and in every bundle that uses these tables.
+declare module 'i18next' {
+  interface CustomTypeOptions {
+    defaultNS: typeof NAMESPACE;
+    resources: { [NAMESPACE]: typeof en };
+  }
+}
 
 /** The language in force from configuration on. */
 export const DEFAULT_LANGUAGE = 'en';

@@ -10,10 +10,10 @@ import type {
 } from '../../draft/landPlotDraft';
 import type { BundleTexts } from '../../texts/useBundleTexts';
 
-const INVALID_TEXT_KEY: Record<Axis, string> = {
+const INVALID_TEXT_KEY = {
   latitude: 'latitudeInvalid',
   longitude: 'longitudeInvalid',
-};
+} as const satisfies Record<Axis, string>;
 
 /** One data point's two coordinates, each checked as it is typed. */
 export default function DataPointRow({
