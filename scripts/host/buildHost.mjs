@@ -1,10 +1,11 @@
-// node scripts/host/buildHost.mjs [--out-dir DIR]
+// node scripts/host/buildHost.mjs [--out-dir DIR] [--entry FILE]...
 //
 // Builds the host server into JavaScript that Node loads directly
 // (dist/host/, mirroring the repository's folders), so that `npm run host`
 // runs no TypeScript loader. Nothing is built again while no input
 // changed: the inputs of the last build, with their sizes and times, are
-// kept beside it, and a check of them costs a few milliseconds.
+// kept beside it, and a check of them costs a few milliseconds. A bench
+// names its own entry (`--entry`), built with the server's beside it.
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -35,8 +36,10 @@ const ESBUILD_VERSION = JSON.parse(
   readFileSync(join(ROOT, 'node_modules', 'esbuild', 'package.json'), 'utf8'),
 ).version;
 
-function presentEntries() {
-  return HOST_ENTRIES.filter(entry => existsSync(join(ROOT, entry)));
+function presentEntries(extra) {
+  return [...extra, ...HOST_ENTRIES].filter(entry =>
+    existsSync(join(ROOT, entry)),
+  );
 }
 
 function stampOf(path) {
@@ -109,8 +112,8 @@ const sourcePlaces = {
 };
 
 /** Builds the entries unless the build is current; says which it did. */
-export async function buildHost(outDir = BUILD_DIR) {
-  const entries = presentEntries();
+export async function buildHost(outDir = BUILD_DIR, extraEntries = []) {
+  const entries = presentEntries(extraEntries);
   if (isCurrent(entries, outDir)) {
     return { built: false, entries };
   }
@@ -147,24 +150,42 @@ export async function buildHost(outDir = BUILD_DIR) {
   return { built: true, entries };
 }
 
-const USAGE = 'Usage: node scripts/host/buildHost.mjs [--out-dir DIR]';
+const USAGE =
+  'Usage: node scripts/host/buildHost.mjs [--out-dir DIR] [--entry FILE]...';
 
-function outDirOf(args) {
-  if (args.length === 0) {
-    return BUILD_DIR;
+function optionsOf(args) {
+  let outDir = BUILD_DIR;
+  const entries = [];
+  for (let index = 0; index < args.length; index += 2) {
+    const [name, value] = [args[index], args[index + 1]];
+    if (value === undefined || value === '') {
+      process.stderr.write(`Unknown option '${name}'\n${USAGE}\n`);
+      process.exit(2);
+    }
+    if (name === '--out-dir') {
+      outDir = resolve(value);
+    } else if (name === '--entry' && existsSync(join(ROOT, value))) {
+      entries.push(value);
+    } else {
+      process.stderr.write(
+        `${
+          name === '--entry'
+            ? `No entry ${value} in the repository`
+            : `Unknown option '${name}'`
+        }\n${USAGE}\n`,
+      );
+      process.exit(2);
+    }
   }
-  if (args[0] === '--out-dir' && args.length === 2 && args[1] !== '') {
-    return resolve(args[1]);
-  }
-  process.stderr.write(`Unknown option '${args[0]}'\n${USAGE}\n`);
-  process.exit(2);
+  return { outDir, entries };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  buildHost(outDirOf(process.argv.slice(2))).then(
-    ({ built, entries }) => {
+  const { outDir, entries } = optionsOf(process.argv.slice(2));
+  buildHost(outDir, entries).then(
+    ({ built, entries: builtEntries }) => {
       if (built) {
-        process.stderr.write(`host server built: ${entries.join(', ')}\n`);
+        process.stderr.write(`host server built: ${builtEntries.join(', ')}\n`);
       }
     },
     error => {
