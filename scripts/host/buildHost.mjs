@@ -8,7 +8,7 @@
 // names its own entry (`--entry`), built with the server's beside it.
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import sourceCondition from '../../sourceCondition.js';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -81,9 +81,12 @@ const keepPackagesOutside = {
 };
 
 /**
- * `__dirname` and `__filename` keep naming the source's own folder and
- * file, so that what a module finds beside it (the host UI's sources, the
- * repository's root) is found from the build too.
+ * `__dirname`, `__filename` and `import.meta.url` keep naming the source's
+ * own folder and file, so that what a module finds beside it (the host
+ * UI's sources, the repository's root, a worker's entry, which
+ * host-server/builtEntry.ts then maps to its build) is found from the
+ * build too. Declared on the source's first line, so that its lines keep
+ * their numbers in the source map.
  */
 const sourcePlaces = {
   name: 'source-places',
@@ -93,7 +96,9 @@ const sourcePlaces = {
         return undefined;
       }
       const text = readFileSync(args.path, 'utf8');
-      if (!/\b__(dirname|filename)\b/.test(text)) {
+      const names = /\b__(dirname|filename)\b/.test(text);
+      const url = text.includes('import.meta.url');
+      if (!names && !url) {
         return undefined;
       }
       const loader = /\.[cm]?tsx$/.test(args.path)
@@ -101,12 +106,18 @@ const sourcePlaces = {
         : /\.[cm]?ts$/.test(args.path)
         ? 'ts'
         : 'js';
-      return {
-        contents: `const __dirname = ${JSON.stringify(
-          dirname(args.path),
-        )}; const __filename = ${JSON.stringify(args.path)};\n${text}`,
-        loader,
-      };
+      const declared = names
+        ? `const __dirname = ${JSON.stringify(
+            dirname(args.path),
+          )}; const __filename = ${JSON.stringify(args.path)}; `
+        : '';
+      const source = url
+        ? text.replaceAll(
+            'import.meta.url',
+            JSON.stringify(pathToFileURL(args.path).href),
+          )
+        : text;
+      return { contents: `${declared}${source}`, loader };
     });
   },
 };
