@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -221,17 +222,19 @@ describe('the host UI', () => {
   });
 
   it.each([
-    ['with no device yet', false],
-    ['on a device’s page', true],
+    ['with no device yet', null],
+    ['on a device’s page', 'phone'],
+    ['with a key as long as the preview’s', `preview-${randomUUID()}`],
+    ['with a key as long as may be', `${'k'.repeat(150)}.${'q'.repeat(49)}`],
   ])(
     'has no serious accessibility violation and no sideways scrolling at 390 px, %s',
-    async (_name, withDevice) => {
+    async (_name, deviceKey) => {
       await startServer();
-      if (withDevice) {
-        await call(device('phone'), SIGN_IN);
+      if (deviceKey !== null) {
+        await call(device(deviceKey), SIGN_IN);
       }
       const page = await openUi(390);
-      await (withDevice
+      await (deviceKey !== null
         ? page.getByTestId('device-message').first()
         : page.getByRole('heading', { name: 'A phone on the same network' })
       ).waitFor();
@@ -242,6 +245,23 @@ describe('the host UI', () => {
           () => document.documentElement.scrollWidth <= window.innerWidth,
         ),
       ).resolves.toBe(true);
+      if (deviceKey !== null) {
+        // The whole key is read out, on the button and in the page's heading.
+        const named = (role: 'button' | 'heading') =>
+          page.getByRole(role, { name: deviceKey, exact: false });
+        await expect(named('button').count()).resolves.toBe(1);
+        await expect(named('heading').count()).resolves.toBe(1);
+        // And nothing in the list or the heading is a box to scroll.
+        await expect(
+          page.evaluate(() =>
+            Array.from(
+              document.querySelectorAll('.device-list *, .device-title *'),
+            )
+              .filter(element => element.scrollWidth > element.clientWidth)
+              .map(element => element.outerHTML.slice(0, 80)),
+          ),
+        ).resolves.toEqual([]);
+      }
     },
   );
 

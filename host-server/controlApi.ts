@@ -191,8 +191,9 @@ export function deviceSummary(
     connected: device.connected,
     waitingCalls: server.connectionOf(device.deviceKey)?.waitingCalls ?? 0,
     lastSeen: device.lastSeen,
-    state: device.host.state,
-    faults: device.host.faults,
+    // What a person reads: a fault's error or a synchronisation's may carry a secret.
+    state: device.host.masked(device.host.state) as HostState,
+    faults: device.host.masked(device.host.faults) as FaultTable,
     conversationLength: device.host.conversation.length,
   };
 }

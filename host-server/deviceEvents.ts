@@ -1,4 +1,4 @@
-import { maskSecrets, type SimulatedHost } from '@brevalune/simulator';
+import type { SimulatedHost } from '@brevalune/simulator';
 
 /** One host event a device's host emitted, as the control API shows it. */
 export interface HostEventRecord {
@@ -28,7 +28,7 @@ export class DeviceEventLog {
       const record: HostEventRecord = {
         id: this.nextId++,
         eventName,
-        payload: maskSecrets(payload),
+        payload: host.masked(payload),
         at: now(),
       };
       this.records = [...this.records.slice(1 - EVENTS_KEPT), record];

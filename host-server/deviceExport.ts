@@ -1,9 +1,8 @@
-import {
-  maskSecrets,
-  type ConversationEntry,
-  type FaultTable,
-  type HostSnapshot,
-  type HostState,
+import type {
+  ConversationEntry,
+  FaultTable,
+  HostSnapshot,
+  HostState,
 } from '@brevalune/simulator';
 import type { Device } from './DeviceRegistry.ts';
 import type { HostEventRecord } from './deviceEvents.ts';
@@ -40,7 +39,7 @@ export const MAX_IMPORT_BYTES = 8 * 1024 * 1024;
 
 export function deviceExport(device: Device, now = new Date()): DeviceExport {
   const { host } = device;
-  return maskSecrets({
+  return host.masked({
     kind: DEVICE_EXPORT_KIND,
     version: 1,
     deviceKey: device.deviceKey,
@@ -55,7 +54,9 @@ export function deviceExport(device: Device, now = new Date()): DeviceExport {
 
 /** The export's file name: the key, with what a file name cannot hold replaced. */
 export function exportFileName(deviceKey: string): string {
-  return `device-${deviceKey.replace(/[^A-Za-z0-9._-]/g, '_').slice(0, 80)}.json`;
+  return `device-${deviceKey
+    .replace(/[^A-Za-z0-9._-]/g, '_')
+    .slice(0, 80)}.json`;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -81,7 +82,9 @@ export function importedSnapshot(file: unknown, deviceKey: string): unknown {
       : undefined;
     if (key === undefined) {
       throw new Error(
-        `The state file holds ${keys.length} devices and none under ${quotedText(
+        `The state file holds ${
+          keys.length
+        } devices and none under ${quotedText(
           deviceKey,
         )}; export the one you mean from its host UI.`,
       );

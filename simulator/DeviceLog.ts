@@ -1,5 +1,10 @@
 import { Listeners, type Unsubscribe } from './Listeners.ts';
-import { shortenForLog, shortenTextForLog } from './shortenForLog.ts';
+import { maskSecrets, type SecretKeyTest } from './maskSecrets.ts';
+import {
+  LOGGED_MEMBERS,
+  shortenForLog,
+  shortenTextForLog,
+} from './shortenForLog.ts';
 
 /** The names of LogManager's levels, by number. */
 export const LOG_LEVEL_NAMES = ['Debug', 'Info', 'Warning', 'Error'] as const;
@@ -13,11 +18,16 @@ export interface DeviceLogEntry {
   readonly time: number;
   readonly level: LogLevelName;
   readonly message: string;
-  /** The details, shortened as the conversation shortens values; null without. */
+  /** The details, masked and shortened as the conversation's values are; null without. */
   readonly details: unknown;
 }
 
-/** The device's log: the newest `limit` entries, each shortened, so that it stays bounded. */
+/**
+ * The device's log: the newest `limit` entries, each shortened, so that it
+ * stays bounded. It is there to be looked at (the host UI, the preview, the
+ * control API) and is kept nowhere else, so secrets are masked as entries
+ * come, as the conversation masks them.
+ */
 export class DeviceLog {
   private readonly kept: DeviceLogEntry[] = [];
   private nextId = 1;
@@ -27,6 +37,7 @@ export class DeviceLog {
     private readonly limit: number,
     private readonly now: () => number,
     reportError: (error: unknown) => void,
+    private readonly isSecret: SecretKeyTest,
   ) {
     this.listeners = new Listeners(reportError);
   }
@@ -40,8 +51,14 @@ export class DeviceLog {
       id: this.nextId++,
       time: this.now(),
       level: LOG_LEVEL_NAMES[level] ?? 'Info',
-      message: shortenTextForLog(message).value,
-      details: details === null ? null : shortenForLog(details).value,
+      // A message may be a JSON text too: masked inside, as the details are.
+      message: shortenTextForLog(maskSecrets(message, this.isSecret) as string)
+        .value,
+      details:
+        details === null
+          ? null
+          : shortenForLog(maskSecrets(details, this.isSecret, LOGGED_MEMBERS))
+              .value,
     };
     this.kept.push(entry);
     if (this.kept.length > this.limit) {

@@ -17,6 +17,7 @@ import type {
   QueueEntry,
 } from './hostTypes.ts';
 import { Listeners } from './Listeners.ts';
+import type { SecretKeyTest } from './maskSecrets.ts';
 import type { ServiceAccount } from './serviceAccount.ts';
 import { QueueStore } from './QueueStore.ts';
 import { sampleMainMenuBundles } from './sampleBundles.ts';
@@ -53,6 +54,8 @@ export interface HostCoreSettings {
   readonly dataEngine: SqlEngineSource;
   /** The back end's business objects; without it the scenario's choice. */
   readonly dataSet?: DataSet;
+  /** The members whose values the views of the host mask. */
+  readonly isSecret: SecretKeyTest;
 }
 
 /**
@@ -154,6 +157,7 @@ export class HostCore {
       settings.limits.maxLogEntries,
       this.now,
       settings.reportError,
+      settings.isSecret,
     );
     this.anyEventListeners = new Listeners(settings.reportError);
     this.sync = new SyncRunner({

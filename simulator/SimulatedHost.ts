@@ -54,7 +54,11 @@ import {
   serviceManagerHandlers,
 } from './managers/serviceManager.ts';
 import { syncManagerHandlers } from './managers/syncManager.ts';
-import { secretKeyTest } from './maskSecrets.ts';
+import {
+  maskSecrets,
+  secretKeyTest,
+  type SecretKeyTest,
+} from './maskSecrets.ts';
 import type { ServiceAccount } from './serviceAccount.ts';
 import type { HostMethodKey, ManagerName } from './protocol.ts';
 import { resolveScenario, type SimulatorScenario } from './scenario.ts';
@@ -171,6 +175,7 @@ export class SimulatedHost implements HostTransport {
   private readonly handlers: { readonly [M in ManagerName]: HandlerTable<M> };
   private readonly faultTable: Faults;
   private readonly log: ConversationLog;
+  private readonly isSecret: SecretKeyTest;
   private readonly answerDelayMs: number;
   private readonly pending = new Set<PendingAnswer>();
   private stopped = false;
@@ -193,6 +198,7 @@ export class SimulatedHost implements HostTransport {
       );
     }
     const limits = resolveHostLimits(options.limits);
+    this.isSecret = secretKeyTest(options.secretKeys);
     this.core = new HostCore({
       accounts: [options.serviceAccount, ...(options.otherAccounts ?? [])],
       scenario: resolveScenario(options.scenario),
@@ -214,6 +220,7 @@ export class SimulatedHost implements HostTransport {
       functionResponders: options.functionResponders ?? {},
       dataEngine: options.dataEngine ?? (() => loadSqlJsEngine()),
       dataSet: options.dataSet,
+      isSecret: this.isSecret,
     });
     this.handlers = {
       LoginManager: loginManagerHandlers(this.core),
@@ -229,7 +236,7 @@ export class SimulatedHost implements HostTransport {
     this.faultTable = new Faults(options.faults);
     this.log = new ConversationLog({
       now,
-      isSecret: secretKeyTest(options.secretKeys),
+      isSecret: this.isSecret,
       reportError,
       limit: wholeNumberOption(
         'conversationLimit',
@@ -408,7 +415,10 @@ export class SimulatedHost implements HostTransport {
     return store.listPools(null, null);
   }
 
-  /** A page of a pool's objects, in the order they were stored; null when there is no such pool. */
+  /**
+   * A page of a pool's objects, in the order they were stored, to be looked
+   * at: secrets masked as in the conversation. Null when there is no such pool.
+   */
   async poolPage(
     applicationname: string,
     poolname: string,
@@ -416,7 +426,18 @@ export class SimulatedHost implements HostTransport {
     limit: number,
   ): Promise<{ readonly objects: unknown[]; readonly total: number } | null> {
     const store = await this.core.data.open();
-    return store.page(applicationname, poolname, offset, limit);
+    const page = store.page(applicationname, poolname, offset, limit);
+    return page === null
+      ? null
+      : {
+          objects: page.objects.map(object => this.masked(object)),
+          total: page.total,
+        };
+  }
+
+  /** A copy of `value` to show a person: every secret masked, as the conversation masks it. */
+  masked(value: unknown): unknown {
+    return maskSecrets(value, this.isSecret);
   }
 
   /** Removes a pool and its objects; false when there was none. */

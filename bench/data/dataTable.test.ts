@@ -46,3 +46,11 @@ it.each([
     expect(verdicts(formatTable([summary], 0.05))).toEqual(expected);
   },
 );
+
+it('marks a figure without a target of its own as such, however large its ratio', () => {
+  const summary = summarise('lookup', null, [round(150, 1)]);
+  expect(verdicts(formatTable([summary], 0.05))).toEqual([
+    'no target of its own',
+    'noise within 0.05',
+  ]);
+});

@@ -16,12 +16,13 @@ export interface OperationSummary {
   readonly ratio: number;
   /** The same of the engine's second figure to its first: 1 but for the machine's noise. */
   readonly aaRatio: number;
-  readonly target: number;
+  /** Null: a figure to read for what it is, with no target of its own. */
+  readonly target: number | null;
 }
 
 export function summarise(
   operation: string,
-  target: number,
+  target: number | null,
   rounds: readonly RoundFigures[],
 ): OperationSummary {
   const of = (side: (round: RoundFigures) => number) =>
@@ -38,7 +39,9 @@ export function summarise(
 }
 
 const row = (cells: readonly string[]) => `| ${cells.join(' | ')} |`;
-const ms = (value: number) => value.toFixed(2);
+/** Two decimals, or three significant digits below 1 ms (a lookup takes microseconds). */
+const ms = (value: number) =>
+  value >= 1 ? value.toFixed(2) : value.toPrecision(3);
 
 /**
  * A Markdown table, ready to paste: each operation against its target,
@@ -58,7 +61,9 @@ export function formatTable(
         ms(summary.host),
         ms(summary.engine),
         summary.ratio.toFixed(2),
-        summary.ratio <= summary.target
+        summary.target === null
+          ? 'no target of its own'
+          : summary.ratio <= summary.target
           ? `ok (at most ${summary.target})`
           : `above target (> ${summary.target})`,
       ]),

@@ -3,8 +3,8 @@
  * sql.js, without the library, the host or the store around it, doing
  * only what any caller of SQLite must: the inserts make each object's bound
  * values (its JSON text, its columns) and bind them; the query is the very
- * statement the store builds from the query's fields, its rows read as
- * objects of their columns.
+ * statement the store builds from the query's fields, prepared once and
+ * kept, its rows' values read as lists (the fastest the engine reads).
  */
 import {
   buildRead,
@@ -21,7 +21,7 @@ export type Database = ReturnType<SqlJsEngine['database']>;
 const REFERENCE_APPLICATION = 'bench-reference';
 
 /** The plots' members in the order the store makes their columns: as the objects first hold them. */
-const MEMBER_COLUMNS = [
+export const MEMBER_COLUMNS = [
   'name',
   'commodity',
   'area',
@@ -97,9 +97,35 @@ export async function timeEngineInsert(
 
 const PLOT_STATEMENT = buildRead(PLOT_READ);
 
-/** The store's statement of the query: prepared, bound, stepped to its end, each row read as an object; answers the rows. */
+type Statement = ReturnType<Database['prepare']>;
+
+/** Statements prepared once per database and kept, as any caller that reads often would. */
+const keptStatements = new WeakMap<Database, Statement>();
+
+function plotStatement(db: Database): Statement {
+  let statement = keptStatements.get(db);
+  if (statement === undefined) {
+    statement = db.prepare(PLOT_STATEMENT.sql);
+    keptStatements.set(db, statement);
+  }
+  return statement;
+}
+
+/**
+ * The store's statement of the query, kept: bound, stepped to its end,
+ * each row's values read as they come (no object made per row); answers
+ * the rows.
+ */
 export function runQuery(db: Database): number {
-  return queryRecords(db).length;
+  const statement = plotStatement(db);
+  statement.bind([...PLOT_STATEMENT.params]);
+  let rows = 0;
+  while (statement.step()) {
+    statement.get();
+    rows++;
+  }
+  statement.reset();
+  return rows;
 }
 
 /** The same statement's rows as records of its columns, to hold beside the host's answer. */

@@ -6,16 +6,16 @@
  * WebSocket transport against the host server, beside bare `ws` clients and
  * a bare `ws` server exchanging frames of the same sizes, and the bare pair
  * again as an A/A pair. The servers run in a child process, so that its
- * heap per connected device is theirs alone. Exits 1 only when something
- * fails, never for a ratio, and 2 on a bad option. How to read it:
- * bench/README.md.
+ * heap per connected device is theirs alone, built as `npm run host` builds
+ * the server (plain Node, no TypeScript loader). Prints each load's ratio
+ * with its target and exits 1 when one is past it (or something fails), 2
+ * on a bad option. How to read it: bench/README.md.
  */
-import { fork, type ChildProcess } from 'node:child_process';
-import { join } from 'node:path';
+import { execFileSync, fork, type ChildProcess } from 'node:child_process';
 import WebSocket from 'ws';
 import type { HostCallMessage } from '@brevalune/platform-client';
 import { WebSocketTransport } from '@brevalune/platform-client/websocket';
-import { median, runCommand } from '@brevalune/tooling';
+import { fromRoot, median, runCommand } from '@brevalune/tooling';
 import { readRounds } from '../roundsOption.ts';
 import type { BenchReply } from './benchServers.ts';
 
@@ -170,12 +170,23 @@ function startServers(): Promise<{
   hostPort: number;
   barePort: number;
 }> {
+  const outDir = fromRoot('dist', 'bench');
+  const entry = 'bench/host/benchServers.ts';
+  execFileSync(
+    process.execPath,
+    [
+      fromRoot('scripts/host/buildHost.mjs'),
+      '--out-dir',
+      outDir,
+      '--entry',
+      entry,
+    ],
+    { stdio: 'inherit' },
+  );
   const child = fork(
-    join(__dirname, 'benchServers.ts'),
+    fromRoot('dist', 'bench', entry.replace(/\.ts$/, '.js')),
     [String(RESULT_FRAME.length)],
-    {
-      execArgv: ['--expose-gc', '--import', 'tsx'],
-    },
+    { execArgv: ['--expose-gc', '--enable-source-maps'] },
   );
   return new Promise((resolve, reject) => {
     child.once('error', reject);
@@ -218,10 +229,10 @@ async function main(args: readonly string[]): Promise<number> {
       `${rounds} rounds; figures are medians over the rounds, ratios the medians of each round's own ratio.\n`,
     );
     console.log(
-      '| devices | host median ms | bare median ms | ratio | A/A | host p99 ms | bare p99 ms | ratio | host calls/s | bare calls/s | ratio |',
+      '| devices | host median ms | bare median ms | ratio | target | A/A | host p99 ms | bare p99 ms | ratio | host calls/s | bare calls/s | ratio |',
     );
     console.log(
-      '| ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: |',
+      '| ---: | ---: | ---: | ---: | --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: |',
     );
     let worst = 0;
     let noisiest = 0;
@@ -259,13 +270,17 @@ async function main(args: readonly string[]): Promise<number> {
       console.log(
         `| ${devices} | ${ms(hostFigures.median)} | ${ms(
           bareFigures.median,
-        )} | ${ratio.toFixed(2)} | ${aa.toFixed(2)} | ${ms(
-          hostFigures.p99,
-        )} | ${ms(bareFigures.p99)} | ${perRound(
-          round => host[round].p99 / bare[round].p99,
-        ).toFixed(2)} | ${Math.round(
-          hostFigures.callsPerSecond,
-        )} | ${Math.round(bareFigures.callsPerSecond)} | ${perRound(
+        )} | ${ratio.toFixed(2)} | ${
+          ratio <= TARGET_MEDIAN_RATIO
+            ? `ok (at most ${TARGET_MEDIAN_RATIO})`
+            : `above target (> ${TARGET_MEDIAN_RATIO})`
+        } | ${aa.toFixed(2)} | ${ms(hostFigures.p99)} | ${ms(
+          bareFigures.p99,
+        )} | ${perRound(round => host[round].p99 / bare[round].p99).toFixed(
+          2,
+        )} | ${Math.round(hostFigures.callsPerSecond)} | ${Math.round(
+          bareFigures.callsPerSecond,
+        )} | ${perRound(
           round => bare[round].callsPerSecond / host[round].callsPerSecond,
         ).toFixed(2)} |`,
       );
@@ -311,7 +326,7 @@ async function main(args: readonly string[]): Promise<number> {
       } connected, one call each): ${perDevice.toFixed(1)} KiB`,
     );
     transports.forEach(transport => transport.close());
-    return 0;
+    return worst <= TARGET_MEDIAN_RATIO ? 0 : 1;
   } finally {
     child.send({ type: 'stop' });
   }

@@ -1,9 +1,11 @@
 import {
+  BOQuery,
+  DataManager,
   LogLevel,
   LogManager,
   setHostTransport,
 } from '@brevalune/platform-client';
-import { MAX_JSON_DEPTH } from '@brevalune/simulator';
+import { MAX_JSON_DEPTH, SECRET_MASK } from '@brevalune/simulator';
 import {
   FIXTURE_APPLICATION,
   FIXTURE_DATA_SET,
@@ -31,6 +33,8 @@ async function phoneWithFixture() {
   });
   return { ...started, phone, api };
 }
+
+type Api = ReturnType<typeof controlApiClient>;
 
 /** A refusal's status and reason, or the answer. */
 function outcomeOf(ask: Promise<unknown>): Promise<unknown> {
@@ -278,6 +282,83 @@ describe('the control API of business objects', () => {
           details: null,
         },
       ],
+    });
+  });
+
+  describe('with secrets in the device’s log, objects, faults and events', () => {
+    const SECRETS = ['hunter2', 'tok-3141', 'key-2718', 'pw-1618'];
+
+    async function phoneWithSecrets() {
+      const started = await phoneWithFixture();
+      const { api, phone } = started;
+      await api.loadData('phone', {
+        pools: [
+          {
+            applicationname: FIXTURE_APPLICATION,
+            poolname: 'accounts',
+            poolType: 'Standard',
+            objects: [
+              { key: 'u1', name: 'Ann', password: 'hunter2' },
+              { key: 'u2', name: 'Bo', nested: { apiKey: 'key-2718' } },
+            ],
+          },
+        ],
+      });
+      setHostTransport(phone);
+      await LogManager.log(LogLevel.Error, '{"token":"tok-3141"}', {
+        plot: 'p4',
+        password: 'hunter2',
+      });
+      await api.setFault('phone', 'SyncManager.startSync', {
+        kind: 'fail',
+        error: {
+          code: 'INTERNAL',
+          message: 'no',
+          details: { secret: 'pw-1618' },
+        },
+      });
+      await api.emitEvent('phone', {
+        eventName: 'onPush',
+        payload: { authorization: 'tok-3141' },
+      });
+      return started;
+    }
+
+    it.each([
+      ['the log', (api: Api) => api.deviceLog('phone'), ['p4']],
+      [
+        'the Data view',
+        (api: Api) => api.dataPage('phone', FIXTURE_APPLICATION, 'accounts'),
+        ['Ann', 'Bo'],
+      ],
+      ['the device', (api: Api) => api.device('phone'), ['onPush']],
+      ['the device list', (api: Api) => api.devices(), ['phone']],
+      ['the export', (api: Api) => api.exportDevice('phone'), ['p4']],
+    ])('masks them in %s, keeping the rest', async (_, view, kept) => {
+      const { api } = await phoneWithSecrets();
+      const text = JSON.stringify(await view(api));
+      for (const secret of SECRETS) {
+        expect(text).not.toContain(secret);
+      }
+      expect(text).toContain(SECRET_MASK);
+      for (const plain of kept) {
+        expect(text).toContain(plain);
+      }
+    });
+
+    it('keeps them whole in the device’s own data', async () => {
+      const { phone } = await phoneWithSecrets();
+      setHostTransport(phone);
+      const objects = await DataManager.query(
+        new BOQuery({
+          poolname: 'accounts',
+          applicationname: FIXTURE_APPLICATION,
+        }),
+      );
+      expect(objects).toEqual([
+        { key: 'u1', name: 'Ann', password: 'hunter2' },
+        { key: 'u2', name: 'Bo', nested: { apiKey: 'key-2718' } },
+      ]);
     });
   });
 
