@@ -123,6 +123,13 @@ export function checkReadFields(query: ReadQuery): void {
   }
 }
 
+/** Appends one by one: a spread of a long list passes the engine's argument limit. */
+function pushEach(target: SqlValue[], values: readonly SqlValue[]): void {
+  for (const value of values) {
+    target.push(value);
+  }
+}
+
 function placeholdersIn(text: string | null): number {
   return text === null ? 0 : checkFragment('', text);
 }
@@ -174,7 +181,7 @@ export function buildRead(query: ReadQuery, upTo?: TextField): BuiltRead {
       : 0;
   if (included('selection') && query.selection !== null) {
     conditions.push(`(${query.selection}\n)`);
-    params.push(...query.selectionArgs.slice(0, selectionCount));
+    pushEach(params, query.selectionArgs.slice(0, selectionCount));
   }
   if (query.thingId !== 0) {
     conditions.push(`${pool}."thingId" = ?`);
@@ -188,7 +195,7 @@ export function buildRead(query: ReadQuery, upTo?: TextField): BuiltRead {
     conditions.push(
       `${pool}."key" IN (${query.keys.map(() => '?').join(', ')})`,
     );
-    params.push(...query.keys);
+    pushEach(params, query.keys);
   }
   if (conditions.length > 0) {
     parts.push(`WHERE ${conditions.join('\nAND ')}\n`);
@@ -199,7 +206,7 @@ export function buildRead(query: ReadQuery, upTo?: TextField): BuiltRead {
     }
     if (included('having') && query.having !== null) {
       parts.push(`HAVING (${query.having}\n)\n`);
-      params.push(...query.selectionArgs.slice(selectionCount));
+      pushEach(params, query.selectionArgs.slice(selectionCount));
     }
     if (included('orderBy') && query.orderBy !== null) {
       parts.push(`ORDER BY ${query.orderBy}\n`);
