@@ -12,6 +12,7 @@ import {
 import {
   buildRead,
   checkReadFields,
+  guardedRead,
   OBJECT_COLUMN,
   quoteName,
   TEXT_FIELDS,
@@ -269,45 +270,56 @@ export class BusinessObjectStore {
     query: ReadQuery,
   ): unknown {
     let value: unknown = null;
-    this.read(where, applicationname, query, (values, columns) => {
-      if (columns.length !== 1) {
-        refuse(
-          'QUERY_INVALID',
-          `${where}: selectFunction must be one expression; it gives ${columns.length} columns`,
-        );
+    this.read(where, applicationname, query, (values, columns, textBytes) => {
+      if (textBytes > this.limits.maxResultBytes) {
+        this.tooLarge(where, 'the value of selectFunction');
       }
       value = this.jsonValue(where, values[0], columns[0]);
       return false;
     });
+    if (
+      typeof value === 'string' &&
+      value.length * 6 > this.limits.maxResultBytes &&
+      utf8Length(JSON.stringify(value)) > this.limits.maxResultBytes
+    ) {
+      this.tooLarge(where, 'the value of selectFunction');
+    }
     return value;
   }
 
   query(where: string, applicationname: string, query: ReadQuery): unknown[] {
     const results: unknown[] = [];
+    const limit = this.limits.maxResultBytes;
+    // UTF-8 bytes of the answer's JSON text, escapes left out: never more than it.
     let size = 2;
-    const tooLarge = () =>
-      refuse(
-        'LIMIT_EXCEEDED',
-        `${where}: the result is larger than the ${this.limits.maxResultBytes} bytes one answer may hold; read it in parts with a limit (and the keys or a selection), or name fewer columns`,
-      );
+    let rowBytes = -1;
     const whole = query.columns === null;
-    this.read(where, applicationname, query, (values, columns) => {
+    this.read(where, applicationname, query, (values, columns, textBytes) => {
       if (whole) {
         const text = String(values[0]);
-        size += text.length + 1;
-        if (size > this.limits.maxResultBytes) {
-          tooLarge();
+        size += utf8Length(text) + 1;
+        if (size > limit) {
+          this.tooLarge(where, 'the result');
         }
         results.push(JSON.parse(text));
         return true;
       }
+      if (rowBytes < 0) {
+        // Braces, a comma after the row, and each name quoted with its colon and comma.
+        rowBytes = 3;
+        for (const column of columns) {
+          rowBytes += utf8Length(column) + 4;
+        }
+      }
+      size += rowBytes + textBytes;
+      if (size > limit) {
+        this.tooLarge(where, 'the result');
+      }
       const result: Record<string, unknown> = {};
       for (let index = 0; index < columns.length; index++) {
         const value = this.jsonValue(where, values[index], columns[index]);
-        size +=
-          columns[index].length +
-          4 +
-          (typeof value === 'string' ? value.length + 2 : 8);
+        // Numbers are counted already, by SQLite's text of them.
+        size += typeof value === 'string' ? 2 : value === null ? 4 : 0;
         if (columns[index] === '__proto__') {
           // Defined, not assigned: a column of that name stays a member.
           Object.defineProperty(result, columns[index], {
@@ -320,17 +332,15 @@ export class BusinessObjectStore {
           result[columns[index]] = value;
         }
       }
-      if (size > this.limits.maxResultBytes) {
-        tooLarge();
+      if (size > limit) {
+        this.tooLarge(where, 'the result');
       }
       results.push(result);
       return true;
     });
-    // The count above is in characters; bytes can be up to three times more.
-    if (size * 3 > this.limits.maxResultBytes) {
-      if (utf8Length(JSON.stringify(results)) > this.limits.maxResultBytes) {
-        tooLarge();
-      }
+    // Escapes can make a text up to six times longer.
+    if (size * 6 > limit && utf8Length(JSON.stringify(results)) > limit) {
+      this.tooLarge(where, 'the result');
     }
     return results;
   }
@@ -912,7 +922,12 @@ export class BusinessObjectStore {
     where: string,
     applicationname: string,
     query: ReadQuery,
-    row: (values: readonly unknown[], columns: readonly string[]) => boolean,
+    /** `textBytes`: UTF-8 bytes of the row's texts, or -1 for whole objects and counts. */
+    row: (
+      values: readonly unknown[],
+      columns: readonly string[],
+      textBytes: number,
+    ) => boolean,
   ): void {
     const application = this.existing(where, applicationname);
     const pool = this.poolOf(where, application, query.poolname);
@@ -933,20 +948,65 @@ export class BusinessObjectStore {
       throw error;
     }
     const statement = buildRead(resolved);
+    const connection = application.connection;
     try {
-      application.connection.read(statement.sql, statement.params, row);
+      if (query.kind === 'count' || query.columns === null) {
+        if (query.kind !== 'function') {
+          connection.read(statement.sql, statement.params, (values, columns) =>
+            row(values, columns, -1),
+          );
+          return;
+        }
+      }
+      const names = this.columnNames(connection, resolved, statement.sql);
+      if (query.kind === 'function' && names.length !== 1) {
+        refuse(
+          'QUERY_INVALID',
+          `${where}: selectFunction must be one expression; it gives ${names.length} columns`,
+        );
+      }
+      const guarded = guardedRead(statement, names, this.limits.maxResultBytes);
+      connection.read(guarded.sql, guarded.params, values =>
+        row(values, names, Number(values[names.length])),
+      );
     } catch (error) {
       if (error instanceof SqlRefusal) {
         refuse(
           'QUERY_INVALID',
           `${where}: ${this.faultyField(
-            application.connection,
+            connection,
             resolved,
           )} is refused by SQLite: ${error.reason}`,
         );
       }
       throw error;
     }
+  }
+
+  /**
+   * The names SQLite gives a read's columns. The statement runs with
+   * double-quoted names between backticks; a column without its own name
+   * is named after the caller's text as it came.
+   */
+  private columnNames(
+    connection: SqlConnection,
+    query: ReadQuery,
+    sql: string,
+  ): string[] {
+    const names = connection.columnsOf(sql);
+    try {
+      const given = connection.columnsOf(buildRead(query, undefined, true).sql);
+      return given.length === names.length ? given : names;
+    } catch {
+      return names;
+    }
+  }
+
+  private tooLarge(where: string, what: string): never {
+    return refuse(
+      'LIMIT_EXCEEDED',
+      `${where}: ${what} is larger than the ${this.limits.maxResultBytes} bytes (UTF-8) one answer may hold; read it in parts with a limit (and the keys or a selection), or name fewer or shorter columns`,
+    );
   }
 
   /** The first field whose text makes the statement fail, for the refusal. */
