@@ -523,6 +523,170 @@ export const FIXTURE_READS: readonly FixtureRead[] = [
   },
 ];
 
+/** How a read over the answer budget is refused. */
+const OVER_BUDGET = {
+  refused: 'LIMIT_EXCEEDED',
+  saying: 'larger than the 786432 bytes (UTF-8) one answer may hold',
+} as const;
+
+const refusedAs = (refused: string, saying: string) => ({ refused, saying });
+
+/**
+ * Reads a caller may send to break out of its query or past its budget,
+ * each refused with its code on every engine; and the nearby reads that
+ * must still be answered.
+ */
+export const HOSTILE_READS: readonly FixtureRead[] = [
+  {
+    name: 'a NUL in columns, which would cut the rest of the statement',
+    kind: 'objects',
+    query: { poolname: 'plots', columns: ['name\u0000, (SELECT 1)'] },
+    expected: refusedAs('QUERY_INVALID', 'columns[0] holds a NUL character'),
+  },
+  {
+    name: 'a NUL in a selection',
+    kind: 'count',
+    query: { poolname: 'plots', selection: "farmer = 'awa'\u0000 OR 1" },
+    expected: refusedAs('QUERY_INVALID', 'selection holds a NUL character'),
+  },
+  ...(
+    [
+      ['a numbered placeholder', 'area > ?1', 'numbered placeholder'],
+      ['a :name right after a keyword', 'NOT:a IS NULL', 'named parameter'],
+      ['a #name', '#x IS NULL', 'named parameter'],
+      ['an @name after an operator', 'area>@x', 'named parameter'],
+      ['a $name after a bracket', '(area) = $x', 'named parameter'],
+      ['a :name after a keyword in lower case', 'area is:x', 'named parameter'],
+    ] as const
+  ).map(
+    ([name, selection, saying]): FixtureRead => ({
+      name,
+      kind: 'count',
+      query: { poolname: 'plots', selection },
+      expected: refusedAs('QUERY_INVALID', `selection holds a ${saying}`),
+    }),
+  ),
+  {
+    name: "the engine's list of database files",
+    kind: 'objects',
+    query: {
+      poolname: 'plots',
+      columns: ['(SELECT file FROM pragma_database_list) AS file'],
+    },
+    expected: refusedAs('QUERY_INVALID', '"pragma_database_list"'),
+  },
+  {
+    name: 'the same, quoted and under the main schema',
+    kind: 'count',
+    query: {
+      poolname: 'plots',
+      selection: 'EXISTS (SELECT 1 FROM main."PRAGMA_DATABASE_LIST")',
+    },
+    expected: refusedAs('QUERY_INVALID', '"PRAGMA_DATABASE_LIST"'),
+  },
+  {
+    name: 'a pragma table in a select function',
+    kind: 'function',
+    query: {
+      poolname: 'plots',
+      selectFunction:
+        "(SELECT group_concat(name) FROM pragma_table_info('plots'))",
+    },
+    expected: refusedAs('QUERY_INVALID', '"pragma_table_info"'),
+  },
+  {
+    name: 'a double-quoted text that names no column',
+    kind: 'objects',
+    query: { poolname: 'plots', selection: 'farmer = "awa"' },
+    expected: refusedAs(
+      'QUERY_INVALID',
+      'selection is refused by SQLite: no such column: awa',
+    ),
+  },
+  {
+    name: 'a double-quoted text as a column',
+    kind: 'objects',
+    query: { poolname: 'plots', key: 'p1', columns: ['"nothing" AS n'] },
+    expected: refusedAs(
+      'QUERY_INVALID',
+      'columns is refused by SQLite: no such column: nothing',
+    ),
+  },
+  {
+    name: 'a select function of 2 MB of hexadecimal',
+    kind: 'function',
+    query: { poolname: 'plots', selectFunction: 'hex(randomblob(1000000))' },
+    expected: OVER_BUDGET,
+  },
+  {
+    name: 'a select function of a million characters',
+    kind: 'function',
+    query: {
+      poolname: 'plots',
+      selectFunction: "printf('%.*c', 1000000, 'x')",
+    },
+    expected: OVER_BUDGET,
+  },
+  {
+    name: 'a select function under the budget in characters, over it in UTF-8 bytes',
+    kind: 'function',
+    query: {
+      poolname: 'plots',
+      selectFunction: "replace(printf('%.*c', 400000, 'x'), 'x', 'é')",
+    },
+    expected: OVER_BUDGET,
+  },
+  {
+    name: 'a column of one value over the budget',
+    kind: 'objects',
+    query: {
+      poolname: 'plots',
+      key: 'p1',
+      columns: ["printf('%.*c', 1000000, 'x') AS big"],
+    },
+    expected: OVER_BUDGET,
+  },
+  {
+    name: 'columns over the budget only all rows together',
+    kind: 'objects',
+    query: {
+      poolname: 'plots',
+      columns: ["printf('%.*c', 200000, name) AS padded"],
+    },
+    expected: OVER_BUDGET,
+  },
+  {
+    name: 'a value of 300,000 two-byte characters, within the budget',
+    kind: 'function',
+    query: {
+      poolname: 'plots',
+      selectFunction: "replace(printf('%.*c', 300000, 'x'), 'x', 'é')",
+    },
+    expected: { answer: 'é'.repeat(300_000) },
+  },
+  {
+    name: 'columns just within the budget',
+    kind: 'objects',
+    query: {
+      poolname: 'plots',
+      keys: ['p1', 'p2'],
+      columns: ["printf('%.*c', 390000, 'x') AS padded"],
+    },
+    expected: {
+      answer: [
+        { padded: 'x'.repeat(390_000) },
+        { padded: 'x'.repeat(390_000) },
+      ],
+    },
+  },
+  {
+    name: 'a column named by its double-quoted text as it came',
+    kind: 'objects',
+    query: { poolname: 'plots', key: 'p2', columns: ['upper("name")'] },
+    expected: { answer: [{ 'upper("name")': 'RIVER BEND' }] },
+  },
+];
+
 /** What the outcome of a read must equal. */
 export function expectedOutcome(read: FixtureRead): unknown {
   const expected = read.expected;
