@@ -8,11 +8,10 @@ import {
   BusinessObjectStore,
   dataLimitsOf,
   DEFAULT_HOST_LIMITS,
-  MASTERDATA_POOL,
+  readQueryOf,
+  writeDataSet,
   type DataSet,
-  type ReadQuery,
   type SqlEngine,
-  type SqlValue,
 } from '@brevalune/simulator';
 
 /*
@@ -704,48 +703,6 @@ function applicationOf(read: FixtureRead): string {
     : FIXTURE_APPLICATION;
 }
 
-/** The read as the store runs it: what DataManager's handlers make of the library's query. */
-function storeQuery(read: FixtureRead): ReadQuery {
-  const record = read.query as Readonly<Record<string, unknown>>;
-  const text = (field: string) => {
-    const value = record[field];
-    return typeof value === 'string' && value.trim() !== '' ? value : null;
-  };
-  const list = <T>(field: string): readonly T[] | null => {
-    const value = record[field];
-    return Array.isArray(value) ? (value as T[]) : null;
-  };
-  const joins = list<{ poolname: string; on: string; type?: 'inner' | 'left' }>(
-    'joins',
-  );
-  return {
-    kind: read.kind,
-    poolname: String(record.poolname),
-    thingId: typeof record.thingId === 'number' ? record.thingId : 0,
-    key:
-      typeof record.key === 'string' || typeof record.key === 'number'
-        ? record.key
-        : null,
-    keys: list<string | number>('keys'),
-    distinct: record.distinct === true,
-    columns: list<string>('columns'),
-    joins: (joins ?? []).map(join => ({
-      poolname: join.poolname,
-      on: join.on,
-      type: join.type ?? 'inner',
-    })),
-    selection: text('selection'),
-    selectionArgs: (list<unknown>('selectionArgs') ?? []).map(value =>
-      typeof value === 'boolean' ? (value ? 1 : 0) : (value as SqlValue),
-    ),
-    groupBy: text('groupBy'),
-    having: text('having'),
-    orderBy: text('orderBy'),
-    limit: typeof record.limit === 'number' ? record.limit : null,
-    selectFunction: text('selectFunction'),
-  };
-}
-
 function refusalOf(error: unknown): FixtureOutcome {
   const hostError =
     typeof error === 'object' && error !== null && 'hostError' in error
@@ -764,25 +721,9 @@ function refusalOf(error: unknown): FixtureOutcome {
   throw error;
 }
 
-/** Writes the fixture into a store as a synchronisation brings it: master data replaced, standard pools inserted. */
+/** Writes the fixture into a store as a synchronisation brings it. */
 export function writeFixture(store: BusinessObjectStore): void {
-  for (const pool of FIXTURE_DATA_SET.pools) {
-    if (pool.poolType === 'Masterdata') {
-      store.replacePool(
-        pool.applicationname,
-        pool.poolname,
-        MASTERDATA_POOL,
-        pool.objects,
-      );
-    } else {
-      store.insert(
-        'fixture',
-        pool.applicationname,
-        pool.poolname,
-        pool.objects,
-      );
-    }
-  }
+  writeDataSet(store, FIXTURE_DATA_SET);
 }
 
 /** A store on `engine`, under the host's default limits, with the fixture written in. */
@@ -808,8 +749,13 @@ export function readFromStore(
       : 'queryFunction'
   }`;
   const applicationname = applicationOf(read);
-  const query = storeQuery(read);
   try {
+    const query = readQueryOf(
+      where,
+      read.kind,
+      read.query as Readonly<Record<string, unknown>>,
+      applicationname,
+    );
     switch (read.kind) {
       case 'count':
         return { answer: store.count(where, applicationname, query) };

@@ -19,6 +19,7 @@ import {
   type ObjectKey,
   type ReadQuery,
 } from './readStatement.ts';
+import type { DataSet } from './dataSet.ts';
 import { FragmentFault } from './sqlFragments.ts';
 import { utf8Length } from '../utf8Length.ts';
 import {
@@ -73,6 +74,32 @@ const OWN_COLUMNS: ReadonlySet<string> = new Set([
 ]);
 const KEY_CHUNK = 500;
 
+/** Bytes a value takes in its column: a text's UTF-8, 8 for a number. */
+function storedBytes(value: SqlValue): number {
+  return value === null ? 0 : typeof value === 'number' ? 8 : utf8Length(value);
+}
+
+/** The same, worked out by SQLite for a stored row of the pool. */
+function rowBytesSql(columns: readonly string[]): string {
+  const sized = (column: string) =>
+    `CASE typeof(${quoteName(
+      column,
+    )}) WHEN 'null' THEN 0 WHEN 'text' THEN octet_length(${quoteName(
+      column,
+    )}) ELSE 8 END`;
+  return [OBJECT_COLUMN, KEY_COLUMN, THING_COLUMN, ...columns]
+    .map(sized)
+    .join(' + ');
+}
+
+/**
+ * The store's layout of a database: 1 counts pool bytes in UTF-8 of
+ * everything stored; before, in characters of the JSON texts.
+ */
+const LAYOUT_VERSION = 1;
+
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
+
 function fold(name: string): string {
   return name.replace(/[A-Z]/g, letter => letter.toLowerCase());
 }
@@ -116,6 +143,21 @@ class ApplicationPools {
         bytes: Number(bytes),
         columns,
         folded: new Map(columns.map(column => [fold(column), column])),
+      });
+    }
+    const [[layout]] = connection.rows('PRAGMA user_version');
+    if (Number(layout) < LAYOUT_VERSION) {
+      connection.transaction(() => {
+        for (const pool of this.pools.values()) {
+          const [[bytes]] = connection.rows(
+            `SELECT coalesce(sum(${rowBytesSql(
+              pool.columns,
+            )}), 0) FROM ${quoteName(pool.poolname)}`,
+          );
+          pool.bytes = Number(bytes);
+          this.saveCounts(pool);
+        }
+        connection.run(`PRAGMA user_version = ${LAYOUT_VERSION}`);
       });
     }
   }
@@ -191,6 +233,8 @@ interface Row {
   readonly thingId: number;
   readonly text: string;
   readonly object: Readonly<Record<string, unknown>>;
+  /** UTF-8 bytes of everything the row stores: JSON text, key, thing and member columns. */
+  readonly bytes: number;
 }
 
 /** What a write may do beyond a device's own: synchronisation writes master data. */
@@ -236,7 +280,7 @@ export class BusinessObjectStore {
     const names =
       applicationname === null
         ? [...this.applications.keys()]
-        : [applicationname];
+        : [applicationname.normalize('NFC')];
     const pools: PoolSummary[] = [];
     for (const name of names) {
       for (const pool of this.applications.get(name)?.pools.values() ?? []) {
@@ -392,21 +436,22 @@ export class BusinessObjectStore {
       );
     }
     const [found] = application.connection.rows(
-      `SELECT ${quoteName(OBJECT_COLUMN)} FROM ${quoteName(
-        pool.poolname,
-      )} WHERE "key" = ?`,
+      `SELECT ${quoteName(OBJECT_COLUMN)}, ${rowBytesSql(
+        pool.columns,
+      )} FROM ${quoteName(pool.poolname)} WHERE "key" = ?`,
       [key],
     );
     if (found === undefined) {
       return 0;
     }
     const before = String(found[0]);
+    const bytesBefore = Number(found[1]);
     const merged: Record<string, unknown> = {
       ...(JSON.parse(before) as Record<string, unknown>),
       ...changes,
     };
     const row = this.rowOf(where, merged, key);
-    this.checkGrowth(where, row.text.length - before.length);
+    this.checkGrowth(where, row.bytes - bytesBefore);
     const newColumns = this.newColumns(where, pool, [row]);
     this.transact(application, () => {
       for (const column of newColumns) {
@@ -426,7 +471,7 @@ export class BusinessObjectStore {
           key,
         ],
       );
-      pool.bytes += row.text.length - before.length;
+      pool.bytes += row.bytes - bytesBefore;
       application.saveCounts(pool);
     });
     return 1;
@@ -448,9 +493,9 @@ export class BusinessObjectStore {
         const chunk = keys.slice(start, start + KEY_CHUNK);
         const marks = chunk.map(() => '?').join(', ');
         const [sized] = application.connection.rows(
-          `SELECT count(*), coalesce(sum(length(${quoteName(
-            OBJECT_COLUMN,
-          )})), 0) FROM ${table} WHERE "key" IN (${marks})`,
+          `SELECT count(*), coalesce(sum(${rowBytesSql(
+            pool.columns,
+          )}), 0) FROM ${table} WHERE "key" IN (${marks})`,
           chunk,
         );
         deleted += application.connection.run(
@@ -486,17 +531,75 @@ export class BusinessObjectStore {
   }
 
   /**
-   * Checks objects as an insert into a new pool would, writing nothing, so
-   * that a data set can be refused whole before any pool of it is written.
+   * Checks a data set against every limit as writing it would (names,
+   * applications, pools, objects, columns, bytes), writing nothing, so that
+   * a data set is refused whole before any pool of it is written.
    */
-  checkObjects(
-    where: string,
-    poolname: string,
-    objects: readonly Readonly<Record<string, unknown>>[],
-  ): void {
-    checkName(where, 'pool name', poolname, this.limits, 'BAD_ARGUMENT');
-    const rows = this.rowsOf(where, objects, null);
-    this.newColumns(where, emptyPool(poolname), rows);
+  checkDataSet(dataSet: DataSet): void {
+    const applications = new Set(this.applications.keys());
+    const poolNames = new Map<string, Set<string>>();
+    let total = this.totalBytes();
+    dataSet.pools.forEach((given, index) => {
+      const where = `Data set pool ${index} (${quoted(given.poolname)})`;
+      const applicationname = this.applicationNameOf(
+        where,
+        given.applicationname,
+      );
+      this.checkPoolName(where, given.poolname);
+      if (!applications.has(applicationname)) {
+        if (applications.size >= this.limits.maxDataApplications) {
+          refuse(
+            'LIMIT_EXCEEDED',
+            `${where}: pools of at most ${
+              this.limits.maxDataApplications
+            } applications are kept on a device; the data set would make ${
+              applications.size + 1
+            }`,
+          );
+        }
+        applications.add(applicationname);
+      }
+      const application = this.applications.get(applicationname);
+      const existing = application?.pool(given.poolname);
+      let names = poolNames.get(applicationname);
+      if (names === undefined) {
+        names = new Set(application?.pools.keys() ?? []);
+        poolNames.set(applicationname, names);
+      }
+      if (!names.has(fold(given.poolname))) {
+        if (names.size >= this.limits.maxPoolsPerApplication) {
+          refuse(
+            'LIMIT_EXCEEDED',
+            `${where}: an application has at most ${this.limits.maxPoolsPerApplication} pools`,
+          );
+        }
+        names.add(fold(given.poolname));
+      }
+      const rows = this.rowsOf(where, given.objects, null);
+      if (given.poolType === 'Masterdata' || existing === undefined) {
+        this.newColumns(where, emptyPool(given.poolname), rows);
+        total -= given.poolType === 'Masterdata' ? existing?.bytes ?? 0 : 0;
+        for (const row of rows) {
+          total += row.bytes;
+        }
+      } else if (application !== undefined) {
+        this.newColumns(where, existing, rows);
+        const held = this.heldKeys(
+          application,
+          existing,
+          rows.map(row => row.key),
+        );
+        for (const row of rows) {
+          total += held.has(row.key) ? 0 : row.bytes;
+        }
+      }
+      if (total > this.limits.maxDataBytes) {
+        refuse(
+          'LIMIT_EXCEEDED',
+          `${where}: a device keeps at most ${this.limits.maxDataBytes} bytes of business objects (UTF-8, with their columns); the data set would make ${total}`,
+        );
+      }
+    });
   }
 
   /** Removes every pool of every application. */
@@ -519,24 +622,16 @@ export class BusinessObjectStore {
     const pool = application.pool(poolname);
     let missing = objects;
     if (pool !== undefined) {
-      const held = new Set<ObjectKey>();
-      const keys = objects
-        .map(object => object[KEY_COLUMN])
-        .filter(
-          (key): key is ObjectKey =>
-            typeof key === 'string' || typeof key === 'number',
-        );
-      for (let start = 0; start < keys.length; start += KEY_CHUNK) {
-        const chunk = keys.slice(start, start + KEY_CHUNK);
-        for (const [key] of application.connection.rows(
-          `SELECT "key" FROM ${quoteName(pool.poolname)} WHERE "key" IN (${chunk
-            .map(() => '?')
-            .join(', ')})`,
-          chunk,
-        )) {
-          held.add(key as ObjectKey);
-        }
-      }
+      const held = this.heldKeys(
+        application,
+        pool,
+        objects
+          .map(object => object[KEY_COLUMN])
+          .filter(
+            (key): key is ObjectKey =>
+              typeof key === 'string' || typeof key === 'number',
+          ),
+      );
       missing = objects.filter(
         object => !held.has(object[KEY_COLUMN] as ObjectKey),
       );
@@ -556,7 +651,7 @@ export class BusinessObjectStore {
 
   /** Removes a pool and its objects; false when there was none. */
   dropPool(applicationname: string, poolname: string): boolean {
-    const application = this.applications.get(applicationname);
+    const application = this.applications.get(applicationname.normalize('NFC'));
     const pool = application?.pool(poolname);
     if (application === undefined || pool === undefined) {
       return false;
@@ -572,7 +667,7 @@ export class BusinessObjectStore {
     offset: number,
     limit: number,
   ): { readonly objects: unknown[]; readonly total: number } | null {
-    const application = this.applications.get(applicationname);
+    const application = this.applications.get(applicationname.normalize('NFC'));
     const pool = application?.pool(poolname);
     if (application === undefined || pool === undefined) {
       return null;
@@ -622,10 +717,8 @@ export class BusinessObjectStore {
     return application;
   }
 
-  private openForWrite(
-    where: string,
-    applicationname: string,
-  ): ApplicationPools {
+  private openForWrite(where: string, given: string): ApplicationPools {
+    const applicationname = this.applicationNameOf(where, given);
     if (
       !this.applications.has(applicationname) &&
       this.applications.size >= this.limits.maxDataApplications
@@ -638,7 +731,8 @@ export class BusinessObjectStore {
     return this.open(applicationname);
   }
 
-  private existing(where: string, applicationname: string): ApplicationPools {
+  private existing(where: string, given: string): ApplicationPools {
+    const applicationname = this.applicationNameOf(where, given);
     const application = this.applications.get(applicationname);
     if (application === undefined) {
       return refuse(
@@ -647,6 +741,27 @@ export class BusinessObjectStore {
       );
     }
     return application;
+  }
+
+  /** The application's name as the store keys it, in NFC; refused when it cannot be one. */
+  private applicationNameOf(where: string, given: string): string {
+    const name = given.normalize('NFC');
+    if (name === '') {
+      refuse('BAD_ARGUMENT', `${where}: an application name cannot be empty`);
+    }
+    if (name.length > this.limits.maxNameLength) {
+      refuse(
+        'BAD_ARGUMENT',
+        `${where}: an application name has at most ${this.limits.maxNameLength} characters; got ${name.length}`,
+      );
+    }
+    if (CONTROL_CHARACTER.test(name)) {
+      refuse(
+        'BAD_ARGUMENT',
+        `${where}: application name ${quoted(name)} holds a control character`,
+      );
+    }
+    return name;
   }
 
   private poolOf(
@@ -686,6 +801,16 @@ export class BusinessObjectStore {
     return pool;
   }
 
+  private checkPoolName(where: string, poolname: string): void {
+    checkName(where, 'pool name', poolname, this.limits, 'BAD_ARGUMENT');
+    if (fold(poolname).startsWith('sqlite_')) {
+      refuse(
+        'BAD_ARGUMENT',
+        `${where}: pool names beginning with "sqlite_" are SQLite's own`,
+      );
+    }
+  }
+
   private checkKeyCount(where: string, count: number): void {
     if (count > this.limits.maxKeysPerCall) {
       refuse(
@@ -695,17 +820,24 @@ export class BusinessObjectStore {
     }
   }
 
-  private checkGrowth(where: string, added: number): void {
+  private totalBytes(): number {
     let total = 0;
     for (const application of this.applications.values()) {
       total += application.bytes;
     }
+    return total;
+  }
+
+  private checkGrowth(where: string, added: number): void {
+    const total = this.totalBytes();
     if (added > 0 && total + added > this.limits.maxDataBytes) {
       refuse(
         'LIMIT_EXCEEDED',
         `${where}: a device keeps at most ${
           this.limits.maxDataBytes
-        } bytes of business objects; this would make ${total + added}`,
+        } bytes of business objects (UTF-8, with their columns); this would make ${
+          total + added
+        }`,
       );
     }
   }
@@ -749,14 +881,16 @@ export class BusinessObjectStore {
     checkedNames?: Set<string>,
     givenText?: string,
   ): Row {
-    checkMembers(where, object, this.limits, checkedNames);
+    const names = checkMembers(where, object, this.limits, checkedNames);
     const thingId = thingIdOf(where, object[THING_COLUMN]);
-    return {
-      key,
-      thingId,
-      text: objectText(where, object, this.limits, givenText),
-      object,
-    };
+    const text = objectText(where, object, this.limits, givenText);
+    let bytes = utf8Length(text) + storedBytes(key) + 8;
+    for (const name of names) {
+      if (name !== KEY_COLUMN && name !== THING_COLUMN) {
+        bytes += storedBytes(columnValue(object[name]));
+      }
+    }
+    return { key, thingId, text, object, bytes };
   }
 
   /** Member columns the rows need that the pool lacks; a name that differs from one only in letter case is refused. */
@@ -822,13 +956,7 @@ export class BusinessObjectStore {
     replace = false,
     texts: readonly string[] | null = null,
   ): ObjectKey[] {
-    checkName(where, 'pool name', poolname, this.limits, 'BAD_ARGUMENT');
-    if (fold(poolname).startsWith('sqlite_')) {
-      refuse(
-        'BAD_ARGUMENT',
-        `${where}: pool names beginning with "sqlite_" are SQLite's own`,
-      );
-    }
+    this.checkPoolName(where, poolname);
     const application = this.openForWrite(where, applicationname);
     const replaced = replace ? application.pool(poolname) : undefined;
     let pool = replace ? undefined : application.pool(poolname);
@@ -854,8 +982,7 @@ export class BusinessObjectStore {
     }
     this.checkGrowth(
       where,
-      rows.reduce((sum, row) => sum + row.text.length, 0) -
-        (replaced?.bytes ?? 0),
+      rows.reduce((sum, row) => sum + row.bytes, 0) - (replaced?.bytes ?? 0),
     );
     const target = pool;
     const newColumns =
@@ -884,13 +1011,34 @@ export class BusinessObjectStore {
           params.push(columnValue(row.object[column]));
         }
         application.connection.run(sql, params);
-        bytes += row.text.length;
+        bytes += row.bytes;
       }
       written.count += rows.length;
       written.bytes += bytes;
       application.saveCounts(written);
     });
     return rows.map(row => row.key);
+  }
+
+  /** Which of the keys the pool holds. */
+  private heldKeys(
+    application: ApplicationPools,
+    pool: Pool,
+    keys: readonly ObjectKey[],
+  ): Set<ObjectKey> {
+    const held = new Set<ObjectKey>();
+    for (let start = 0; start < keys.length; start += KEY_CHUNK) {
+      const chunk = keys.slice(start, start + KEY_CHUNK);
+      for (const [key] of application.connection.rows(
+        `SELECT "key" FROM ${quoteName(pool.poolname)} WHERE "key" IN (${chunk
+          .map(() => '?')
+          .join(', ')})`,
+        chunk,
+      )) {
+        held.add(key as ObjectKey);
+      }
+    }
+    return held;
   }
 
   private refuseHeldKeys(
