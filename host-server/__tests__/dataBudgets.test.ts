@@ -187,3 +187,77 @@ describe.each(ENGINES)('on %s', (_name, makeEngine) => {
     });
   });
 });
+
+describe.each(ENGINES)('indexes on %s', (_name, makeEngine) => {
+  let engine: SqlEngine;
+  beforeEach(async () => {
+    engine = await makeEngine();
+  });
+  afterEach(() => engine.close());
+
+  /** The columns of each index of the pool, as SQLite holds them. */
+  const indexesOf = (poolname: string) =>
+    engine
+      .connection('a')
+      .rows(
+        "SELECT name FROM sqlite_schema WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL ORDER BY name",
+        [poolname],
+      )
+      .map(([name]) =>
+        engine
+          .connection('a')
+          .rows('SELECT name FROM pragma_index_info(?) ORDER BY seqno', [
+            String(name),
+          ])
+          .map(([column]) => column),
+      )
+      .sort();
+
+  const pool = (
+    poolType: 'Standard' | 'Masterdata',
+    objects: Record<string, unknown>[],
+    indexes?: string[][],
+  ): DataSet => ({
+    pools: [
+      { applicationname: 'a', poolname: 'plots', poolType, objects, indexes },
+    ],
+  });
+
+  it('are made as a data set names them, on thingId always, and kept when master data is replaced', async () => {
+    const data = new DeviceData(engine, limitsWith({}), () => ({ pools: [] }));
+    await data.apply(
+      pool(
+        'Masterdata',
+        [{ key: 1, farmer: 'awa', area: 2 }],
+        [['farmer'], ['commodity', 'area']],
+      ),
+    );
+    const expected = [['commodity', 'area'], ['farmer'], ['thingId']];
+    expect(indexesOf('plots')).toEqual(expected);
+    await data.apply(pool('Masterdata', [{ key: 2, farmer: 'kofi' }]));
+    expect(indexesOf('plots')).toEqual(expected);
+    expect(data.store?.page('a', 'plots', 0, 5)?.objects).toEqual([
+      { key: 2, farmer: 'kofi' },
+    ]);
+  });
+
+  it('are added to a standard pool that exists, and a pool made by an insert indexes thingId', async () => {
+    const data = new DeviceData(engine, limitsWith({}), () => ({ pools: [] }));
+    const store = await data.open();
+    store.insert('w', 'a', 'plots', [{ key: 1, farmer: 'awa' }]);
+    expect(indexesOf('plots')).toEqual([['thingId']]);
+    await data.apply(pool('Standard', [{ key: 1 }], [['Farmer']]));
+    expect(indexesOf('plots')).toEqual([['farmer'], ['thingId']]);
+  });
+
+  it('naming a member that is no good are refused, nothing written', async () => {
+    const data = new DeviceData(engine, limitsWith({}), () => ({ pools: [] }));
+    await data.open();
+    await expect(
+      data.apply(pool('Masterdata', [{ key: 1 }], [['__object']])),
+    ).rejects.toMatchObject({
+      message: expect.stringContaining('begins with "__"'),
+    });
+    expect(engine.applications()).toEqual([]);
+  });
+});

@@ -94,9 +94,13 @@ function rowBytesSql(columns: readonly string[]): string {
 
 /**
  * The store's layout of a database: 1 counts pool bytes in UTF-8 of
- * everything stored; before, in characters of the JSON texts.
+ * everything stored and indexes thingId; before, pool bytes were
+ * characters of the JSON texts.
  */
 const LAYOUT_VERSION = 1;
+
+/** Indexes of the store's making begin so: no pool name can (names beginning "__" are the host's). */
+const INDEX_PREFIX = '__index ';
 
 const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
 
@@ -156,6 +160,7 @@ class ApplicationPools {
           );
           pool.bytes = Number(bytes);
           this.saveCounts(pool);
+          this.addIndex(pool, [THING_COLUMN]);
         }
         connection.run(`PRAGMA user_version = ${LAYOUT_VERSION}`);
       });
@@ -197,7 +202,33 @@ class ApplicationPools {
       folded: new Map(),
     };
     this.pools.set(fold(poolname), pool);
+    this.addIndex(pool, [THING_COLUMN]);
     return pool;
+  }
+
+  /** The members each index of the pool is on, thingId's among them. */
+  indexesOf(pool: Pool): string[][] {
+    return this.connection
+      .rows(
+        `SELECT "name" FROM sqlite_schema WHERE "type" = 'index' AND "tbl_name" = ? AND "name" LIKE '${INDEX_PREFIX}%' ORDER BY rowid`,
+        [pool.poolname],
+      )
+      .map(([name]) =>
+        this.connection
+          .rows('SELECT "name" FROM pragma_index_info(?) ORDER BY "seqno"', [
+            String(name),
+          ])
+          .map(([column]) => String(column)),
+      );
+  }
+
+  /** An index on columns of the pool; none made when it has one on them already. */
+  addIndex(pool: Pool, columns: readonly string[]): void {
+    this.connection.run(
+      `CREATE INDEX IF NOT EXISTS ${quoteName(
+        `${INDEX_PREFIX}${pool.poolname} ${JSON.stringify(columns)}`,
+      )} ON ${quoteName(pool.poolname)} (${columns.map(quoteName).join(', ')})`,
+    );
   }
 
   addColumn(pool: Pool, column: string): void {
@@ -518,6 +549,8 @@ export class BusinessObjectStore {
     poolname: string,
     poolType: PoolType,
     objects: readonly Readonly<Record<string, unknown>>[],
+    /** Members to index, each list one index, beside those the pool has. */
+    indexes: readonly (readonly string[])[] = [],
   ): number {
     return this.insertObjects(
       `Synchronisation of pool ${quoted(poolname)}`,
@@ -527,6 +560,8 @@ export class BusinessObjectStore {
       SYNCHRONISATION,
       poolType,
       true,
+      null,
+      indexes,
     ).length;
   }
 
@@ -577,13 +612,18 @@ export class BusinessObjectStore {
       }
       const rows = this.rowsOf(where, given.objects, null);
       if (given.poolType === 'Masterdata' || existing === undefined) {
-        this.newColumns(where, emptyPool(given.poolname), rows);
+        this.newColumns(
+          where,
+          emptyPool(given.poolname),
+          rows,
+          given.indexes?.flat(),
+        );
         total -= given.poolType === 'Masterdata' ? existing?.bytes ?? 0 : 0;
         for (const row of rows) {
           total += row.bytes;
         }
       } else if (application !== undefined) {
-        this.newColumns(where, existing, rows);
+        this.newColumns(where, existing, rows, given.indexes?.flat());
         const held = this.heldKeys(
           application,
           existing,
@@ -616,6 +656,8 @@ export class BusinessObjectStore {
     poolname: string,
     poolType: PoolType,
     objects: readonly Readonly<Record<string, unknown>>[],
+    /** Members to index, each list one index, beside those the pool has. */
+    indexes: readonly (readonly string[])[] = [],
   ): number {
     const where = `Synchronisation of pool ${quoted(poolname)}`;
     const application = this.openForWrite(where, applicationname);
@@ -636,7 +678,7 @@ export class BusinessObjectStore {
         object => !held.has(object[KEY_COLUMN] as ObjectKey),
       );
     }
-    if (missing.length === 0 && pool !== undefined) {
+    if (missing.length === 0 && pool !== undefined && indexes.length === 0) {
       return 0;
     }
     return this.insertObjects(
@@ -646,6 +688,9 @@ export class BusinessObjectStore {
       missing,
       SYNCHRONISATION,
       poolType,
+      false,
+      null,
+      indexes,
     ).length;
   }
 
@@ -898,10 +943,29 @@ export class BusinessObjectStore {
     where: string,
     pool: Pool,
     rows: readonly Row[],
+    /** Members that indexes name, which need a column even when no object has them. */
+    indexed: readonly string[] = [],
   ): string[] {
     const added = new Map<string, string>();
     // Objects of a pool mostly share their members: each name is judged once.
     const judged = new Set<string>([KEY_COLUMN, THING_COLUMN]);
+    for (const [index, name] of indexed.entries()) {
+      checkName(
+        `${where}: indexes, member ${index}`,
+        'member name',
+        name,
+        this.limits,
+        'OBJECT_INVALID',
+      );
+      const folded = fold(name);
+      if (
+        !OWN_COLUMNS.has(folded) &&
+        !pool.folded.has(folded) &&
+        !added.has(folded)
+      ) {
+        added.set(folded, name);
+      }
+    }
     for (const row of rows) {
       for (const name of Object.keys(row.object)) {
         if (judged.has(name)) {
@@ -955,6 +1019,7 @@ export class BusinessObjectStore {
     poolType: PoolType = STANDARD_POOL,
     replace = false,
     texts: readonly string[] | null = null,
+    indexes: readonly (readonly string[])[] = [],
   ): ObjectKey[] {
     this.checkPoolName(where, poolname);
     const application = this.openForWrite(where, applicationname);
@@ -985,10 +1050,17 @@ export class BusinessObjectStore {
       rows.reduce((sum, row) => sum + row.bytes, 0) - (replaced?.bytes ?? 0),
     );
     const target = pool;
-    const newColumns =
-      target === undefined
-        ? this.newColumns(where, emptyPool(poolname), rows)
-        : this.newColumns(where, target, rows);
+    // A replaced pool keeps its indexes.
+    const indexed = [
+      ...(replaced === undefined ? [] : application.indexesOf(replaced)),
+      ...indexes,
+    ];
+    const newColumns = this.newColumns(
+      where,
+      target ?? emptyPool(poolname),
+      rows,
+      indexed.flat(),
+    );
     this.transact(application, () => {
       if (replaced !== undefined) {
         application.drop(replaced);
@@ -1016,6 +1088,13 @@ export class BusinessObjectStore {
       written.count += rows.length;
       written.bytes += bytes;
       application.saveCounts(written);
+      // Made once the rows are in: one sort, not one step per row.
+      for (const members of indexed) {
+        application.addIndex(
+          written,
+          members.map(member => written.folded.get(fold(member)) ?? member),
+        );
+      }
     });
     return rows.map(row => row.key);
   }

@@ -30,6 +30,7 @@ export function writeDataSetPool(
       pool.poolname,
       MASTERDATA_POOL,
       objects,
+      pool.indexes,
     );
   } else {
     store.addMissing(
@@ -37,6 +38,7 @@ export function writeDataSetPool(
       pool.poolname,
       STANDARD_POOL,
       objects,
+      pool.indexes,
     );
   }
 }
