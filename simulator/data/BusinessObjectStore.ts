@@ -102,7 +102,16 @@ const LAYOUT_VERSION = 1;
 /** Indexes of the store's making begin so: no pool name can (names beginning "__" are the host's). */
 const INDEX_PREFIX = '__index ';
 
-const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
+/** C0, DEL and C1: no application name holds one. */
+function hasControlCharacter(name: string): boolean {
+  for (let at = 0; at < name.length; at++) {
+    const code = name.charCodeAt(at);
+    if (code < 0x20 || (code >= 0x7f && code <= 0x9f)) {
+      return true;
+    }
+  }
+  return false;
+}
 
 function fold(name: string): string {
   return name.replace(/[A-Z]/g, letter => letter.toLowerCase());
@@ -800,7 +809,7 @@ export class BusinessObjectStore {
         `${where}: an application name has at most ${this.limits.maxNameLength} characters; got ${name.length}`,
       );
     }
-    if (CONTROL_CHARACTER.test(name)) {
+    if (hasControlCharacter(name)) {
       refuse(
         'BAD_ARGUMENT',
         `${where}: application name ${quoted(name)} holds a control character`,

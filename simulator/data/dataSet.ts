@@ -79,10 +79,10 @@ export function checkDataSet(value: unknown): DataSet {
     if (
       !Array.isArray(indexes) ||
       !indexes.every(
-        index =>
-          Array.isArray(index) &&
-          index.length > 0 &&
-          index.every(member => typeof member === 'string' && member !== ''),
+        members =>
+          Array.isArray(members) &&
+          members.length > 0 &&
+          members.every(member => typeof member === 'string' && member !== ''),
       )
     ) {
       throw new Error(
