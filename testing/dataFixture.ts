@@ -286,6 +286,12 @@ export const FIXTURE_READS: readonly FixtureRead[] = [
     expected: { answer: [plots.p4] },
   },
   {
+    name: 'a pool named in other letter case: pool names ignore it',
+    kind: 'objects',
+    query: { poolname: 'PLOTS', key: 'p4' },
+    expected: { answer: [plots.p4] },
+  },
+  {
     name: 'one object by a whole-number key',
     kind: 'objects',
     query: { poolname: 'visits', key: 2 },

@@ -261,3 +261,40 @@ describe.each(ENGINES)('indexes on %s', (_name, makeEngine) => {
     expect(engine.applications()).toEqual([]);
   });
 });
+
+describe.each(ENGINES)(
+  'pools of an earlier layout on %s',
+  (_name, makeEngine) => {
+    it('are counted again in bytes, and given their thingId index, once', async () => {
+      const engine = await makeEngine();
+      new BusinessObjectStore(engine, limitsWith({})).insert('w', 'a', 'p', [
+        ONE,
+      ]);
+      // As the layout before kept it: characters of the JSON text, no index.
+      const connection = engine.connection('a');
+      connection.run('UPDATE "__pools" SET "bytes" = 23');
+      for (const [index] of connection.rows(
+        "SELECT name FROM sqlite_schema WHERE type = 'index' AND sql IS NOT NULL",
+      )) {
+        connection.run(`DROP INDEX "${String(index).replace(/"/g, '""')}"`);
+      }
+      connection.run('PRAGMA user_version = 0');
+
+      // {"key":"k2"}: 12 bytes of text, 2 of key, 8 of thing. Counted the old
+      // way both would fit (23 + 22), counted in bytes of everything not (36 + 22).
+      const store = new BusinessObjectStore(
+        engine,
+        limitsWith({ maxDataBytes: ONE_BYTES + 22 - 1 }),
+      );
+      expect(
+        outcome(() => store.insert('w', 'a', 'p', [{ key: 'k2' }])),
+      ).toEqual(expect.objectContaining({ code: 'LIMIT_EXCEEDED' }));
+      expect(
+        connection.rows(
+          "SELECT count(*) FROM sqlite_schema WHERE type = 'index' AND sql LIKE '%thingId%'",
+        ),
+      ).toEqual([[1]]);
+      engine.close();
+    });
+  },
+);
