@@ -73,6 +73,8 @@ const OWN_COLUMNS: ReadonlySet<string> = new Set([
   THING_COLUMN.toLowerCase(),
 ]);
 const KEY_CHUNK = 500;
+/** Reads whose column names an application keeps. */
+const KEPT_READS = 64;
 
 /** Bytes a value takes in its column: a text's UTF-8, 8 for a number. */
 function storedBytes(value: SqlValue): number {
@@ -126,6 +128,8 @@ function randomKey(): string {
 /** One application's pools in its own database. */
 class ApplicationPools {
   readonly pools = new Map<string, Pool>();
+  /** The column names of reads by their statement, until the tables change. */
+  readonly readColumns = new Map<string, string[]>();
 
   constructor(
     readonly applicationname: string,
@@ -212,6 +216,7 @@ class ApplicationPools {
     };
     this.pools.set(fold(poolname), pool);
     this.addIndex(pool, [THING_COLUMN]);
+    this.readColumns.clear();
     return pool;
   }
 
@@ -246,6 +251,7 @@ class ApplicationPools {
     );
     pool.columns.push(column);
     pool.folded.set(fold(column), column);
+    this.readColumns.clear();
   }
 
   saveCounts(pool: Pool): void {
@@ -264,6 +270,7 @@ class ApplicationPools {
       [pool.poolname],
     );
     this.pools.delete(fold(pool.poolname));
+    this.readColumns.clear();
   }
 }
 
@@ -275,6 +282,16 @@ interface Row {
   readonly object: Readonly<Record<string, unknown>>;
   /** UTF-8 bytes of everything the row stores: JSON text, key, thing and member columns. */
   readonly bytes: number;
+  /** The JSON texts of nested members, made once for their size and their columns. */
+  readonly nested: ReadonlyMap<string, string> | null;
+}
+
+/** How a member of the row sits in its column. */
+function columnOf(row: Row, column: string): SqlValue {
+  const value = row.object[column];
+  return typeof value === 'object' && value !== null
+    ? row.nested?.get(column) ?? columnValue(value)
+    : columnValue(value);
 }
 
 /** What a write may do beyond a device's own: synchronisation writes master data. */
@@ -939,12 +956,22 @@ export class BusinessObjectStore {
     const thingId = thingIdOf(where, object[THING_COLUMN]);
     const text = objectText(where, object, this.limits, givenText);
     let bytes = utf8Length(text) + storedBytes(key) + 8;
+    let nested: Map<string, string> | null = null;
     for (const name of names) {
-      if (name !== KEY_COLUMN && name !== THING_COLUMN) {
-        bytes += storedBytes(columnValue(object[name]));
+      if (name === KEY_COLUMN || name === THING_COLUMN) {
+        continue;
+      }
+      const value = object[name];
+      if (typeof value === 'object' && value !== null) {
+        const json = JSON.stringify(value);
+        nested ??= new Map();
+        nested.set(name, json);
+        bytes += utf8Length(json);
+      } else {
+        bytes += storedBytes(columnValue(value));
       }
     }
-    return { key, thingId, text, object, bytes };
+    return { key, thingId, text, object, bytes, nested };
   }
 
   /** Member columns the rows need that the pool lacks; a name that differs from one only in letter case is refused. */
@@ -1089,7 +1116,7 @@ export class BusinessObjectStore {
       for (const row of rows) {
         const params: SqlValue[] = [row.key, row.thingId, row.text];
         for (const column of columns) {
-          params.push(columnValue(row.object[column]));
+          params.push(columnOf(row, column));
         }
         application.connection.run(sql, params);
         bytes += row.bytes;
@@ -1194,7 +1221,7 @@ export class BusinessObjectStore {
           return;
         }
       }
-      const names = this.columnNames(connection, resolved, statement.sql);
+      const names = this.columnNames(application, resolved, statement.sql);
       if (query.kind === 'function' && names.length !== 1) {
         refuse(
           'QUERY_INVALID',
@@ -1225,17 +1252,27 @@ export class BusinessObjectStore {
    * is named after the caller's text as it came.
    */
   private columnNames(
-    connection: SqlConnection,
+    application: ApplicationPools,
     query: ReadQuery,
     sql: string,
   ): string[] {
-    const names = connection.columnsOf(sql);
+    const kept = application.readColumns.get(sql);
+    if (kept !== undefined) {
+      return kept;
+    }
+    const connection = application.connection;
+    let names = connection.columnsOf(sql);
     try {
       const given = connection.columnsOf(buildRead(query, undefined, true).sql);
-      return given.length === names.length ? given : names;
+      names = given.length === names.length ? given : names;
     } catch {
-      return names;
+      // The caller's texts as they came do not compile on every engine.
     }
+    if (application.readColumns.size >= KEPT_READS) {
+      application.readColumns.clear();
+    }
+    application.readColumns.set(sql, names);
+    return names;
   }
 
   private tooLarge(where: string, what: string): never {
