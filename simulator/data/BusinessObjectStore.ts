@@ -39,9 +39,9 @@ export interface DataLimits extends ObjectLimits {
   readonly maxPoolsPerApplication: number;
   /** Applications that keep pools. */
   readonly maxDataApplications: number;
-  /** UTF-8 bytes of every object's JSON text, all pools together. */
+  /** UTF-8 bytes of everything stored (JSON texts, keys, things, member columns), all pools together. */
   readonly maxDataBytes: number;
-  /** Bytes, by JSON text, of one answer of a read. */
+  /** UTF-8 bytes of the JSON text of one answer of a read. */
   readonly maxResultBytes: number;
   /** Keys one call may name. */
   readonly maxKeysPerCall: number;
@@ -215,7 +215,6 @@ class ApplicationPools {
       folded: new Map(),
     };
     this.pools.set(fold(poolname), pool);
-    this.addIndex(pool, [THING_COLUMN]);
     this.readColumns.clear();
     return pool;
   }
@@ -1125,6 +1124,9 @@ export class BusinessObjectStore {
       written.bytes += bytes;
       application.saveCounts(written);
       // Made once the rows are in: one sort, not one step per row.
+      if (written !== target) {
+        application.addIndex(written, [THING_COLUMN]);
+      }
       for (const members of indexed) {
         application.addIndex(
           written,
@@ -1185,7 +1187,7 @@ export class BusinessObjectStore {
     where: string,
     applicationname: string,
     query: ReadQuery,
-    /** `textBytes`: UTF-8 bytes of the row's texts, or -1 for whole objects and counts. */
+    /** `textBytes`: UTF-8 bytes of the row's values as SQLite's texts, or -1 for whole objects and counts. */
     row: (
       values: readonly unknown[],
       columns: readonly string[],
