@@ -76,7 +76,10 @@ export class QueueStore {
     }
     const uploaded = this.waiting.filter(entry => chosen.has(entry));
     this.waiting = this.waiting.filter(entry => !chosen.has(entry));
-    this.uploadedEntries.push(...uploaded);
+    // One at a time: a spread of a long list passes the engine's argument limit.
+    for (const entry of uploaded) {
+      this.uploadedEntries.push(entry);
+    }
     return uploaded;
   }
 

@@ -26,6 +26,7 @@ import {
   takeSnapshot,
   type HostSnapshot,
 } from './hostSnapshot.ts';
+import { checkSnapshotLimits } from './snapshotLimits.ts';
 import type {
   FunctionResponder,
   HostState,
@@ -369,7 +370,9 @@ export class SimulatedHost implements HostTransport {
 
   /** Takes over a snapshot's state; throws an Error naming what is wrong with it. */
   restore(snapshot: unknown): void {
-    applySnapshot(this.core, checkSnapshot(snapshot));
+    const checked = checkSnapshot(snapshot);
+    checkSnapshotLimits(checked, this.core.limits);
+    applySnapshot(this.core, checked);
   }
 
   // ---- state for a UI ----

@@ -56,7 +56,10 @@ export const MAX_POOLS_PER_APPLICATION = 100;
 /** Applications that keep business-object pools on a device. */
 export const MAX_DATA_APPLICATIONS = 16;
 
-/** UTF-8 bytes of every business object's JSON text on a device. */
+/**
+ * UTF-8 bytes of everything the business objects of a device store: each
+ * object's JSON text, its key, its thing and its member columns.
+ */
 export const MAX_DATA_BYTES = 64 * 1024 * 1024;
 
 /** UTF-8 bytes of one business object's JSON text. */

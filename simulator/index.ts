@@ -162,6 +162,12 @@ export {
   type DataSetPool,
 } from './data/dataSet.ts';
 export { sampleDataSet, SAMPLE_APPLICATION } from './data/sampleDataSet.ts';
+export {
+  DeviceData,
+  writeDataSet,
+  writeDataSetPool,
+} from './data/DeviceData.ts';
+export { readQueryOf } from './managers/dataManager.ts';
 export { buildRead, type ReadQuery } from './data/readStatement.ts';
 export { columnValue } from './data/objectChecks.ts';
 export { dataLimitsOf } from './hostLimits.ts';

@@ -6,7 +6,13 @@
 interface WebGlobals {
   btoa(data: string): string;
   atob(data: string): string;
-  TextEncoder: new () => { encode(input: string): Uint8Array };
+  TextEncoder: new () => {
+    encode(input: string): Uint8Array;
+    encodeInto(
+      input: string,
+      into: Uint8Array,
+    ): { read: number; written: number };
+  };
   TextDecoder: new () => { decode(input: Uint8Array): string };
   crypto?: { randomUUID?: () => string };
   console?: { error(...items: unknown[]): void };

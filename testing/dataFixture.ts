@@ -8,11 +8,10 @@ import {
   BusinessObjectStore,
   dataLimitsOf,
   DEFAULT_HOST_LIMITS,
-  MASTERDATA_POOL,
+  readQueryOf,
+  writeDataSet,
   type DataSet,
-  type ReadQuery,
   type SqlEngine,
-  type SqlValue,
 } from '@brevalune/simulator';
 
 /*
@@ -287,6 +286,12 @@ export const FIXTURE_READS: readonly FixtureRead[] = [
     expected: { answer: [plots.p4] },
   },
   {
+    name: 'a pool named in other letter case: pool names ignore it',
+    kind: 'objects',
+    query: { poolname: 'PLOTS', key: 'p4' },
+    expected: { answer: [plots.p4] },
+  },
+  {
     name: 'one object by a whole-number key',
     kind: 'objects',
     query: { poolname: 'visits', key: 2 },
@@ -523,6 +528,170 @@ export const FIXTURE_READS: readonly FixtureRead[] = [
   },
 ];
 
+/** How a read over the answer budget is refused. */
+const OVER_BUDGET = {
+  refused: 'LIMIT_EXCEEDED',
+  saying: 'larger than the 786432 bytes (UTF-8) one answer may hold',
+} as const;
+
+const refusedAs = (refused: string, saying: string) => ({ refused, saying });
+
+/**
+ * Reads a caller may send to break out of its query or past its budget,
+ * each refused with its code on every engine; and the nearby reads that
+ * must still be answered.
+ */
+export const HOSTILE_READS: readonly FixtureRead[] = [
+  {
+    name: 'a NUL in columns, which would cut the rest of the statement',
+    kind: 'objects',
+    query: { poolname: 'plots', columns: ['name\u0000, (SELECT 1)'] },
+    expected: refusedAs('QUERY_INVALID', 'columns[0] holds a NUL character'),
+  },
+  {
+    name: 'a NUL in a selection',
+    kind: 'count',
+    query: { poolname: 'plots', selection: "farmer = 'awa'\u0000 OR 1" },
+    expected: refusedAs('QUERY_INVALID', 'selection holds a NUL character'),
+  },
+  ...(
+    [
+      ['a numbered placeholder', 'area > ?1', 'numbered placeholder'],
+      ['a :name right after a keyword', 'NOT:a IS NULL', 'named parameter'],
+      ['a #name', '#x IS NULL', 'named parameter'],
+      ['an @name after an operator', 'area>@x', 'named parameter'],
+      ['a $name after a bracket', '(area) = $x', 'named parameter'],
+      ['a :name after a keyword in lower case', 'area is:x', 'named parameter'],
+    ] as const
+  ).map(
+    ([name, selection, saying]): FixtureRead => ({
+      name,
+      kind: 'count',
+      query: { poolname: 'plots', selection },
+      expected: refusedAs('QUERY_INVALID', `selection holds a ${saying}`),
+    }),
+  ),
+  {
+    name: "the engine's list of database files",
+    kind: 'objects',
+    query: {
+      poolname: 'plots',
+      columns: ['(SELECT file FROM pragma_database_list) AS file'],
+    },
+    expected: refusedAs('QUERY_INVALID', '"pragma_database_list"'),
+  },
+  {
+    name: 'the same, quoted and under the main schema',
+    kind: 'count',
+    query: {
+      poolname: 'plots',
+      selection: 'EXISTS (SELECT 1 FROM main."PRAGMA_DATABASE_LIST")',
+    },
+    expected: refusedAs('QUERY_INVALID', '"PRAGMA_DATABASE_LIST"'),
+  },
+  {
+    name: 'a pragma table in a select function',
+    kind: 'function',
+    query: {
+      poolname: 'plots',
+      selectFunction:
+        "(SELECT group_concat(name) FROM pragma_table_info('plots'))",
+    },
+    expected: refusedAs('QUERY_INVALID', '"pragma_table_info"'),
+  },
+  {
+    name: 'a double-quoted text that names no column',
+    kind: 'objects',
+    query: { poolname: 'plots', selection: 'farmer = "awa"' },
+    expected: refusedAs(
+      'QUERY_INVALID',
+      'selection is refused by SQLite: no such column: awa',
+    ),
+  },
+  {
+    name: 'a double-quoted text as a column',
+    kind: 'objects',
+    query: { poolname: 'plots', key: 'p1', columns: ['"nothing" AS n'] },
+    expected: refusedAs(
+      'QUERY_INVALID',
+      'columns is refused by SQLite: no such column: nothing',
+    ),
+  },
+  {
+    name: 'a select function of 2 MB of hexadecimal',
+    kind: 'function',
+    query: { poolname: 'plots', selectFunction: 'hex(randomblob(1000000))' },
+    expected: OVER_BUDGET,
+  },
+  {
+    name: 'a select function of a million characters',
+    kind: 'function',
+    query: {
+      poolname: 'plots',
+      selectFunction: "printf('%.*c', 1000000, 'x')",
+    },
+    expected: OVER_BUDGET,
+  },
+  {
+    name: 'a select function under the budget in characters, over it in UTF-8 bytes',
+    kind: 'function',
+    query: {
+      poolname: 'plots',
+      selectFunction: "replace(printf('%.*c', 400000, 'x'), 'x', 'é')",
+    },
+    expected: OVER_BUDGET,
+  },
+  {
+    name: 'a column of one value over the budget',
+    kind: 'objects',
+    query: {
+      poolname: 'plots',
+      key: 'p1',
+      columns: ["printf('%.*c', 1000000, 'x') AS big"],
+    },
+    expected: OVER_BUDGET,
+  },
+  {
+    name: 'columns over the budget only all rows together',
+    kind: 'objects',
+    query: {
+      poolname: 'plots',
+      columns: ["printf('%.*c', 200000, name) AS padded"],
+    },
+    expected: OVER_BUDGET,
+  },
+  {
+    name: 'a value of 300,000 two-byte characters, within the budget',
+    kind: 'function',
+    query: {
+      poolname: 'plots',
+      selectFunction: "replace(printf('%.*c', 300000, 'x'), 'x', 'é')",
+    },
+    expected: { answer: 'é'.repeat(300_000) },
+  },
+  {
+    name: 'columns just within the budget',
+    kind: 'objects',
+    query: {
+      poolname: 'plots',
+      keys: ['p1', 'p2'],
+      columns: ["printf('%.*c', 390000, 'x') AS padded"],
+    },
+    expected: {
+      answer: [
+        { padded: 'x'.repeat(390_000) },
+        { padded: 'x'.repeat(390_000) },
+      ],
+    },
+  },
+  {
+    name: 'a column named by its double-quoted text as it came',
+    kind: 'objects',
+    query: { poolname: 'plots', key: 'p2', columns: ['upper("name")'] },
+    expected: { answer: [{ 'upper("name")': 'RIVER BEND' }] },
+  },
+];
+
 /** What the outcome of a read must equal. */
 export function expectedOutcome(read: FixtureRead): unknown {
   const expected = read.expected;
@@ -538,48 +707,6 @@ function applicationOf(read: FixtureRead): string {
   return typeof read.query.applicationname === 'string'
     ? read.query.applicationname
     : FIXTURE_APPLICATION;
-}
-
-/** The read as the store runs it: what DataManager's handlers make of the library's query. */
-function storeQuery(read: FixtureRead): ReadQuery {
-  const record = read.query as Readonly<Record<string, unknown>>;
-  const text = (field: string) => {
-    const value = record[field];
-    return typeof value === 'string' && value.trim() !== '' ? value : null;
-  };
-  const list = <T>(field: string): readonly T[] | null => {
-    const value = record[field];
-    return Array.isArray(value) ? (value as T[]) : null;
-  };
-  const joins = list<{ poolname: string; on: string; type?: 'inner' | 'left' }>(
-    'joins',
-  );
-  return {
-    kind: read.kind,
-    poolname: String(record.poolname),
-    thingId: typeof record.thingId === 'number' ? record.thingId : 0,
-    key:
-      typeof record.key === 'string' || typeof record.key === 'number'
-        ? record.key
-        : null,
-    keys: list<string | number>('keys'),
-    distinct: record.distinct === true,
-    columns: list<string>('columns'),
-    joins: (joins ?? []).map(join => ({
-      poolname: join.poolname,
-      on: join.on,
-      type: join.type ?? 'inner',
-    })),
-    selection: text('selection'),
-    selectionArgs: (list<unknown>('selectionArgs') ?? []).map(value =>
-      typeof value === 'boolean' ? (value ? 1 : 0) : (value as SqlValue),
-    ),
-    groupBy: text('groupBy'),
-    having: text('having'),
-    orderBy: text('orderBy'),
-    limit: typeof record.limit === 'number' ? record.limit : null,
-    selectFunction: text('selectFunction'),
-  };
 }
 
 function refusalOf(error: unknown): FixtureOutcome {
@@ -600,25 +727,9 @@ function refusalOf(error: unknown): FixtureOutcome {
   throw error;
 }
 
-/** Writes the fixture into a store as a synchronisation brings it: master data replaced, standard pools inserted. */
+/** Writes the fixture into a store as a synchronisation brings it. */
 export function writeFixture(store: BusinessObjectStore): void {
-  for (const pool of FIXTURE_DATA_SET.pools) {
-    if (pool.poolType === 'Masterdata') {
-      store.replacePool(
-        pool.applicationname,
-        pool.poolname,
-        MASTERDATA_POOL,
-        pool.objects,
-      );
-    } else {
-      store.insert(
-        'fixture',
-        pool.applicationname,
-        pool.poolname,
-        pool.objects,
-      );
-    }
-  }
+  writeDataSet(store, FIXTURE_DATA_SET);
 }
 
 /** A store on `engine`, under the host's default limits, with the fixture written in. */
@@ -644,8 +755,13 @@ export function readFromStore(
       : 'queryFunction'
   }`;
   const applicationname = applicationOf(read);
-  const query = storeQuery(read);
   try {
+    const query = readQueryOf(
+      where,
+      read.kind,
+      read.query as Readonly<Record<string, unknown>>,
+      applicationname,
+    );
     switch (read.kind) {
       case 'count':
         return { answer: store.count(where, applicationname, query) };

@@ -209,9 +209,9 @@ const poolJoin = objectOf(
   ['applicationname', 'type'],
 );
 const queryFields = {
-  /** The application whose pool is read; null: the host's current one. */
+  /** The application whose pool is read (1 to 1,024 characters, no control characters, taken in NFC); null: the host's current one. */
   applicationname: optionalText,
-  /** The pool read. */
+  /** The pool read; pool names ignore ASCII letter case. */
   poolname: text,
   /** Other than 0: only the objects of this thing. */
   thingId: orNull(integer),
@@ -278,9 +278,9 @@ const poolParam = key(
   jsonTextOf(
     objectOf(
       {
-        /** The pool's name. */
+        /** The pool's name; pool names ignore ASCII letter case. */
         poolname: text,
-        /** Its application; null: the host's current one. */
+        /** Its application (1 to 1,024 characters, no control characters, taken in NFC); null: the host's current one. */
         applicationname: optionalText,
       },
       ['applicationname'],
@@ -748,9 +748,9 @@ export const HOST_CONTRACT = {
       },
       result: listOf(
         objectOf({
-          /** The pool's name. */
+          /** The pool's name, as it was made (pool names ignore ASCII letter case). Every pool has an index on thingId, and those on members that the data set's pool names in `indexes` (lists of member names), kept when master data is replaced. */
           poolname: text,
-          /** The application it belongs to. */
+          /** The application it belongs to, in NFC. */
           applicationname: text,
           /** Standard (0) or Masterdata (1). */
           poolType: poolTypeNumber,

@@ -4,6 +4,7 @@ import {
   expectedOutcome,
   FIXTURE_DATA_SET,
   FIXTURE_READS,
+  HOSTILE_READS,
   readThroughLibrary,
 } from '@brevalune/testing/dataFixture';
 import {
@@ -49,10 +50,11 @@ describe.each([
 
   afterEach(() => release());
 
-  it.each(FIXTURE_READS.map(read => [read.name, read] as const))(
-    '%s',
-    async (_read, read) => {
-      expect(await readThroughLibrary(read)).toEqual(expectedOutcome(read));
-    },
-  );
+  it.each(
+    [...FIXTURE_READS, ...HOSTILE_READS].map(
+      read => [read.name, read] as const,
+    ),
+  )('%s', async (_read, read) => {
+    expect(await readThroughLibrary(read)).toEqual(expectedOutcome(read));
+  });
 });

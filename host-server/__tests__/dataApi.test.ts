@@ -211,6 +211,20 @@ describe('the control API of business objects', () => {
         /^Not loaded: .*"__own" begins with "__", which the host keeps for itself$/,
       ),
     ],
+    [
+      'one application more than a device keeps (17), none of them written',
+      {
+        pools: Array.from({ length: 17 }, (_, index) => ({
+          applicationname: `app-${index}`,
+          poolname: 'b',
+          poolType: 'Masterdata',
+          objects: [{ key: index }],
+        })),
+      },
+      expect.stringMatching(
+        /^Not loaded: Data set pool \d+ \("b"\): pools of at most 16 applications are kept on a device; the data set would make 17$/,
+      ),
+    ],
   ])(
     'refuses a data set with %s, naming what is wrong, and keeps the pools',
     async (_name, dataSet, reason) => {

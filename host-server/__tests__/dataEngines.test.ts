@@ -16,6 +16,7 @@ import {
   FIXTURE_APPLICATION,
   FIXTURE_READS,
   fixtureStore,
+  HOSTILE_READS,
   NEIGHBOUR_APPLICATION,
   readFromStore,
 } from '@brevalune/testing/dataFixture';
@@ -57,6 +58,15 @@ describe.each(ENGINES)('the fixture reads on %s', (_name, makeEngine) => {
     '%s',
     (_read, read) => {
       expect(readFromStore(store, read)).toEqual(expectedOutcome(read));
+    },
+  );
+
+  it.each(HOSTILE_READS.map(read => [read.name, read] as const))(
+    'hostile: %s',
+    (_read, read) => {
+      const before = store.page(FIXTURE_APPLICATION, 'plots', 0, 10);
+      expect(readFromStore(store, read)).toEqual(expectedOutcome(read));
+      expect(store.page(FIXTURE_APPLICATION, 'plots', 0, 10)).toEqual(before);
     },
   );
 });

@@ -93,9 +93,38 @@ describe('keeping and sharing a device', () => {
       { status: 400, reason: expect.stringMatching(/none under "other"/) },
     ],
     [
+      'a state file of more queue entries than a device keeps',
+      (snapshot: unknown) => ({
+        version: 1,
+        devices: {
+          other: {
+            ...(snapshot as object),
+            queueEntries: Array.from({ length: 10_001 }, (_, index) => ({
+              applicationname: 'app',
+              queuename: 'q',
+              thingId: 0,
+              partitionKey: null,
+              entryKey: String(index),
+              type: null,
+              data: null,
+            })),
+          },
+        },
+      }),
+      {
+        status: 400,
+        reason: expect.stringMatching(
+          /^Not imported: the number of queueEntries is 10001, over the limit maxQueueEntries \(10000\)/,
+        ),
+      },
+    ],
+    [
       'a file of another kind',
       () => ({ hello: 'world' }),
-      { status: 400, reason: expect.stringMatching(/^Not imported: Import a file exported/) },
+      {
+        status: 400,
+        reason: expect.stringMatching(/^Not imported: Import a file exported/),
+      },
     ],
     [
       'an exported file whose snapshot is damaged',
@@ -116,7 +145,8 @@ describe('keeping and sharing a device', () => {
     const { api, phone } = await signedInPhone();
     await expect(outcomeOf(api.forgetDevice('phone'))).resolves.toEqual({
       status: 409,
-      reason: 'Device "phone" is connected; it can be forgotten once it has gone.',
+      reason:
+        'Device "phone" is connected; it can be forgotten once it has gone.',
     });
     phone.close();
     await waitFor(api, devices => devices[0]?.connected === false);
@@ -156,7 +186,9 @@ describe('keeping and sharing a device', () => {
 /** Asks for the device list until `done` holds. */
 async function waitFor(
   api: ControlApiClient,
-  done: (devices: Awaited<ReturnType<ControlApiClient['devices']>>['devices']) => boolean,
+  done: (
+    devices: Awaited<ReturnType<ControlApiClient['devices']>>['devices'],
+  ) => boolean,
 ): Promise<void> {
   for (let tries = 0; tries < 200; tries += 1) {
     if (done((await api.devices()).devices)) {
@@ -191,8 +223,13 @@ describe('how clients reach the server', () => {
       token: TOKEN,
       networkAddresses: () => ['192.0.2.10', '[2001:db8::1]'],
     });
-    const info = await controlApiClient({ base: httpUrl, token: TOKEN }).server();
-    expect(info.localAddress).toBe(`ws://127.0.0.1:${server.port}/?token=${TOKEN}`);
+    const info = await controlApiClient({
+      base: httpUrl,
+      token: TOKEN,
+    }).server();
+    expect(info.localAddress).toBe(
+      `ws://127.0.0.1:${server.port}/?token=${TOKEN}`,
+    );
     expect(info.networkAddresses.map(({ address }) => address)).toEqual([
       `ws://192.0.2.10:${server.port}/?token=${TOKEN}`,
       `ws://[2001:db8::1]:${server.port}/?token=${TOKEN}`,
@@ -252,6 +289,9 @@ describe('a page the server refuses', () => {
     });
     await expect(
       outcomeOf(controlApiClient({ base: httpUrl, token: 'nope' }).devices()),
-    ).resolves.toEqual({ status: 401, reason: 'Wrong or missing access token' });
+    ).resolves.toEqual({
+      status: 401,
+      reason: 'Wrong or missing access token',
+    });
   });
 });

@@ -92,6 +92,17 @@ class BetterSqliteConnection implements SqlConnection {
     }
   }
 
+  columnsOf(sql: string): string[] {
+    try {
+      return this.db
+        .prepare(sql)
+        .columns()
+        .map(column => column.name);
+    } catch (error) {
+      throw new SqlRefusal(reasonOf(error));
+    }
+  }
+
   compileError(sql: string): string | null {
     try {
       this.db.prepare(sql);

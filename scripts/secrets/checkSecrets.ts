@@ -120,13 +120,13 @@ async function main(args: readonly string[]): Promise<number> {
   ];
 
   const problems = bundleProblems(root, password, sinceNs);
-  const leaks = maskInOutputs(options.logs, password).map(
+  const masked = maskInOutputs(options.logs, password).map(
     step => `the output of ${step}`,
   );
   const found = findSecret(password, areas);
   const shown = (file: string) =>
     file.startsWith(root + path.sep) ? path.relative(root, file) : file;
-  leaks.push(...found.holding.map(shown));
+  const leaks = masked.concat(found.holding.map(shown));
   const open = existsSync(cache) ? openToOthers(cache) : [];
 
   const report = (heading: string, lines: readonly string[]) => {

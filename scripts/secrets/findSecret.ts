@@ -52,7 +52,7 @@ export function secretForms(secret: string): Buffer[] {
  * across a chunk boundary is still found.
  */
 export function fileHolds(file: string, forms: readonly Buffer[]): boolean {
-  const longest = Math.max(...forms.map(form => form.length));
+  const longest = forms.reduce((most, form) => Math.max(most, form.length), 0);
   const buffer = Buffer.alloc(CHUNK_BYTES + longest);
   const fd = openSync(file, 'r');
   try {

@@ -12,12 +12,14 @@ import {
 import {
   buildRead,
   checkReadFields,
+  guardedRead,
   OBJECT_COLUMN,
   quoteName,
   TEXT_FIELDS,
   type ObjectKey,
   type ReadQuery,
 } from './readStatement.ts';
+import type { DataSet } from './dataSet.ts';
 import { FragmentFault } from './sqlFragments.ts';
 import { utf8Length } from '../utf8Length.ts';
 import {
@@ -37,9 +39,9 @@ export interface DataLimits extends ObjectLimits {
   readonly maxPoolsPerApplication: number;
   /** Applications that keep pools. */
   readonly maxDataApplications: number;
-  /** UTF-8 bytes of every object's JSON text, all pools together. */
+  /** UTF-8 bytes of everything stored (JSON texts, keys, things, member columns), all pools together. */
   readonly maxDataBytes: number;
-  /** Bytes, by JSON text, of one answer of a read. */
+  /** UTF-8 bytes of the JSON text of one answer of a read. */
   readonly maxResultBytes: number;
   /** Keys one call may name. */
   readonly maxKeysPerCall: number;
@@ -71,6 +73,47 @@ const OWN_COLUMNS: ReadonlySet<string> = new Set([
   THING_COLUMN.toLowerCase(),
 ]);
 const KEY_CHUNK = 500;
+/** Reads whose column names an application keeps. */
+const KEPT_READS = 64;
+
+/** Bytes a value takes in its column: a text's UTF-8, 8 for a number. */
+function storedBytes(value: SqlValue): number {
+  return value === null ? 0 : typeof value === 'number' ? 8 : utf8Length(value);
+}
+
+/** The same, worked out by SQLite for a stored row of the pool. */
+function rowBytesSql(columns: readonly string[]): string {
+  const sized = (column: string) =>
+    `CASE typeof(${quoteName(
+      column,
+    )}) WHEN 'null' THEN 0 WHEN 'text' THEN octet_length(${quoteName(
+      column,
+    )}) ELSE 8 END`;
+  return [OBJECT_COLUMN, KEY_COLUMN, THING_COLUMN, ...columns]
+    .map(sized)
+    .join(' + ');
+}
+
+/**
+ * The store's layout of a database: 1 counts pool bytes in UTF-8 of
+ * everything stored and indexes thingId; before, pool bytes were
+ * characters of the JSON texts.
+ */
+const LAYOUT_VERSION = 1;
+
+/** Indexes of the store's making begin so: no pool name can (names beginning "__" are the host's). */
+const INDEX_PREFIX = '__index ';
+
+/** C0, DEL and C1: no application name holds one. */
+function hasControlCharacter(name: string): boolean {
+  for (let at = 0; at < name.length; at++) {
+    const code = name.charCodeAt(at);
+    if (code < 0x20 || (code >= 0x7f && code <= 0x9f)) {
+      return true;
+    }
+  }
+  return false;
+}
 
 function fold(name: string): string {
   return name.replace(/[A-Z]/g, letter => letter.toLowerCase());
@@ -85,6 +128,8 @@ function randomKey(): string {
 /** One application's pools in its own database. */
 class ApplicationPools {
   readonly pools = new Map<string, Pool>();
+  /** The column names of reads by their statement, until the tables change. */
+  readonly readColumns = new Map<string, string[]>();
 
   constructor(
     readonly applicationname: string,
@@ -115,6 +160,22 @@ class ApplicationPools {
         bytes: Number(bytes),
         columns,
         folded: new Map(columns.map(column => [fold(column), column])),
+      });
+    }
+    const [[layout]] = connection.rows('PRAGMA user_version');
+    if (Number(layout) < LAYOUT_VERSION) {
+      connection.transaction(() => {
+        for (const pool of this.pools.values()) {
+          const [[bytes]] = connection.rows(
+            `SELECT coalesce(sum(${rowBytesSql(
+              pool.columns,
+            )}), 0) FROM ${quoteName(pool.poolname)}`,
+          );
+          pool.bytes = Number(bytes);
+          this.saveCounts(pool);
+          this.addIndex(pool, [THING_COLUMN]);
+        }
+        connection.run(`PRAGMA user_version = ${LAYOUT_VERSION}`);
       });
     }
   }
@@ -154,7 +215,33 @@ class ApplicationPools {
       folded: new Map(),
     };
     this.pools.set(fold(poolname), pool);
+    this.readColumns.clear();
     return pool;
+  }
+
+  /** The members each index of the pool is on, thingId's among them. */
+  indexesOf(pool: Pool): string[][] {
+    return this.connection
+      .rows(
+        `SELECT "name" FROM sqlite_schema WHERE "type" = 'index' AND "tbl_name" = ? AND "name" LIKE '${INDEX_PREFIX}%' ORDER BY rowid`,
+        [pool.poolname],
+      )
+      .map(([name]) =>
+        this.connection
+          .rows('SELECT "name" FROM pragma_index_info(?) ORDER BY "seqno"', [
+            String(name),
+          ])
+          .map(([column]) => String(column)),
+      );
+  }
+
+  /** An index on columns of the pool; none made when it has one on them already. */
+  addIndex(pool: Pool, columns: readonly string[]): void {
+    this.connection.run(
+      `CREATE INDEX IF NOT EXISTS ${quoteName(
+        `${INDEX_PREFIX}${pool.poolname} ${JSON.stringify(columns)}`,
+      )} ON ${quoteName(pool.poolname)} (${columns.map(quoteName).join(', ')})`,
+    );
   }
 
   addColumn(pool: Pool, column: string): void {
@@ -163,6 +250,7 @@ class ApplicationPools {
     );
     pool.columns.push(column);
     pool.folded.set(fold(column), column);
+    this.readColumns.clear();
   }
 
   saveCounts(pool: Pool): void {
@@ -181,6 +269,7 @@ class ApplicationPools {
       [pool.poolname],
     );
     this.pools.delete(fold(pool.poolname));
+    this.readColumns.clear();
   }
 }
 
@@ -190,6 +279,18 @@ interface Row {
   readonly thingId: number;
   readonly text: string;
   readonly object: Readonly<Record<string, unknown>>;
+  /** UTF-8 bytes of everything the row stores: JSON text, key, thing and member columns. */
+  readonly bytes: number;
+  /** The JSON texts of nested members, made once for their size and their columns. */
+  readonly nested: ReadonlyMap<string, string> | null;
+}
+
+/** How a member of the row sits in its column. */
+function columnOf(row: Row, column: string): SqlValue {
+  const value = row.object[column];
+  return typeof value === 'object' && value !== null
+    ? row.nested?.get(column) ?? columnValue(value)
+    : columnValue(value);
 }
 
 /** What a write may do beyond a device's own: synchronisation writes master data. */
@@ -235,7 +336,7 @@ export class BusinessObjectStore {
     const names =
       applicationname === null
         ? [...this.applications.keys()]
-        : [applicationname];
+        : [applicationname.normalize('NFC')];
     const pools: PoolSummary[] = [];
     for (const name of names) {
       for (const pool of this.applications.get(name)?.pools.values() ?? []) {
@@ -269,45 +370,56 @@ export class BusinessObjectStore {
     query: ReadQuery,
   ): unknown {
     let value: unknown = null;
-    this.read(where, applicationname, query, (values, columns) => {
-      if (columns.length !== 1) {
-        refuse(
-          'QUERY_INVALID',
-          `${where}: selectFunction must be one expression; it gives ${columns.length} columns`,
-        );
+    this.read(where, applicationname, query, (values, columns, textBytes) => {
+      if (textBytes > this.limits.maxResultBytes) {
+        this.tooLarge(where, 'the value of selectFunction');
       }
       value = this.jsonValue(where, values[0], columns[0]);
       return false;
     });
+    if (
+      typeof value === 'string' &&
+      value.length * 6 > this.limits.maxResultBytes &&
+      utf8Length(JSON.stringify(value)) > this.limits.maxResultBytes
+    ) {
+      this.tooLarge(where, 'the value of selectFunction');
+    }
     return value;
   }
 
   query(where: string, applicationname: string, query: ReadQuery): unknown[] {
     const results: unknown[] = [];
+    const limit = this.limits.maxResultBytes;
+    // UTF-8 bytes of the answer's JSON text, escapes left out: never more than it.
     let size = 2;
-    const tooLarge = () =>
-      refuse(
-        'LIMIT_EXCEEDED',
-        `${where}: the result is larger than the ${this.limits.maxResultBytes} bytes one answer may hold; read it in parts with a limit (and the keys or a selection), or name fewer columns`,
-      );
+    let rowBytes = -1;
     const whole = query.columns === null;
-    this.read(where, applicationname, query, (values, columns) => {
+    this.read(where, applicationname, query, (values, columns, textBytes) => {
       if (whole) {
         const text = String(values[0]);
-        size += text.length + 1;
-        if (size > this.limits.maxResultBytes) {
-          tooLarge();
+        size += utf8Length(text) + 1;
+        if (size > limit) {
+          this.tooLarge(where, 'the result');
         }
         results.push(JSON.parse(text));
         return true;
       }
+      if (rowBytes < 0) {
+        // Braces, a comma after the row, and each name quoted with its colon and comma.
+        rowBytes = 3;
+        for (const column of columns) {
+          rowBytes += utf8Length(column) + 4;
+        }
+      }
+      size += rowBytes + textBytes;
+      if (size > limit) {
+        this.tooLarge(where, 'the result');
+      }
       const result: Record<string, unknown> = {};
       for (let index = 0; index < columns.length; index++) {
         const value = this.jsonValue(where, values[index], columns[index]);
-        size +=
-          columns[index].length +
-          4 +
-          (typeof value === 'string' ? value.length + 2 : 8);
+        // Numbers are counted already, by SQLite's text of them.
+        size += typeof value === 'string' ? 2 : value === null ? 4 : 0;
         if (columns[index] === '__proto__') {
           // Defined, not assigned: a column of that name stays a member.
           Object.defineProperty(result, columns[index], {
@@ -320,17 +432,15 @@ export class BusinessObjectStore {
           result[columns[index]] = value;
         }
       }
-      if (size > this.limits.maxResultBytes) {
-        tooLarge();
+      if (size > limit) {
+        this.tooLarge(where, 'the result');
       }
       results.push(result);
       return true;
     });
-    // The count above is in characters; bytes can be up to three times more.
-    if (size * 3 > this.limits.maxResultBytes) {
-      if (utf8Length(JSON.stringify(results)) > this.limits.maxResultBytes) {
-        tooLarge();
-      }
+    // Escapes can make a text up to six times longer.
+    if (size * 6 > limit && utf8Length(JSON.stringify(results)) > limit) {
+      this.tooLarge(where, 'the result');
     }
     return results;
   }
@@ -382,21 +492,22 @@ export class BusinessObjectStore {
       );
     }
     const [found] = application.connection.rows(
-      `SELECT ${quoteName(OBJECT_COLUMN)} FROM ${quoteName(
-        pool.poolname,
-      )} WHERE "key" = ?`,
+      `SELECT ${quoteName(OBJECT_COLUMN)}, ${rowBytesSql(
+        pool.columns,
+      )} FROM ${quoteName(pool.poolname)} WHERE "key" = ?`,
       [key],
     );
     if (found === undefined) {
       return 0;
     }
     const before = String(found[0]);
+    const bytesBefore = Number(found[1]);
     const merged: Record<string, unknown> = {
       ...(JSON.parse(before) as Record<string, unknown>),
       ...changes,
     };
     const row = this.rowOf(where, merged, key);
-    this.checkGrowth(where, row.text.length - before.length);
+    this.checkGrowth(where, row.bytes - bytesBefore);
     const newColumns = this.newColumns(where, pool, [row]);
     this.transact(application, () => {
       for (const column of newColumns) {
@@ -416,7 +527,7 @@ export class BusinessObjectStore {
           key,
         ],
       );
-      pool.bytes += row.text.length - before.length;
+      pool.bytes += row.bytes - bytesBefore;
       application.saveCounts(pool);
     });
     return 1;
@@ -438,9 +549,9 @@ export class BusinessObjectStore {
         const chunk = keys.slice(start, start + KEY_CHUNK);
         const marks = chunk.map(() => '?').join(', ');
         const [sized] = application.connection.rows(
-          `SELECT count(*), coalesce(sum(length(${quoteName(
-            OBJECT_COLUMN,
-          )})), 0) FROM ${table} WHERE "key" IN (${marks})`,
+          `SELECT count(*), coalesce(sum(${rowBytesSql(
+            pool.columns,
+          )}), 0) FROM ${table} WHERE "key" IN (${marks})`,
           chunk,
         );
         deleted += application.connection.run(
@@ -463,6 +574,8 @@ export class BusinessObjectStore {
     poolname: string,
     poolType: PoolType,
     objects: readonly Readonly<Record<string, unknown>>[],
+    /** Members to index, each list one index, beside those the pool has. */
+    indexes: readonly (readonly string[])[] = [],
   ): number {
     return this.insertObjects(
       `Synchronisation of pool ${quoted(poolname)}`,
@@ -472,21 +585,86 @@ export class BusinessObjectStore {
       SYNCHRONISATION,
       poolType,
       true,
+      null,
+      indexes,
     ).length;
   }
 
   /**
-   * Checks objects as an insert into a new pool would, writing nothing, so
-   * that a data set can be refused whole before any pool of it is written.
+   * Checks a data set against every limit as writing it would (names,
+   * applications, pools, objects, columns, bytes), writing nothing, so that
+   * a data set is refused whole before any pool of it is written.
    */
-  checkObjects(
-    where: string,
-    poolname: string,
-    objects: readonly Readonly<Record<string, unknown>>[],
-  ): void {
-    checkName(where, 'pool name', poolname, this.limits, 'BAD_ARGUMENT');
-    const rows = this.rowsOf(where, objects, null);
-    this.newColumns(where, emptyPool(poolname), rows);
+  checkDataSet(dataSet: DataSet): void {
+    const applications = new Set(this.applications.keys());
+    const poolNames = new Map<string, Set<string>>();
+    let total = this.totalBytes();
+    dataSet.pools.forEach((given, index) => {
+      const where = `Data set pool ${index} (${quoted(given.poolname)})`;
+      const applicationname = this.applicationNameOf(
+        where,
+        given.applicationname,
+      );
+      this.checkPoolName(where, given.poolname);
+      if (!applications.has(applicationname)) {
+        if (applications.size >= this.limits.maxDataApplications) {
+          refuse(
+            'LIMIT_EXCEEDED',
+            `${where}: pools of at most ${
+              this.limits.maxDataApplications
+            } applications are kept on a device; the data set would make ${
+              applications.size + 1
+            }`,
+          );
+        }
+        applications.add(applicationname);
+      }
+      const application = this.applications.get(applicationname);
+      const existing = application?.pool(given.poolname);
+      let names = poolNames.get(applicationname);
+      if (names === undefined) {
+        names = new Set(application?.pools.keys() ?? []);
+        poolNames.set(applicationname, names);
+      }
+      if (!names.has(fold(given.poolname))) {
+        if (names.size >= this.limits.maxPoolsPerApplication) {
+          refuse(
+            'LIMIT_EXCEEDED',
+            `${where}: an application has at most ${this.limits.maxPoolsPerApplication} pools`,
+          );
+        }
+        names.add(fold(given.poolname));
+      }
+      const rows = this.rowsOf(where, given.objects, null);
+      if (given.poolType === 'Masterdata' || existing === undefined) {
+        this.newColumns(
+          where,
+          emptyPool(given.poolname),
+          rows,
+          given.indexes?.flat(),
+        );
+        total -= given.poolType === 'Masterdata' ? existing?.bytes ?? 0 : 0;
+        for (const row of rows) {
+          total += row.bytes;
+        }
+      } else if (application !== undefined) {
+        this.newColumns(where, existing, rows, given.indexes?.flat());
+        const held = this.heldKeys(
+          application,
+          existing,
+          rows.map(row => row.key),
+        );
+        for (const row of rows) {
+          total += held.has(row.key) ? 0 : row.bytes;
+        }
+      }
+      if (total > this.limits.maxDataBytes) {
+        refuse(
+          'LIMIT_EXCEEDED',
+          `${where}: a device keeps at most ${this.limits.maxDataBytes} bytes of business objects (UTF-8, with their columns); the data set would make ${total}`,
+        );
+      }
+    });
   }
 
   /** Removes every pool of every application. */
@@ -503,35 +681,29 @@ export class BusinessObjectStore {
     poolname: string,
     poolType: PoolType,
     objects: readonly Readonly<Record<string, unknown>>[],
+    /** Members to index, each list one index, beside those the pool has. */
+    indexes: readonly (readonly string[])[] = [],
   ): number {
     const where = `Synchronisation of pool ${quoted(poolname)}`;
     const application = this.openForWrite(where, applicationname);
     const pool = application.pool(poolname);
     let missing = objects;
     if (pool !== undefined) {
-      const held = new Set<ObjectKey>();
-      const keys = objects
-        .map(object => object[KEY_COLUMN])
-        .filter(
-          (key): key is ObjectKey =>
-            typeof key === 'string' || typeof key === 'number',
-        );
-      for (let start = 0; start < keys.length; start += KEY_CHUNK) {
-        const chunk = keys.slice(start, start + KEY_CHUNK);
-        for (const [key] of application.connection.rows(
-          `SELECT "key" FROM ${quoteName(pool.poolname)} WHERE "key" IN (${chunk
-            .map(() => '?')
-            .join(', ')})`,
-          chunk,
-        )) {
-          held.add(key as ObjectKey);
-        }
-      }
+      const held = this.heldKeys(
+        application,
+        pool,
+        objects
+          .map(object => object[KEY_COLUMN])
+          .filter(
+            (key): key is ObjectKey =>
+              typeof key === 'string' || typeof key === 'number',
+          ),
+      );
       missing = objects.filter(
         object => !held.has(object[KEY_COLUMN] as ObjectKey),
       );
     }
-    if (missing.length === 0 && pool !== undefined) {
+    if (missing.length === 0 && pool !== undefined && indexes.length === 0) {
       return 0;
     }
     return this.insertObjects(
@@ -541,12 +713,15 @@ export class BusinessObjectStore {
       missing,
       SYNCHRONISATION,
       poolType,
+      false,
+      null,
+      indexes,
     ).length;
   }
 
   /** Removes a pool and its objects; false when there was none. */
   dropPool(applicationname: string, poolname: string): boolean {
-    const application = this.applications.get(applicationname);
+    const application = this.applications.get(applicationname.normalize('NFC'));
     const pool = application?.pool(poolname);
     if (application === undefined || pool === undefined) {
       return false;
@@ -562,7 +737,7 @@ export class BusinessObjectStore {
     offset: number,
     limit: number,
   ): { readonly objects: unknown[]; readonly total: number } | null {
-    const application = this.applications.get(applicationname);
+    const application = this.applications.get(applicationname.normalize('NFC'));
     const pool = application?.pool(poolname);
     if (application === undefined || pool === undefined) {
       return null;
@@ -612,10 +787,8 @@ export class BusinessObjectStore {
     return application;
   }
 
-  private openForWrite(
-    where: string,
-    applicationname: string,
-  ): ApplicationPools {
+  private openForWrite(where: string, given: string): ApplicationPools {
+    const applicationname = this.applicationNameOf(where, given);
     if (
       !this.applications.has(applicationname) &&
       this.applications.size >= this.limits.maxDataApplications
@@ -628,7 +801,8 @@ export class BusinessObjectStore {
     return this.open(applicationname);
   }
 
-  private existing(where: string, applicationname: string): ApplicationPools {
+  private existing(where: string, given: string): ApplicationPools {
+    const applicationname = this.applicationNameOf(where, given);
     const application = this.applications.get(applicationname);
     if (application === undefined) {
       return refuse(
@@ -637,6 +811,27 @@ export class BusinessObjectStore {
       );
     }
     return application;
+  }
+
+  /** The application's name as the store keys it, in NFC; refused when it cannot be one. */
+  private applicationNameOf(where: string, given: string): string {
+    const name = given.normalize('NFC');
+    if (name === '') {
+      refuse('BAD_ARGUMENT', `${where}: an application name cannot be empty`);
+    }
+    if (name.length > this.limits.maxNameLength) {
+      refuse(
+        'BAD_ARGUMENT',
+        `${where}: an application name has at most ${this.limits.maxNameLength} characters; got ${name.length}`,
+      );
+    }
+    if (hasControlCharacter(name)) {
+      refuse(
+        'BAD_ARGUMENT',
+        `${where}: application name ${quoted(name)} holds a control character`,
+      );
+    }
+    return name;
   }
 
   private poolOf(
@@ -676,6 +871,16 @@ export class BusinessObjectStore {
     return pool;
   }
 
+  private checkPoolName(where: string, poolname: string): void {
+    checkName(where, 'pool name', poolname, this.limits, 'BAD_ARGUMENT');
+    if (fold(poolname).startsWith('sqlite_')) {
+      refuse(
+        'BAD_ARGUMENT',
+        `${where}: pool names beginning with "sqlite_" are SQLite's own`,
+      );
+    }
+  }
+
   private checkKeyCount(where: string, count: number): void {
     if (count > this.limits.maxKeysPerCall) {
       refuse(
@@ -685,17 +890,24 @@ export class BusinessObjectStore {
     }
   }
 
-  private checkGrowth(where: string, added: number): void {
+  private totalBytes(): number {
     let total = 0;
     for (const application of this.applications.values()) {
       total += application.bytes;
     }
+    return total;
+  }
+
+  private checkGrowth(where: string, added: number): void {
+    const total = this.totalBytes();
     if (added > 0 && total + added > this.limits.maxDataBytes) {
       refuse(
         'LIMIT_EXCEEDED',
         `${where}: a device keeps at most ${
           this.limits.maxDataBytes
-        } bytes of business objects; this would make ${total + added}`,
+        } bytes of business objects (UTF-8, with their columns); this would make ${
+          total + added
+        }`,
       );
     }
   }
@@ -739,14 +951,26 @@ export class BusinessObjectStore {
     checkedNames?: Set<string>,
     givenText?: string,
   ): Row {
-    checkMembers(where, object, this.limits, checkedNames);
+    const names = checkMembers(where, object, this.limits, checkedNames);
     const thingId = thingIdOf(where, object[THING_COLUMN]);
-    return {
-      key,
-      thingId,
-      text: objectText(where, object, this.limits, givenText),
-      object,
-    };
+    const text = objectText(where, object, this.limits, givenText);
+    let bytes = utf8Length(text) + storedBytes(key) + 8;
+    let nested: Map<string, string> | null = null;
+    for (const name of names) {
+      if (name === KEY_COLUMN || name === THING_COLUMN) {
+        continue;
+      }
+      const value = object[name];
+      if (typeof value === 'object' && value !== null) {
+        const json = JSON.stringify(value);
+        nested ??= new Map();
+        nested.set(name, json);
+        bytes += utf8Length(json);
+      } else {
+        bytes += storedBytes(columnValue(value));
+      }
+    }
+    return { key, thingId, text, object, bytes, nested };
   }
 
   /** Member columns the rows need that the pool lacks; a name that differs from one only in letter case is refused. */
@@ -754,10 +978,29 @@ export class BusinessObjectStore {
     where: string,
     pool: Pool,
     rows: readonly Row[],
+    /** Members that indexes name, which need a column even when no object has them. */
+    indexed: readonly string[] = [],
   ): string[] {
     const added = new Map<string, string>();
     // Objects of a pool mostly share their members: each name is judged once.
     const judged = new Set<string>([KEY_COLUMN, THING_COLUMN]);
+    for (const [index, name] of indexed.entries()) {
+      checkName(
+        `${where}: indexes, member ${index}`,
+        'member name',
+        name,
+        this.limits,
+        'OBJECT_INVALID',
+      );
+      const folded = fold(name);
+      if (
+        !OWN_COLUMNS.has(folded) &&
+        !pool.folded.has(folded) &&
+        !added.has(folded)
+      ) {
+        added.set(folded, name);
+      }
+    }
     for (const row of rows) {
       for (const name of Object.keys(row.object)) {
         if (judged.has(name)) {
@@ -811,14 +1054,9 @@ export class BusinessObjectStore {
     poolType: PoolType = STANDARD_POOL,
     replace = false,
     texts: readonly string[] | null = null,
+    indexes: readonly (readonly string[])[] = [],
   ): ObjectKey[] {
-    checkName(where, 'pool name', poolname, this.limits, 'BAD_ARGUMENT');
-    if (fold(poolname).startsWith('sqlite_')) {
-      refuse(
-        'BAD_ARGUMENT',
-        `${where}: pool names beginning with "sqlite_" are SQLite's own`,
-      );
-    }
+    this.checkPoolName(where, poolname);
     const application = this.openForWrite(where, applicationname);
     const replaced = replace ? application.pool(poolname) : undefined;
     let pool = replace ? undefined : application.pool(poolname);
@@ -844,14 +1082,20 @@ export class BusinessObjectStore {
     }
     this.checkGrowth(
       where,
-      rows.reduce((sum, row) => sum + row.text.length, 0) -
-        (replaced?.bytes ?? 0),
+      rows.reduce((sum, row) => sum + row.bytes, 0) - (replaced?.bytes ?? 0),
     );
     const target = pool;
-    const newColumns =
-      target === undefined
-        ? this.newColumns(where, emptyPool(poolname), rows)
-        : this.newColumns(where, target, rows);
+    // A replaced pool keeps its indexes.
+    const indexed = [
+      ...(replaced === undefined ? [] : application.indexesOf(replaced)),
+      ...indexes,
+    ];
+    const newColumns = this.newColumns(
+      where,
+      target ?? emptyPool(poolname),
+      rows,
+      indexed.flat(),
+    );
     this.transact(application, () => {
       if (replaced !== undefined) {
         application.drop(replaced);
@@ -871,16 +1115,47 @@ export class BusinessObjectStore {
       for (const row of rows) {
         const params: SqlValue[] = [row.key, row.thingId, row.text];
         for (const column of columns) {
-          params.push(columnValue(row.object[column]));
+          params.push(columnOf(row, column));
         }
         application.connection.run(sql, params);
-        bytes += row.text.length;
+        bytes += row.bytes;
       }
       written.count += rows.length;
       written.bytes += bytes;
       application.saveCounts(written);
+      // Made once the rows are in: one sort, not one step per row.
+      if (written !== target) {
+        application.addIndex(written, [THING_COLUMN]);
+      }
+      for (const members of indexed) {
+        application.addIndex(
+          written,
+          members.map(member => written.folded.get(fold(member)) ?? member),
+        );
+      }
     });
     return rows.map(row => row.key);
+  }
+
+  /** Which of the keys the pool holds. */
+  private heldKeys(
+    application: ApplicationPools,
+    pool: Pool,
+    keys: readonly ObjectKey[],
+  ): Set<ObjectKey> {
+    const held = new Set<ObjectKey>();
+    for (let start = 0; start < keys.length; start += KEY_CHUNK) {
+      const chunk = keys.slice(start, start + KEY_CHUNK);
+      for (const [key] of application.connection.rows(
+        `SELECT "key" FROM ${quoteName(pool.poolname)} WHERE "key" IN (${chunk
+          .map(() => '?')
+          .join(', ')})`,
+        chunk,
+      )) {
+        held.add(key as ObjectKey);
+      }
+    }
+    return held;
   }
 
   private refuseHeldKeys(
@@ -912,7 +1187,12 @@ export class BusinessObjectStore {
     where: string,
     applicationname: string,
     query: ReadQuery,
-    row: (values: readonly unknown[], columns: readonly string[]) => boolean,
+    /** `textBytes`: UTF-8 bytes of the row's values as SQLite's texts, or -1 for whole objects and counts. */
+    row: (
+      values: readonly unknown[],
+      columns: readonly string[],
+      textBytes: number,
+    ) => boolean,
   ): void {
     const application = this.existing(where, applicationname);
     const pool = this.poolOf(where, application, query.poolname);
@@ -933,20 +1213,75 @@ export class BusinessObjectStore {
       throw error;
     }
     const statement = buildRead(resolved);
+    const connection = application.connection;
     try {
-      application.connection.read(statement.sql, statement.params, row);
+      if (query.kind === 'count' || query.columns === null) {
+        if (query.kind !== 'function') {
+          connection.read(statement.sql, statement.params, (values, columns) =>
+            row(values, columns, -1),
+          );
+          return;
+        }
+      }
+      const names = this.columnNames(application, resolved, statement.sql);
+      if (query.kind === 'function' && names.length !== 1) {
+        refuse(
+          'QUERY_INVALID',
+          `${where}: selectFunction must be one expression; it gives ${names.length} columns`,
+        );
+      }
+      const guarded = guardedRead(statement, names, this.limits.maxResultBytes);
+      connection.read(guarded.sql, guarded.params, values =>
+        row(values, names, Number(values[names.length])),
+      );
     } catch (error) {
       if (error instanceof SqlRefusal) {
         refuse(
           'QUERY_INVALID',
           `${where}: ${this.faultyField(
-            application.connection,
+            connection,
             resolved,
           )} is refused by SQLite: ${error.reason}`,
         );
       }
       throw error;
     }
+  }
+
+  /**
+   * The names SQLite gives a read's columns. The statement runs with
+   * double-quoted names between backticks; a column without its own name
+   * is named after the caller's text as it came.
+   */
+  private columnNames(
+    application: ApplicationPools,
+    query: ReadQuery,
+    sql: string,
+  ): string[] {
+    const kept = application.readColumns.get(sql);
+    if (kept !== undefined) {
+      return kept;
+    }
+    const connection = application.connection;
+    let names = connection.columnsOf(sql);
+    try {
+      const given = connection.columnsOf(buildRead(query, undefined, true).sql);
+      names = given.length === names.length ? given : names;
+    } catch {
+      // The caller's texts as they came do not compile on every engine.
+    }
+    if (application.readColumns.size >= KEPT_READS) {
+      application.readColumns.clear();
+    }
+    application.readColumns.set(sql, names);
+    return names;
+  }
+
+  private tooLarge(where: string, what: string): never {
+    return refuse(
+      'LIMIT_EXCEEDED',
+      `${where}: ${what} is larger than the ${this.limits.maxResultBytes} bytes (UTF-8) one answer may hold; read it in parts with a limit (and the keys or a selection), or name fewer or shorter columns`,
+    );
   }
 
   /** The first field whose text makes the statement fail, for the refusal. */

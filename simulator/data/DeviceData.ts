@@ -5,7 +5,7 @@ import {
   STANDARD_POOL,
   type DataLimits,
 } from './BusinessObjectStore.ts';
-import { objectCount, type DataSet } from './dataSet.ts';
+import { objectCount, type DataSet, type DataSetPool } from './dataSet.ts';
 import type { SqlEngine, SqlEngineSource } from './sqlEngine.ts';
 
 /** Objects written per step of a download, so that progress comes as they arrive. */
@@ -13,6 +13,45 @@ const DOWNLOAD_CHUNK = 250;
 
 function turn(): Promise<void> {
   return new Promise(resolve => nextTurn(resolve));
+}
+
+/**
+ * Writes objects of one pool of a data set as a synchronisation does:
+ * master data replaces the pool, a standard pool gets the objects it lacks.
+ */
+export function writeDataSetPool(
+  store: BusinessObjectStore,
+  pool: DataSetPool,
+  objects: DataSetPool['objects'] = pool.objects,
+): void {
+  if (pool.poolType === 'Masterdata') {
+    store.replacePool(
+      pool.applicationname,
+      pool.poolname,
+      MASTERDATA_POOL,
+      objects,
+      pool.indexes,
+    );
+  } else {
+    store.addMissing(
+      pool.applicationname,
+      pool.poolname,
+      STANDARD_POOL,
+      objects,
+      pool.indexes,
+    );
+  }
+}
+
+/** Writes a whole data set at once, refused whole before any pool is written when it does not fit. */
+export function writeDataSet(
+  store: BusinessObjectStore,
+  dataSet: DataSet,
+): void {
+  store.checkDataSet(dataSet);
+  for (const pool of dataSet.pools) {
+    writeDataSetPool(store, pool);
+  }
 }
 
 /**
@@ -88,21 +127,10 @@ export class DeviceData {
     progress(done, total);
     const store = await this.open();
     // A data set that cannot be stored is refused whole, before any pool of it is written.
-    for (const pool of dataSet.pools) {
-      store.checkObjects(
-        `Data set pool ${JSON.stringify(pool.poolname)}`,
-        pool.poolname,
-        pool.objects,
-      );
-    }
+    store.checkDataSet(dataSet);
     for (const pool of dataSet.pools) {
       if (pool.poolType === 'Masterdata') {
-        store.replacePool(
-          pool.applicationname,
-          pool.poolname,
-          MASTERDATA_POOL,
-          pool.objects,
-        );
+        writeDataSetPool(store, pool);
         done += pool.objects.length;
         progress(done, total);
         await turn();
@@ -117,12 +145,7 @@ export class DeviceData {
           return;
         }
         const chunk = pool.objects.slice(start, start + DOWNLOAD_CHUNK);
-        store.addMissing(
-          pool.applicationname,
-          pool.poolname,
-          STANDARD_POOL,
-          chunk,
-        );
+        writeDataSetPool(store, pool, chunk);
         done += chunk.length;
         progress(done, total);
         await turn();

@@ -8,12 +8,15 @@ export interface DataSetPool {
   /** Master data replaces the device's pool; a standard pool adds the objects the device lacks. */
   readonly poolType: 'Standard' | 'Masterdata';
   readonly objects: readonly Readonly<Record<string, unknown>>[];
+  /** Members the host indexes, each list one index (thingId is indexed always); kept across a replacement. */
+  readonly indexes?: readonly (readonly string[])[];
 }
 
 /**
  * The simulated back end's business objects. Its JSON form:
  * `{ "pools": [ { "applicationname", "poolname", "poolType": "Standard" |
- * "Masterdata", "objects": [ { "key": …, …members } ] } ] }`.
+ * "Masterdata", "objects": [ { "key": …, …members } ], "indexes"?: [ [
+ * member, … ], … ] } ] }`.
  */
 export interface DataSet {
   readonly pools: readonly DataSetPool[];
@@ -21,7 +24,13 @@ export interface DataSet {
 
 export const EMPTY_DATA_SET: DataSet = Object.freeze({ pools: [] });
 
-const POOL_MEMBERS = ['applicationname', 'poolname', 'poolType', 'objects'];
+const POOL_MEMBERS = [
+  'applicationname',
+  'poolname',
+  'poolType',
+  'objects',
+  'indexes',
+];
 
 /** The data set a value holds; else an Error naming what is wrong, and where. */
 export function checkDataSet(value: unknown): DataSet {
@@ -45,7 +54,7 @@ export function checkDataSet(value: unknown): DataSet {
         )}.`,
       );
     }
-    const { applicationname, poolname, poolType, objects } = pool;
+    const { applicationname, poolname, poolType, objects, indexes } = pool;
     if (typeof applicationname !== 'string' || applicationname === '') {
       throw new Error(
         `${where}: "applicationname" must be a text that is not empty.`,
@@ -64,7 +73,31 @@ export function checkDataSet(value: unknown): DataSet {
     if (!Array.isArray(objects) || !objects.every(isPlainObject)) {
       throw new Error(`${where}: "objects" must be a list of objects.`);
     }
-    return { applicationname, poolname, poolType, objects };
+    if (indexes === undefined) {
+      return { applicationname, poolname, poolType, objects };
+    }
+    if (
+      !Array.isArray(indexes) ||
+      !indexes.every(
+        members =>
+          Array.isArray(members) &&
+          members.length > 0 &&
+          members.every(member => typeof member === 'string' && member !== ''),
+      )
+    ) {
+      throw new Error(
+        `${where}: "indexes" must be a list of indexes, each a list of one or more member names; got ${quoted(
+          indexes,
+        )}.`,
+      );
+    }
+    return {
+      applicationname,
+      poolname,
+      poolType,
+      objects,
+      indexes: indexes as string[][],
+    };
   });
   return { pools };
 }

@@ -1,4 +1,8 @@
-import { checkFragment, FragmentFault } from './sqlFragments.ts';
+import {
+  checkFragment,
+  FragmentFault,
+  withNamesInBackticks,
+} from './sqlFragments.ts';
 import type { SqlValue } from './sqlEngine.ts';
 
 /** A key as the store keeps it: text or a whole number. */
@@ -123,6 +127,13 @@ export function checkReadFields(query: ReadQuery): void {
   }
 }
 
+/** Appends one by one: a spread of a long list passes the engine's argument limit. */
+function pushEach(target: SqlValue[], values: readonly SqlValue[]): void {
+  for (const value of values) {
+    target.push(value);
+  }
+}
+
 function placeholdersIn(text: string | null): number {
   return text === null ? 0 : checkFragment('', text);
 }
@@ -131,10 +142,18 @@ function placeholdersIn(text: string | null): number {
  * The one statement of a read. With `upTo`, only the text fields up to it
  * take part, so that a statement SQLite refuses can be traced to its field.
  */
-export function buildRead(query: ReadQuery, upTo?: TextField): BuiltRead {
+export function buildRead(
+  query: ReadQuery,
+  upTo?: TextField,
+  /** The caller's texts as they came, for the names SQLite gives their columns. */
+  asGiven = false,
+): BuiltRead {
   const included = (field: TextField) =>
     upTo === undefined ||
     TEXT_FIELDS.indexOf(field) <= TEXT_FIELDS.indexOf(upTo);
+  const piece = asGiven
+    ? (text: string) => text
+    : (text: string) => withNamesInBackticks(text);
   const pool = quoteName(query.poolname);
   // Each piece ends its line, so that a -- comment in it ends there too.
   const parts: string[] = ['SELECT '];
@@ -144,7 +163,7 @@ export function buildRead(query: ReadQuery, upTo?: TextField): BuiltRead {
   } else if (query.kind === 'function') {
     parts.push(
       included('selectFunction') && query.selectFunction !== null
-        ? `${query.selectFunction}\n`
+        ? `${piece(query.selectFunction)}\n`
         : 'NULL\n',
     );
   } else {
@@ -153,7 +172,7 @@ export function buildRead(query: ReadQuery, upTo?: TextField): BuiltRead {
     }
     parts.push(
       included('columns') && query.columns !== null
-        ? `${query.columns.join(',\n')}\n`
+        ? `${query.columns.map(piece).join(',\n')}\n`
         : `${pool}.${quoteName(OBJECT_COLUMN)}\n`,
     );
   }
@@ -163,7 +182,7 @@ export function buildRead(query: ReadQuery, upTo?: TextField): BuiltRead {
       parts.push(
         `${join.type === 'left' ? 'LEFT' : 'INNER'} JOIN ${quoteName(
           join.poolname,
-        )} ON (${join.on}\n)\n`,
+        )} ON (${piece(join.on)}\n)\n`,
       );
     }
   }
@@ -173,8 +192,8 @@ export function buildRead(query: ReadQuery, upTo?: TextField): BuiltRead {
       ? placeholdersIn(query.selection)
       : 0;
   if (included('selection') && query.selection !== null) {
-    conditions.push(`(${query.selection}\n)`);
-    params.push(...query.selectionArgs.slice(0, selectionCount));
+    conditions.push(`(${piece(query.selection)}\n)`);
+    pushEach(params, query.selectionArgs.slice(0, selectionCount));
   }
   if (query.thingId !== 0) {
     conditions.push(`${pool}."thingId" = ?`);
@@ -188,21 +207,21 @@ export function buildRead(query: ReadQuery, upTo?: TextField): BuiltRead {
     conditions.push(
       `${pool}."key" IN (${query.keys.map(() => '?').join(', ')})`,
     );
-    params.push(...query.keys);
+    pushEach(params, query.keys);
   }
   if (conditions.length > 0) {
     parts.push(`WHERE ${conditions.join('\nAND ')}\n`);
   }
   if (query.kind === 'objects') {
     if (included('groupBy') && query.groupBy !== null) {
-      parts.push(`GROUP BY ${query.groupBy}\n`);
+      parts.push(`GROUP BY ${piece(query.groupBy)}\n`);
     }
     if (included('having') && query.having !== null) {
-      parts.push(`HAVING (${query.having}\n)\n`);
-      params.push(...query.selectionArgs.slice(selectionCount));
+      parts.push(`HAVING (${piece(query.having)}\n)\n`);
+      pushEach(params, query.selectionArgs.slice(selectionCount));
     }
     if (included('orderBy') && query.orderBy !== null) {
-      parts.push(`ORDER BY ${query.orderBy}\n`);
+      parts.push(`ORDER BY ${piece(query.orderBy)}\n`);
     }
     if (query.limit !== null) {
       parts.push('LIMIT ?');
@@ -210,4 +229,41 @@ export function buildRead(query: ReadQuery, upTo?: TextField): BuiltRead {
     }
   }
   return { sql: parts.join(''), params };
+}
+
+/** The name of a guarded read's inner read. */
+const GUARD = '__read';
+
+/**
+ * The read wrapped so that SQLite itself measures each value before it
+ * reaches the caller: a value of more than `maxValueBytes` comes as NULL,
+ * and a last column gives the UTF-8 bytes of the row's values as texts,
+ * so that an answer over its budget is refused at its first row over it,
+ * without a value of hundreds of megabytes copied out of the engine.
+ * `names` are the columns of the read, which the wrapped one keeps.
+ */
+export function guardedRead(
+  read: BuiltRead,
+  names: readonly string[],
+  maxValueBytes: number,
+): BuiltRead {
+  const inner = names.map((_name, index) => quoteName(`c${index}`));
+  // SQLite folds the inner read into the outer one where it can: a value
+  // may be worked out twice, but is never held in two copies at once.
+  const values = inner.map(
+    (column, index) =>
+      `CASE WHEN octet_length(${column}) > ${maxValueBytes} THEN NULL ELSE ${column} END AS ${quoteName(
+        names[index],
+      )}`,
+  );
+  const bytes =
+    inner.length === 0
+      ? '0'
+      : inner.map(column => `ifnull(octet_length(${column}), 0)`).join(' + ');
+  return {
+    sql: `WITH ${quoteName(GUARD)}(${inner.join(', ')}) AS (\n${
+      read.sql
+    }\n)\nSELECT ${values.join(',\n')},\n${bytes}\nFROM ${quoteName(GUARD)}`,
+    params: read.params,
+  };
 }

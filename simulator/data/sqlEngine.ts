@@ -34,6 +34,11 @@ export interface SqlConnection {
     params: readonly SqlValue[],
     row: (values: readonly unknown[], columns: readonly string[]) => boolean,
   ): void;
+  /**
+   * The names of the columns of a statement built from a caller's query;
+   * SqlRefusal when it does not compile.
+   */
+  columnsOf(sql: string): string[];
   /** SQLite's reason the statement does not compile, or null when it does. */
   compileError(sql: string): string | null;
 }

@@ -85,6 +85,20 @@ class SqlJsConnection implements SqlConnection {
     }
   }
 
+  columnsOf(sql: string): string[] {
+    let statement: Statement;
+    try {
+      statement = this.db.prepare(sql);
+    } catch (error) {
+      throw new SqlRefusal(reasonOf(error));
+    }
+    try {
+      return statement.getColumnNames();
+    } finally {
+      statement.free();
+    }
+  }
+
   compileError(sql: string): string | null {
     try {
       this.db.prepare(sql).free();

@@ -29,7 +29,7 @@ function listField<T>(record: QueryRecord, field: string): readonly T[] | null {
 }
 
 /** The read as the store runs it; the contract has checked every field's type. */
-function readQueryOf(
+export function readQueryOf(
   where: string,
   kind: ReadQuery['kind'],
   record: QueryRecord,
