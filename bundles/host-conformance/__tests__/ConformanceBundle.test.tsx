@@ -41,15 +41,22 @@ afterEach(() => {
   setHostTransport(null);
 });
 
+// Every case runs, the first business-object call loading SQLite's
+// WebAssembly: generous budgets, so a loaded machine does not fail it.
+jest.setTimeout(60_000);
+const RUN_WAIT = { timeout: 50_000 };
+
 const runButton = () => screen.getByRole('button', { name: 'Run the cases' });
 
 it('runs the cases that stay in the bundle, shows the summary and logs it', async () => {
   host = await hostRunningTheBundle(true);
   render(<ConformanceBundle />);
   fireEvent.press(runButton());
-  const summary = await screen.findByRole('header', {
-    name: /passed, 0 failed$/,
-  });
+  const summary = await screen.findByRole(
+    'header',
+    { name: /passed, 0 failed$/ },
+    RUN_WAIT,
+  );
   expect(screen.queryByText(/^Failed: /)).toBeNull();
   // The cases that leave the bundle did not run: it still runs, signed in.
   await expect(BundleManager.getBundleVersion()).resolves.toBe('1.0.0');
@@ -66,7 +73,11 @@ it('shows each failed case with what was expected and what came, and logs it as 
   host = await hostRunningTheBundle(false);
   render(<ConformanceBundle />);
   fireEvent.press(runButton());
-  await screen.findByRole('header', { name: /passed, [1-9]\d* failed$/ });
+  await screen.findByRole(
+    'header',
+    { name: /passed, [1-9]\d* failed$/ },
+    RUN_WAIT,
+  );
   expect(
     screen.getByText('Failed: SyncManager.uploadBlob, arguments given'),
   ).toBeTruthy();
