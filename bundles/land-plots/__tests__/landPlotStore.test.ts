@@ -18,6 +18,8 @@ const BOUNDARY: NewLandPlot = {
   name: 'Lowland test plot',
   commodityKey: 'soy',
   area: 4.92,
+  country: 'CI',
+  producer: 'Green Hill Sample Farm',
   geometry: {
     type: 'Polygon',
     coordinates: [
