@@ -23,6 +23,8 @@ const en = {
   exportFileCount:
     'Larger than 25 MB: the export is split into {{count}} files.',
   exportGeoJson: 'Export GeoJSON',
+  exportLeftOut:
+    '{{count}} land plots that fail the checks are left out of the file.',
   exportNothing: 'No land plot can be exported.',
   exportShare: 'Export the file',
   exportShared: 'GeoJSON file exported',
@@ -99,6 +101,8 @@ const de: RecordTexts = {
   exportFileCount:
     'Größer als 25 MB: der Export wird auf {{count}} Dateien verteilt.',
   exportGeoJson: 'GeoJSON exportieren',
+  exportLeftOut:
+    '{{count}} Grundstücke, die die Prüfung nicht bestehen, bleiben aus der Datei heraus.',
   exportNothing: 'Kein Grundstück kann exportiert werden.',
   exportShare: 'Datei exportieren',
   exportShared: 'GeoJSON-Datei exportiert',
@@ -172,6 +176,8 @@ const fr: RecordTexts = {
   exportFileCount:
     "Plus de 25 Mo : l'export est réparti en {{count}} fichiers.",
   exportGeoJson: 'Exporter en GeoJSON',
+  exportLeftOut:
+    '{{count}} parcelles qui échouent aux contrôles sont laissées hors du fichier.',
   exportNothing: 'Aucune parcelle ne peut être exportée.',
   exportShare: 'Exporter le fichier',
   exportShared: 'Fichier GeoJSON exporté',
@@ -245,6 +251,8 @@ const es: RecordTexts = {
   exportFileCount:
     'Más de 25 MB: la exportación se divide en {{count}} archivos.',
   exportGeoJson: 'Exportar GeoJSON',
+  exportLeftOut:
+    '{{count}} parcelas que no superan las comprobaciones quedan fuera del archivo.',
   exportNothing: 'Ninguna parcela se puede exportar.',
   exportShare: 'Exportar el archivo',
   exportShared: 'Archivo GeoJSON exportado',
@@ -317,6 +325,8 @@ const pt: RecordTexts = {
   exportFileCount:
     'Mais de 25 MB: a exportação é dividida em {{count}} arquivos.',
   exportGeoJson: 'Exportar GeoJSON',
+  exportLeftOut:
+    '{{count}} parcelas que não passam nas verificações ficam fora do arquivo.',
   exportNothing: 'Nenhuma parcela pode ser exportada.',
   exportShare: 'Exportar o arquivo',
   exportShared: 'Arquivo GeoJSON exportado',
@@ -387,6 +397,8 @@ const id: RecordTexts = {
   exportFailed: 'Lahan berikut tidak dapat masuk ke berkas:',
   exportFileCount: 'Lebih dari 25 MB: ekspor dibagi menjadi {{count}} berkas.',
   exportGeoJson: 'Ekspor GeoJSON',
+  exportLeftOut:
+    '{{count}} lahan yang tidak lolos pemeriksaan tidak dimasukkan ke berkas.',
   exportNothing: 'Tidak ada lahan yang dapat diekspor.',
   exportShare: 'Ekspor berkas',
   exportShared: 'Berkas GeoJSON diekspor',
