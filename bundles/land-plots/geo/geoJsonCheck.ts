@@ -48,6 +48,12 @@ export type FeatureCheck =
 
 const SQUARE_METRES_PER_HECTARE = 10_000;
 
+/**
+ * Less than this, in square metres, is no area: points on one line give
+ * a few billionths of one, from rounding.
+ */
+const LEAST_AREA_M2 = 1;
+
 type Loose = Readonly<Record<string, unknown>>;
 
 const isObject = (value: unknown): value is Loose =>
@@ -107,7 +113,7 @@ function checkGeometry(value: unknown): {
   }
   if (kinks(geometry).features.length > 0) {
     problems.push({ kind: 'selfIntersecting' });
-  } else if (!(area(geometry) > 0)) {
+  } else if (!(area(geometry) >= LEAST_AREA_M2)) {
     problems.push({ kind: 'noArea' });
   } else if (!booleanValid(geometry)) {
     problems.push({ kind: 'invalidGeometry' });
