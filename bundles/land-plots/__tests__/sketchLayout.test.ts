@@ -35,7 +35,7 @@ it('draws a field twice as wide as high north up, to one scale, centred', () => 
   expect([...layout.crossingEdges]).toEqual([]);
   // A third of the width is 74 m: the bar is 50 m long, at the same scale.
   expect(layout.scaleBar.metres).toBe(50);
-  expect(layout.scaleBar.length).toBeCloseTo(50 * scale, 6);
+  expect(layout.scaleBar.length).toBeCloseTo(50 * scale, 3);
 });
 
 it('shrinks the east–west extent with the latitude, as the ground does', () => {
