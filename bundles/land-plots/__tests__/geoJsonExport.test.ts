@@ -76,6 +76,49 @@ describe('the sample farm’s export', () => {
   });
 });
 
+type LooseFile = {
+  features: Array<{
+    properties: Record<string, unknown>;
+    geometry: Record<string, unknown>;
+  }>;
+};
+
+describe('the independent schema', () => {
+  const valid = (): LooseFile =>
+    JSON.parse(geoJsonFiles(checkExport([landPlot({ key: 'one' })]).passed)[0]);
+  it.each<[string, (file: LooseFile) => void]>([
+    ['a point of 5 ha', file => (file.features[0].properties.Area = 5)],
+    ['no country', file => delete file.features[0].properties.ProducerCountry],
+    [
+      'a country by its name',
+      file => (file.features[0].properties.ProducerCountry = 'Colombia'),
+    ],
+    [
+      'a longitude beyond 180°',
+      file => (file.features[0].geometry.coordinates = [200, 6]),
+    ],
+    [
+      'a ring of three positions',
+      file =>
+        (file.features[0].geometry = {
+          type: 'Polygon',
+          coordinates: [
+            [
+              [0, 0],
+              [0, 1],
+              [0, 0],
+            ],
+          ],
+        }),
+    ],
+  ])('refuses %s, so that it tells', (_name, spoil) => {
+    const file = valid();
+    expect(geolocationFileErrors(file)).toEqual([]);
+    spoil(file);
+    expect(geolocationFileErrors(file)).not.toEqual([]);
+  });
+});
+
 describe('a plot that cannot go into the file', () => {
   const point = (area: number) =>
     landPlot({

@@ -63,13 +63,21 @@ const feature = {
   },
   // A point stands for a plot of at most 4 ha, and says its area.
   if: {
-    properties: { geometry: { properties: { type: { const: 'Point' } } } },
+    type: 'object',
+    properties: {
+      geometry: {
+        type: 'object',
+        properties: { type: { const: 'Point' } },
+      },
+    },
   },
   then: {
+    type: 'object',
     properties: {
       properties: {
+        type: 'object',
         required: ['Area'],
-        properties: { Area: { maximum: 4 } },
+        properties: { Area: { type: 'number', maximum: 4 } },
       },
     },
   },

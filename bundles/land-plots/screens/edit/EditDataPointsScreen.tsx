@@ -171,13 +171,9 @@ export default function EditDataPointsScreen({
     useCallback(() => store.readLandPlot(key), [store, key]),
   );
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
-  // The first answer makes the form; later reads (on focus) leave it be.
-  const [loaded, setLoaded] = useState<LandPlot | null>(null);
-  useEffect(() => {
-    if (plot.status === 'ready' && plot.value !== null) {
-      setLoaded(current => current ?? plot.value);
-    }
-  }, [plot]);
+  // The first answer makes the form's draft; later reads (on focus) keep
+  // the form, and so what the farmer changed.
+  const loaded = plot.status === 'ready' ? plot.value : null;
   return (
     <Screen>
       <ScreenHeader title={t('buttons.editLandPlotGps')} onBack={goBack} />

@@ -1,0 +1,48 @@
+/** The device's services for screen tests: positions given in turn, files kept. */
+import type { BundlePlatform } from '../platform/BundlePlatform';
+import {
+  PositionFailure,
+  type PositionFailureReason,
+  type PositionReading,
+} from '../platform/position';
+
+export interface FakePlatform extends BundlePlatform {
+  /** What the next positions asked for are, in turn; a reason fails. */
+  readonly positions: Array<PositionReading | PositionFailureReason>;
+  readonly shared: Array<{ name: string; mimeType: string; text: string }>;
+  settingsOpened: number;
+  /** The next share rejects with it. */
+  shareFailure: unknown;
+}
+
+export function fakePlatform(
+  positions: Array<PositionReading | PositionFailureReason> = [],
+): FakePlatform {
+  const platform: FakePlatform = {
+    positions,
+    shared: [],
+    settingsOpened: 0,
+    shareFailure: undefined,
+    position: {
+      async currentPosition() {
+        const next = platform.positions.shift() ?? 'unavailable';
+        if (typeof next === 'string') {
+          throw new PositionFailure(next);
+        }
+        return next;
+      },
+      async openSettings() {
+        platform.settingsOpened += 1;
+      },
+    },
+    async shareFile(file) {
+      if (platform.shareFailure !== undefined) {
+        const failure = platform.shareFailure;
+        platform.shareFailure = undefined;
+        throw failure;
+      }
+      platform.shared.push({ ...file });
+    },
+  };
+  return platform;
+}
