@@ -10,7 +10,6 @@ import {
 } from '@brevalune/platform-client';
 import { sampleDataSet, SimulatedHost } from '@brevalune/simulator';
 import { landPlotStore } from '../data/landPlotStore';
-import { featureOf } from '../geo/geoJsonFeature';
 import type { LandPlotSummary, NewLandPlot } from '../data/storeTypes';
 
 const ACCOUNT = { username: 'plots@example.test', password: 'plots-pw-4711' };
