@@ -5,7 +5,7 @@ import { checkExport, geoJsonFiles } from '../geo/geoJsonExport';
 import type { FeatureProblemKind } from '../geo/geoJsonCheck';
 import type { PlotFeature } from '../geo/geoJsonFeature';
 import { utf8Length } from '../geo/utf8Length';
-import { geolocationFileErrors } from '../test/geolocationFileSchema';
+import { geolocationFileErrors } from '@brevalune/testing/fixtures/geolocationFileSchema';
 import { landPlot } from '../test/memoryLandPlotStore';
 
 /** The sample farm's plots, as the store reads them from its rows. */

@@ -13,7 +13,7 @@ export const shareFile: ShareFile = async ({ name, mimeType, text }) => {
     link.click();
     link.remove();
   } finally {
-    // The download has taken the data once the click is handled.
-    setTimeout(() => URL.revokeObjectURL(url), 0);
+    // Late enough for the browser to have read it, and then let go.
+    setTimeout(() => URL.revokeObjectURL(url), 30_000);
   }
 };
