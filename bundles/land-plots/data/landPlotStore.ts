@@ -191,7 +191,11 @@ async function readFarmProfile() {
   return row === undefined ? null : farmProfileOf(row);
 }
 
-/** The signed-in user's name, for the record of who mapped a plot. */
+/**
+ * The signed-in user's name, for the record of who mapped a plot. Each
+ * write asks for it after a read of its own, so that the host's tools see
+ * the question as the bundle's, not as a launcher's run.
+ */
 async function currentUser(): Promise<string | null> {
   const name = await LoginManager.getCurrentUsername();
   return typeof name === 'string' && name !== '' ? name : null;
@@ -214,9 +218,12 @@ function newPlotObject(plot: NewLandPlot, user: string | null, now: number) {
 }
 
 async function createLandPlot(plot: NewLandPlot) {
+  // The producer is the farm's, unless the plot names one.
+  const profile = await readFarmProfile();
   const user = await currentUser();
+  const producer = plot.producer ?? profile?.farmName ?? null;
   const [key] = await DataManager.insert(plotsPool, [
-    newPlotObject(plot, user, Date.now()),
+    newPlotObject({ ...plot, producer }, user, Date.now()),
   ]);
   return key;
 }
@@ -237,6 +244,9 @@ async function updateDataPoints(
   key: BusinessObjectKey,
   { geometry, area }: DataPointsChange,
 ) {
+  if ((await readLandPlot(key)) === null) {
+    throw new Error(`The land plot ${String(key)} is no longer on the device.`);
+  }
   const user = await currentUser();
   await DataManager.update(plotsPool, key, {
     geometry,
