@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Circle, Line, Text as SvgText } from 'react-native-svg';
+import { Circle, Line, SvgText } from '../components/svg';
 import { setLogSink } from '../../../shell/platform/log';
 import type { LandPlotStatus } from '../data/storeTypes';
 import { sketchLayout } from '../geo/sketchLayout';

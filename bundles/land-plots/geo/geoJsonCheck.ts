@@ -1,12 +1,12 @@
 /**
  * The check of one feature of the regulation's geolocation file, before it
- * is exported or imported: valid GeoJSON by a well-kept validator, a
- * geometry valid by @turf's rules, no crossing boundary, an area, and the
- * properties the information system reads.
+ * is exported or imported: valid GeoJSON by a well-kept validator, a point
+ * or a polygon of one closed ring that does not cross itself (@turf's
+ * kinks) and encloses an area (@turf's), and the properties the
+ * information system reads.
  */
 import { getIssues } from '@placemarkio/check-geojson';
 import { area } from '@turf/area';
-import { booleanValid } from '@turf/boolean-valid';
 import { kinks } from '@turf/kinks';
 import {
   COUNTRY_CODE,
@@ -30,8 +30,6 @@ export type FeatureProblem =
   | { readonly kind: 'ringNotClosed' }
   | { readonly kind: 'tooFewPositions' }
   | { readonly kind: 'selfIntersecting' }
-  /** Any other rule of a valid geometry. */
-  | { readonly kind: 'invalidGeometry' }
   | { readonly kind: 'noArea' }
   /** A Point stands for a plot of at most 4 ha. */
   | { readonly kind: 'polygonRequired' }
@@ -111,12 +109,12 @@ function checkGeometry(value: unknown): {
     problems.push({ kind: 'ringNotClosed' });
     return { geometry, problems };
   }
+  // With one closed ring of four positions or more, these are the rules
+  // of a valid polygon that are left.
   if (kinks(geometry).features.length > 0) {
     problems.push({ kind: 'selfIntersecting' });
   } else if (!(area(geometry) >= LEAST_AREA_M2)) {
     problems.push({ kind: 'noArea' });
-  } else if (!booleanValid(geometry)) {
-    problems.push({ kind: 'invalidGeometry' });
   }
   return { geometry, problems };
 }

@@ -51,7 +51,6 @@ const en = {
     "a coordinate lies outside longitude's or latitude's range",
   problemCountryInvalid: "the producer's country is not a two-letter ISO code",
   problemInvalidGeoJson: 'not valid GeoJSON ({{detail}})',
-  problemInvalidGeometry: 'the geometry is not valid',
   problemNoArea: 'the boundary encloses no area',
   problemNoGeometry: 'it has no geolocation',
   problemPlaceMissing: 'the production place is missing',
@@ -130,7 +129,6 @@ const de: RecordTexts = {
   problemCountryInvalid:
     'das Land des Erzeugers ist kein zweibuchstabiger ISO-Code',
   problemInvalidGeoJson: 'kein gültiges GeoJSON ({{detail}})',
-  problemInvalidGeometry: 'die Geometrie ist ungültig',
   problemNoArea: 'die Grenze umschließt keine Fläche',
   problemNoGeometry: 'es hat keine Geolokalisierung',
   problemPlaceMissing: 'der Produktionsort fehlt',
@@ -205,7 +203,6 @@ const fr: RecordTexts = {
   problemCountryInvalid:
     "le pays du producteur n'est pas un code ISO à deux lettres",
   problemInvalidGeoJson: 'GeoJSON non valide ({{detail}})',
-  problemInvalidGeometry: "la géométrie n'est pas valide",
   problemNoArea: "le contour n'entoure aucune surface",
   problemNoGeometry: "elle n'a pas de géolocalisation",
   problemPlaceMissing: 'le lieu de production manque',
@@ -280,7 +277,6 @@ const es: RecordTexts = {
   problemCountryInvalid:
     'el país del productor no es un código ISO de dos letras',
   problemInvalidGeoJson: 'GeoJSON no válido ({{detail}})',
-  problemInvalidGeometry: 'la geometría no es válida',
   problemNoArea: 'el contorno no encierra ninguna superficie',
   problemNoGeometry: 'no tiene geolocalización',
   problemPlaceMissing: 'falta el lugar de producción',
@@ -354,7 +350,6 @@ const pt: RecordTexts = {
   problemCountryInvalid:
     'o país do produtor não é um código ISO de duas letras',
   problemInvalidGeoJson: 'GeoJSON inválido ({{detail}})',
-  problemInvalidGeometry: 'a geometria é inválida',
   problemNoArea: 'o contorno não delimita nenhuma área',
   problemNoGeometry: 'não tem geolocalização',
   problemPlaceMissing: 'falta o local de produção',
@@ -425,7 +420,6 @@ const id: RecordTexts = {
     'sebuah koordinat di luar rentang bujur atau lintang',
   problemCountryInvalid: 'negara produsen bukan kode ISO dua huruf',
   problemInvalidGeoJson: 'GeoJSON tidak valid ({{detail}})',
-  problemInvalidGeometry: 'geometri tidak valid',
   problemNoArea: 'batas tidak melingkupi luas apa pun',
   problemNoGeometry: 'tidak memiliki geolokasi',
   problemPlaceMissing: 'tempat produksi tidak ada',

@@ -13,7 +13,6 @@ const PROBLEM_KEYS: Record<FeatureProblem['kind'], RecordTextKey> = {
   ringNotClosed: 'problemRingNotClosed',
   tooFewPositions: 'problemTooFewPositions',
   selfIntersecting: 'problemSelfIntersecting',
-  invalidGeometry: 'problemInvalidGeometry',
   noArea: 'problemNoArea',
   polygonRequired: 'problemPolygonRequired',
   areaMissing: 'problemAreaMissing',

@@ -1,13 +1,7 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import Svg, {
-  Circle,
-  G,
-  Line,
-  Polygon,
-  Text as SvgText,
-} from 'react-native-svg';
+import { Circle, G, Line, Polygon, Svg, SvgText } from '../../components/svg';
 import type { DataPoint } from '../../geo/dataPoints';
 import { sketchLayout, type SketchLayout } from '../../geo/sketchLayout';
 import type { BundleTexts } from '../../texts/useBundleTexts';
