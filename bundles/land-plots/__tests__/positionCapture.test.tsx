@@ -186,3 +186,71 @@ it('asks for the country when the farm profile has none, and takes a typed code'
   await press('Create land plot');
   expect(store.plots[0]).toMatchObject({ country: 'PE', producer: null });
 });
+
+describe('a walk that adds a point every so many metres', () => {
+  // 0.0001° of latitude is 11.1 m on the ground.
+  const north = (steps: number) => ({
+    latitude: 6.25 + steps * 0.0001,
+    longitude: -75.56,
+    accuracy: 3,
+  });
+
+  async function walkOnTheMove() {
+    const { platform } = await openForm();
+    await press('Walk the boundary');
+    await press('Add a point every 10 m on the move');
+    expect(platform.watch).not.toBeNull();
+    return platform;
+  }
+
+  const latitudes = () =>
+    screen
+      .getAllByLabelText(/^Latitude, Datapoint #/)
+      .map(field => field.props.value);
+
+  it('adds the first position, then each one at least the spacing from the last added', async () => {
+    const platform = await walkOnTheMove();
+    const watch = platform.watch!;
+    // 0 m, 5.6 m, 11.1 m (from the first), 16.7 m (5.6 from the last added), 33.4 m.
+    for (const steps of [0, 0.5, 1, 1.5, 3]) {
+      await act(async () => watch.reading(north(steps)));
+    }
+    expect(latitudes()).toEqual(['6.250000', '6.250100', '6.250300']);
+
+    await press('Stop adding points on the move');
+    expect(platform.watch).toBeNull();
+    await act(async () => watch.reading(north(10)));
+    expect(latitudes()).toHaveLength(3);
+  });
+
+  it('takes the spacing the farmer types', async () => {
+    const { platform } = await openForm();
+    await press('Walk the boundary');
+    fireEvent.changeText(
+      screen.getByLabelText('Metres between points on the move'),
+      '30',
+    );
+    await press('Add a point every 30 m on the move');
+    for (const steps of [0, 1, 2, 3]) {
+      await act(async () => platform.watch!.reading(north(steps)));
+    }
+    expect(latitudes()).toEqual(['6.250000', '6.250300']);
+  });
+
+  it('stops when the walk ends, and when the position is lost, saying so', async () => {
+    const platform = await walkOnTheMove();
+    await press('End the walk and close the ring');
+    expect(platform.watch).toBeNull();
+
+    await press('Walk the boundary');
+    await press('Add a point every 10 m on the move');
+    await act(async () => platform.watch!.fail('denied'));
+    expect(platform.watch).toBeNull();
+    expect(screen.getByText('No access to your location')).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', {
+        name: 'Add a point every 10 m on the move',
+      }),
+    ).toBeOnTheScreen();
+  });
+});

@@ -5,7 +5,9 @@
  */
 import { Linking } from 'react-native';
 import {
+  failureReasonOf,
   onePosition,
+  PositionFailure,
   POSITION_TIMEOUT_MS,
   type PositionSource,
 } from './position.types';
@@ -36,5 +38,19 @@ export const devicePosition: PositionSource = {
         },
       ),
     ),
+  watchPosition(onReading, onFailure) {
+    let watch: number;
+    try {
+      watch = geolocation().watchPosition(
+        ({ coords }) => onReading(coords),
+        error => onFailure(new PositionFailure(failureReasonOf(error.code))),
+        { enableHighAccuracy: true, distanceFilter: 1 },
+      );
+    } catch {
+      onFailure(new PositionFailure('unavailable'));
+      return () => {};
+    }
+    return () => geolocation().clearWatch(watch);
+  },
   openSettings: () => Linking.openSettings(),
 };

@@ -23,6 +23,14 @@ export class PositionFailure extends Error {
 export interface PositionSource {
   /** The current position; rejects with a PositionFailure. */
   currentPosition(): Promise<PositionReading>;
+  /**
+   * Each new position as the device moves, until the returned function is
+   * called; a failure ends the watch.
+   */
+  watchPosition(
+    onReading: (reading: PositionReading) => void,
+    onFailure: (failure: PositionFailure) => void,
+  ): () => void;
   /** Opens the app's settings, where access can be granted; null: none here. */
   readonly openSettings: (() => Promise<void>) | null;
 }

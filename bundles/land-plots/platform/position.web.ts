@@ -4,6 +4,7 @@
  * has no settings to open.
  */
 import {
+  failureReasonOf,
   onePosition,
   POSITION_TIMEOUT_MS,
   PositionFailure,
@@ -28,6 +29,18 @@ export const devicePosition: PositionSource = {
         },
       ),
     );
+  },
+  watchPosition(onReading, onFailure) {
+    if (typeof navigator === 'undefined' || !navigator.geolocation) {
+      onFailure(new PositionFailure('unavailable'));
+      return () => {};
+    }
+    const watch = navigator.geolocation.watchPosition(
+      ({ coords }) => onReading(coords),
+      error => onFailure(new PositionFailure(failureReasonOf(error.code))),
+      { enableHighAccuracy: true, maximumAge: 0 },
+    );
+    return () => navigator.geolocation.clearWatch(watch);
   },
   openSettings: null,
 };

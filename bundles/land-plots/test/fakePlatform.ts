@@ -13,6 +13,11 @@ export interface FakePlatform extends BundlePlatform {
   settingsOpened: number;
   /** The next share rejects with it. */
   shareFailure: unknown;
+  /** The running watch's listeners, null while none runs. */
+  watch: {
+    reading(reading: PositionReading): void;
+    fail(reason: PositionFailureReason): void;
+  } | null;
 }
 
 export function fakePlatform(
@@ -23,7 +28,21 @@ export function fakePlatform(
     shared: [],
     settingsOpened: 0,
     shareFailure: undefined,
+    watch: null,
     position: {
+      watchPosition(onReading, onFailure) {
+        const watch = {
+          reading: onReading,
+          fail: (reason: PositionFailureReason) =>
+            onFailure(new PositionFailure(reason)),
+        };
+        platform.watch = watch;
+        return () => {
+          if (platform.watch === watch) {
+            platform.watch = null;
+          }
+        };
+      },
       async currentPosition() {
         const next = platform.positions.shift() ?? 'unavailable';
         if (typeof next === 'string') {

@@ -73,6 +73,9 @@ const en = {
   statusNotAssessed: 'Not assessed',
   statusUnderReview: 'Under review',
   useMyPosition: 'Use my position',
+  walkAutomatic: 'Add a point every {{metres}} m on the move',
+  walkSpacing: 'Metres between points on the move',
+  walkStopAutomatic: 'Stop adding points on the move',
 };
 
 /** The keys every table holds, English's. */
@@ -152,6 +155,9 @@ const de: RecordTexts = {
   statusNotAssessed: 'Nicht bewertet',
   statusUnderReview: 'In Prüfung',
   useMyPosition: 'Meine Position verwenden',
+  walkAutomatic: 'Unterwegs alle {{metres}} m einen Punkt hinzufügen',
+  walkSpacing: 'Meter zwischen den Punkten unterwegs',
+  walkStopAutomatic: 'Punkte unterwegs nicht mehr hinzufügen',
 };
 
 const fr: RecordTexts = {
@@ -226,6 +232,9 @@ const fr: RecordTexts = {
   statusNotAssessed: 'Non évaluée',
   statusUnderReview: "En cours d'examen",
   useMyPosition: 'Utiliser ma position',
+  walkAutomatic: 'Ajouter un point tous les {{metres}} m en marchant',
+  walkSpacing: 'Mètres entre les points en marchant',
+  walkStopAutomatic: "Arrêter d'ajouter des points en marchant",
 };
 
 const es: RecordTexts = {
@@ -300,6 +309,9 @@ const es: RecordTexts = {
   statusNotAssessed: 'No evaluada',
   statusUnderReview: 'En revisión',
   useMyPosition: 'Usar mi posición',
+  walkAutomatic: 'Añadir un punto cada {{metres}} m al caminar',
+  walkSpacing: 'Metros entre puntos al caminar',
+  walkStopAutomatic: 'Dejar de añadir puntos al caminar',
 };
 
 const pt: RecordTexts = {
@@ -372,6 +384,9 @@ const pt: RecordTexts = {
   statusNotAssessed: 'Não avaliada',
   statusUnderReview: 'Em análise',
   useMyPosition: 'Usar minha posição',
+  walkAutomatic: 'Adicionar um ponto a cada {{metres}} m ao caminhar',
+  walkSpacing: 'Metros entre pontos ao caminhar',
+  walkStopAutomatic: 'Parar de adicionar pontos ao caminhar',
 };
 
 const id: RecordTexts = {
@@ -443,6 +458,9 @@ const id: RecordTexts = {
   statusNotAssessed: 'Belum dinilai',
   statusUnderReview: 'Sedang ditinjau',
   useMyPosition: 'Gunakan posisi saya',
+  walkAutomatic: 'Tambahkan titik setiap {{metres}} m saat berjalan',
+  walkSpacing: 'Meter antar titik saat berjalan',
+  walkStopAutomatic: 'Berhenti menambahkan titik saat berjalan',
 };
 
 export const RECORD_TEXTS = { en, de, fr, es, pt, id } as const;

@@ -2,7 +2,10 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import ActionButton from '../../components/ActionButton';
+import TextField from '../../components/TextField';
+import { parseHectares } from '../../draft/landPlotDraft';
 import type { DataPoint } from '../../geo/dataPoints';
+import { groundDistance } from '../../geo/groundDistance';
 import { useBundlePlatform } from '../../platform/BundlePlatform';
 import { logFailure } from '../../platform/hostLog';
 import {
@@ -16,6 +19,9 @@ import type { RecordTextsHook } from '../../texts/useRecordTexts';
 /** Worse than this, in metres, a position is marked as rough. */
 export const ACCURACY_THRESHOLD_M = 10;
 
+/** The spacing of points added on the move, until the farmer sets another. */
+export const DEFAULT_SPACING_M = 10;
+
 type Capture =
   | { readonly status: 'idle' }
   | { readonly status: 'locating' }
@@ -24,9 +30,10 @@ type Capture =
 
 /**
  * The device's position as data points: "Use my position" adds one, and a
- * boundary walk adds one at each corner the farmer stands on, until the
- * walk ends and the ring closes. A refused access says how to grant it;
- * typing the coordinates works all the same.
+ * boundary walk adds one at each corner the farmer stands on, or one every
+ * so many metres on the move, until the walk ends and the ring closes. A
+ * refused access says how to grant it; typing the coordinates works all
+ * the same.
  */
 export default function PositionCapture({
   onPosition,
@@ -43,6 +50,10 @@ export default function PositionCapture({
   const { position } = useBundlePlatform();
   const [capture, setCapture] = useState<Capture>({ status: 'idle' });
   const [walking, setWalking] = useState(false);
+  const [automatic, setAutomatic] = useState(false);
+  const [spacingText, setSpacingText] = useState(String(DEFAULT_SPACING_M));
+  // Metres, typed as a decimal like an area is.
+  const spacing = parseHectares(spacingText);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -50,6 +61,44 @@ export default function PositionCapture({
       mounted.current = false;
     };
   }, []);
+  // The latest callback, so that a running watch never adds to a stale draft.
+  const addPoint = useRef(onPosition);
+  addPoint.current = onPosition;
+
+  useEffect(() => {
+    if (!walking || !automatic || spacing === null || !(spacing > 0)) {
+      return undefined;
+    }
+    let last: DataPoint | null = null;
+    // A reading on its way when the watch ends is no longer the walk's.
+    let watching = true;
+    const stop = position.watchPosition(
+      reading => {
+        if (!watching) {
+          return;
+        }
+        setCapture({ status: 'found', reading });
+        if (last === null || groundDistance(last, reading) >= spacing) {
+          last = reading;
+          addPoint.current(reading);
+        }
+      },
+      failure => {
+        if (!watching) {
+          return;
+        }
+        if (failure.reason !== 'denied') {
+          logFailure('Could not follow the position', failure);
+        }
+        setAutomatic(false);
+        setCapture({ status: 'failed', reason: failure.reason });
+      },
+    );
+    return () => {
+      watching = false;
+      stop();
+    };
+  }, [walking, automatic, spacing, position]);
 
   const locate = () => {
     if (capture.status === 'locating') {
@@ -98,10 +147,29 @@ export default function PositionCapture({
             />
             <ActionButton
               mode="outlined"
+              label={
+                automatic
+                  ? r('walkStopAutomatic')
+                  : r('walkAutomatic', { metres: spacing ?? '?' })
+              }
+              disabled={!automatic && (spacing === null || !(spacing > 0))}
+              onPress={() => setAutomatic(current => !current)}
+            />
+            <ActionButton
+              mode="outlined"
               label={r('endBoundaryWalk')}
-              onPress={() => setWalking(false)}
+              onPress={() => {
+                setAutomatic(false);
+                setWalking(false);
+              }}
             />
           </View>
+          <TextField
+            label={r('walkSpacing')}
+            value={spacingText}
+            keyboardType="decimal-pad"
+            onChangeText={setSpacingText}
+          />
         </View>
       ) : (
         <View style={styles.buttons}>
