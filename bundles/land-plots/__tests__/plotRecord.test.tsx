@@ -223,3 +223,28 @@ it('keeps the edited points when saving fails, and says so', async () => {
   );
   expect(store.plots[0].geometry).toEqual(BOUNDARY.geometry);
 });
+
+it('asks before leaving changed data points, and leaves unchanged ones at once', async () => {
+  const store = await openPlot();
+  fireEvent.press(screen.getByRole('button', { name: 'Edit GPS data points' }));
+  await screen.findByLabelText('Latitude, Datapoint #1');
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await screen.findByRole('header', { name: 'La Vega' });
+
+  fireEvent.press(screen.getByRole('button', { name: 'Edit GPS data points' }));
+  fireEvent.changeText(
+    await screen.findByLabelText('Latitude, Datapoint #1'),
+    '6.249000',
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(screen.getByText('Leave this page?')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  expect(screen.getByLabelText('Latitude, Datapoint #1').props.value).toBe(
+    '6.249000',
+  );
+
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+  await screen.findByRole('header', { name: 'La Vega' });
+  expect(store.plots[0].geometry).toEqual(BOUNDARY.geometry);
+});

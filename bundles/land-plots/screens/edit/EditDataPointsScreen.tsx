@@ -1,7 +1,9 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+import { usePreventRemove } from '@react-navigation/native';
 import ActionButton from '../../components/ActionButton';
+import ConfirmDialog from '../../components/ConfirmDialog';
 import Field from '../../components/Field';
 import { useNotice } from '../../components/Notices';
 import ProblemNotice from '../../components/ProblemNotice';
@@ -25,6 +27,10 @@ import { shapeProblemText } from '../../texts/shapeProblemTexts';
 import { useBundleTexts } from '../../texts/useBundleTexts';
 import { useRecordTexts } from '../../texts/useRecordTexts';
 import DataPointsEditor from './DataPointsEditor';
+
+type LeaveAction = Parameters<
+  Parameters<typeof usePreventRemove>[1]
+>[0]['data']['action'];
 
 type Saving =
   | { readonly status: 'editing' }
@@ -52,9 +58,12 @@ function draftOf(plot: LandPlot): LandPlotDraft {
 function DataPointsForm({
   plot,
   onSaved,
+  onLeave,
 }: {
   plot: LandPlot;
   onSaved: () => void;
+  /** Leaves as the farmer asked, once they confirm losing the changes. */
+  onLeave: (action: LeaveAction) => void;
 }) {
   const store = useLandPlotStore();
   const showNotice = useNotice();
@@ -62,8 +71,13 @@ function DataPointsForm({
   const record = useRecordTexts();
   const { t } = texts;
   const { colors } = useTheme();
-  const [draft, setDraft] = useState<LandPlotDraft>(() => draftOf(plot));
+  const [initial] = useState<LandPlotDraft>(() => draftOf(plot));
+  const [draft, setDraft] = useState<LandPlotDraft>(initial);
   const [saving, setSaving] = useState<Saving>({ status: 'editing' });
+  const [leaving, setLeaving] = useState<LeaveAction | null>(null);
+  usePreventRemove(draft !== initial && saving.status !== 'saved', ({ data }) =>
+    setLeaving(data.action),
+  );
   const evaluation = useMemo(() => evaluateDraft(draft), [draft]);
   useEffect(() => {
     if (saving.status === 'saved') {
@@ -150,6 +164,19 @@ function DataPointsForm({
           onPress={save}
         />
       </View>
+      <ConfirmDialog
+        visible={leaving !== null}
+        title={t('confirmationDialog.title')}
+        description={t('confirmationDialog.description')}
+        cancelLabel={t('buttons.cancel')}
+        confirmLabel={t('buttons.confirm')}
+        onCancel={() => setLeaving(null)}
+        onConfirm={() => {
+          if (leaving !== null) {
+            onLeave(leaving);
+          }
+        }}
+      />
     </>
   );
 }
@@ -184,7 +211,11 @@ export default function EditDataPointsScreen({
         {loaded !== null ? (
           <>
             <Text variant="titleMedium">{loaded.name}</Text>
-            <DataPointsForm plot={loaded} onSaved={goBack} />
+            <DataPointsForm
+              plot={loaded}
+              onSaved={goBack}
+              onLeave={action => navigation.dispatch(action)}
+            />
           </>
         ) : plot.status === 'failed' ? (
           <ProblemNotice failure={plot.failure} />
