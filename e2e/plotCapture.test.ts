@@ -151,7 +151,15 @@ it('downloads the farm’s GeoJSON file, valid by an independent schema, and imp
 
   await bundle.getByRole('button', { name: 'Back', exact: true }).click();
   await bundle.getByRole('button', { name: 'Import GeoJSON' }).click();
-  await bundle.getByLabel('GeoJSON file content').fill(text);
+  // The browser's file chooser, given the downloaded file.
+  const [chooser] = await Promise.all([
+    preview.page.waitForEvent('filechooser'),
+    bundle.getByRole('button', { name: 'Choose a file' }).click(),
+  ]);
+  await chooser.setFiles(await download.path());
+  await expect(
+    bundle.getByLabel('GeoJSON file content').inputValue(),
+  ).resolves.toBe(text);
   await bundle.getByRole('radio', { name: 'Soy', exact: true }).click();
   await bundle.getByRole('button', { name: 'Import', exact: true }).click();
   await bundle

@@ -119,9 +119,12 @@ describe('the export', () => {
 });
 
 describe('the import', () => {
-  async function openImport(plots: LandPlot[] = [GOOD]) {
+  async function openImport(
+    plots: LandPlot[] = [GOOD],
+    platform = fakePlatform(),
+  ) {
     const store = memoryLandPlotStore(plots);
-    await renderBundle([], store);
+    await renderBundle([], store, platform);
     await press('Import GeoJSON');
     await screen.findByRole('radio', { name: 'Soy' });
     return store;
@@ -221,5 +224,34 @@ describe('the import', () => {
       text,
     );
     expect(store.plots).toEqual([]);
+  });
+
+  it('takes a chosen file’s text, and says so when it cannot be read', async () => {
+    const platform = fakePlatform();
+    platform.pickedFile = new Error('the file is gone');
+    const store = await openImport([], platform);
+    await press('Choose a file');
+    expect(within(screen.getByRole('alert')).getByText('Error!')).toBeTruthy();
+
+    const text = JSON.stringify({
+      type: 'FeatureCollection',
+      features: [featureOfPlot(GOOD)],
+    });
+    platform.pickedFile = text;
+    await press('Choose a file');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByLabelText('GeoJSON file content').props.value).toBe(
+      text,
+    );
+    // Closing the chooser without a file keeps what is there.
+    platform.pickedFile = null;
+    await press('Choose a file');
+    expect(screen.getByLabelText('GeoJSON file content').props.value).toBe(
+      text,
+    );
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Soy' }));
+    await press('Import');
+    expect(store.plots.map(plot => plot.name)).toEqual(['Good field']);
   });
 });

@@ -13,6 +13,8 @@ export interface FakePlatform extends BundlePlatform {
   settingsOpened: number;
   /** The next share rejects with it. */
   shareFailure: unknown;
+  /** What the file chooser gives next: a text, null for none, an Error. */
+  pickedFile: string | null | Error;
   /** The running watch's listeners, null while none runs. */
   watch: {
     reading(reading: PositionReading): void;
@@ -29,6 +31,13 @@ export function fakePlatform(
     settingsOpened: 0,
     shareFailure: undefined,
     watch: null,
+    pickedFile: null,
+    async pickTextFile() {
+      if (platform.pickedFile instanceof Error) {
+        throw platform.pickedFile;
+      }
+      return platform.pickedFile;
+    },
     position: {
       watchPosition(onReading, onFailure) {
         const watch = {

@@ -28,6 +28,7 @@ const en = {
   exportNothing: 'No land plot can be exported.',
   exportShare: 'Export the file',
   exportShared: 'GeoJSON file exported',
+  importChooseFile: 'Choose a file',
   importCommodity: 'Commodity of the imported land plots',
   importDescription:
     "Paste the content of a GeoJSON file in the EU information system's format. Each feature is checked on its own.",
@@ -108,6 +109,7 @@ const de: RecordTexts = {
   exportNothing: 'Kein Grundstück kann exportiert werden.',
   exportShare: 'Datei exportieren',
   exportShared: 'GeoJSON-Datei exportiert',
+  importChooseFile: 'Datei auswählen',
   importCommodity: 'Rohstoff der importierten Grundstücke',
   importDescription:
     'Fügen Sie den Inhalt einer GeoJSON-Datei im Format des EU-Informationssystems ein. Jedes Feature wird einzeln geprüft.',
@@ -185,6 +187,7 @@ const fr: RecordTexts = {
   exportNothing: 'Aucune parcelle ne peut être exportée.',
   exportShare: 'Exporter le fichier',
   exportShared: 'Fichier GeoJSON exporté',
+  importChooseFile: 'Choisir un fichier',
   importCommodity: 'Produit des parcelles importées',
   importDescription:
     "Collez le contenu d'un fichier GeoJSON au format du système d'information de l'UE. Chaque entité est vérifiée séparément.",
@@ -262,6 +265,7 @@ const es: RecordTexts = {
   exportNothing: 'Ninguna parcela se puede exportar.',
   exportShare: 'Exportar el archivo',
   exportShared: 'Archivo GeoJSON exportado',
+  importChooseFile: 'Elegir un archivo',
   importCommodity: 'Producto de las parcelas importadas',
   importDescription:
     'Pegue el contenido de un archivo GeoJSON en el formato del sistema de información de la UE. Cada elemento se comprueba por separado.',
@@ -338,6 +342,7 @@ const pt: RecordTexts = {
   exportNothing: 'Nenhuma parcela pode ser exportada.',
   exportShare: 'Exportar o arquivo',
   exportShared: 'Arquivo GeoJSON exportado',
+  importChooseFile: 'Escolher um arquivo',
   importCommodity: 'Produto das parcelas importadas',
   importDescription:
     'Cole o conteúdo de um arquivo GeoJSON no formato do sistema de informação da UE. Cada feição é verificada separadamente.',
@@ -412,6 +417,7 @@ const id: RecordTexts = {
   exportNothing: 'Tidak ada lahan yang dapat diekspor.',
   exportShare: 'Ekspor berkas',
   exportShared: 'Berkas GeoJSON diekspor',
+  importChooseFile: 'Pilih berkas',
   importCommodity: 'Komoditas lahan yang diimpor',
   importDescription:
     'Tempelkan isi berkas GeoJSON dalam format sistem informasi UE. Setiap fitur diperiksa sendiri-sendiri.',

@@ -16,6 +16,7 @@ import {
   type UnreadableFile,
 } from '../../geo/geoJsonImport';
 import type { ScreenProps } from '../../navigation/routes';
+import { useBundlePlatform } from '../../platform/BundlePlatform';
 import { logFailure } from '../../platform/hostLog';
 import { useBundleTexts } from '../../texts/useBundleTexts';
 import {
@@ -29,6 +30,9 @@ type Importing =
   | { readonly status: 'unreadable'; readonly reason: UnreadableFile }
   | { readonly status: 'failed'; readonly failure: unknown }
   | { readonly status: 'done'; readonly outcomes: readonly FeatureOutcome[] };
+
+/** What a chooser offers: GeoJSON files, and JSON ones. */
+const GEOJSON_FILES = ['.geojson', '.json', 'application/geo+json'];
 
 const UNREADABLE_KEYS = {
   notJson: 'importNotJson',
@@ -103,12 +107,14 @@ export default function ImportPlotsScreen({
   navigation,
 }: ScreenProps<'ImportPlots'>) {
   const store = useLandPlotStore();
+  const { pickTextFile } = useBundlePlatform();
   const texts = useBundleTexts();
   const record = useRecordTexts();
   const { t } = texts;
   const { r } = record;
   const { colors } = useTheme();
   const [text, setText] = useState('');
+  const [picking, setPicking] = useState<unknown>(null);
   const [commodityKey, setCommodityKey] = useState<string | null>(null);
   const [importing, setImporting] = useState<Importing>({ status: 'idle' });
   const commodities = useHostRead(
@@ -142,6 +148,21 @@ export default function ImportPlotsScreen({
     }
   };
 
+  const choose = () => {
+    pickTextFile?.(GEOJSON_FILES).then(
+      picked => {
+        setPicking(null);
+        if (picked !== null) {
+          setText(picked);
+        }
+      },
+      (failure: unknown) => {
+        logFailure('Could not read the chosen file', failure);
+        setPicking(failure);
+      },
+    );
+  };
+
   return (
     <Screen>
       <ScreenHeader
@@ -153,6 +174,16 @@ export default function ImportPlotsScreen({
         keyboardShouldPersistTaps="handled"
       >
         <Text variant="bodyMedium">{r('importDescription')}</Text>
+        {pickTextFile === null ? null : (
+          <View style={styles.left}>
+            <ActionButton
+              mode="outlined"
+              label={r('importChooseFile')}
+              onPress={choose}
+            />
+          </View>
+        )}
+        {picking === null ? null : <ProblemNotice failure={picking} />}
         <TextField
           label={r('importFile')}
           value={text}
