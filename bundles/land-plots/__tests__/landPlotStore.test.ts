@@ -9,7 +9,7 @@ import {
   SyncType,
 } from '@brevalune/platform-client';
 import { sampleDataSet, SimulatedHost } from '@brevalune/simulator';
-import { landPlotStore } from '../data/landPlotStore';
+import { IMPORT_CHUNK, landPlotStore } from '../data/landPlotStore';
 import type { LandPlotSummary, NewLandPlot } from '../data/storeTypes';
 
 const ACCOUNT = { username: 'plots@example.test', password: 'plots-pw-4711' };
@@ -286,4 +286,29 @@ it('imports plots at once and changes a plot’s data points, each noted as mapp
     pending: true,
     name: 'Imported point',
   });
+});
+
+it('imports a file of more plots than one insert carries, every one of them', async () => {
+  await hostAfterLaunch();
+  const count = IMPORT_CHUNK * 2 + 3;
+  const plots = Array.from({ length: count }, (_, index) => ({
+    ...BOUNDARY,
+    name: `Coop plot ${index}`,
+    area: 1,
+    geometry: {
+      type: 'Point' as const,
+      coordinates: [-6.6 + index * 0.0001, 5.8] as [number, number],
+    },
+  }));
+
+  const keys = await landPlotStore.importLandPlots(plots);
+
+  expect(new Set(keys).size).toBe(count);
+  const stored = await landPlotStore.readLandPlots({
+    search: 'Coop plot',
+    commodityKey: null,
+  });
+  expect(stored.map(plot => plot.name).sort()).toEqual(
+    plots.map(plot => plot.name).sort(),
+  );
 });

@@ -191,6 +191,9 @@ async function readFarmProfile() {
   return row === undefined ? null : farmProfileOf(row);
 }
 
+/** Plots one insert of an import carries at most. */
+export const IMPORT_CHUNK = 200;
+
 /**
  * The signed-in user's name, for the record of who mapped a plot. Each
  * write asks for it after a read of its own, so that the host's tools see
@@ -234,10 +237,19 @@ async function importLandPlots(plots: readonly NewLandPlot[]) {
   }
   const user = await currentUser();
   const now = Date.now();
-  return DataManager.insert(
-    plotsPool,
-    plots.map(plot => newPlotObject(plot, user, now)),
-  );
+  // A cooperative's file may hold thousands: a call each few hundred keeps
+  // every message well within the host's limits.
+  const keys: BusinessObjectKey[] = [];
+  for (let start = 0; start < plots.length; start += IMPORT_CHUNK) {
+    const chunk = plots.slice(start, start + IMPORT_CHUNK);
+    keys.push(
+      ...(await DataManager.insert(
+        plotsPool,
+        chunk.map(plot => newPlotObject(plot, user, now)),
+      )),
+    );
+  }
+  return keys;
 }
 
 async function updateDataPoints(

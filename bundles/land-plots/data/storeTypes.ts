@@ -139,7 +139,11 @@ export interface LandPlotStore {
   createLandPlot(plot: NewLandPlot): Promise<BusinessObjectKey>;
   /** The whole records of the plots that pass the filter, newest first. */
   readLandPlots(filter: LandPlotFilter): Promise<LandPlot[]>;
-  /** Stores imported plots at once, each pending; resolves with their keys. */
+  /**
+   * Stores imported plots, each pending, a few hundred to a call; resolves
+   * with their keys. Should a call fail, the plots of the calls before it
+   * stay stored.
+   */
   importLandPlots(plots: readonly NewLandPlot[]): Promise<BusinessObjectKey[]>;
   /**
    * Replaces a plot's data points and area, marks it pending and notes
