@@ -6,6 +6,11 @@ import { geolocationFileErrors } from '@brevalune/testing/fixtures/geolocationFi
 import type { PreviewPage } from '@brevalune/testing/browser/preview';
 import { seriousViolations } from './support/axe';
 import { previewSession } from './support/previewSession';
+import {
+  brokenWords,
+  cutTexts,
+  useSmallPhoneWithLargeText,
+} from './support/smallPhone';
 
 /*
  * The field bundle's capture by position, sketch and geolocation file in
@@ -228,5 +233,16 @@ it.each(SCREENS)(
         include: '[data-testid="field-bundle"]',
       }),
     ).toEqual([]);
+  },
+);
+
+it.each(SCREENS)(
+  '%s keeps every text whole on a small phone at 200 % text',
+  async (_name, reach) => {
+    const { bundle } = await openBundle(true);
+    await reach(bundle);
+    await useSmallPhoneWithLargeText(preview.page);
+    expect(await cutTexts(preview.page)).toEqual([]);
+    expect(await brokenWords(preview.page)).toEqual([]);
   },
 );
