@@ -102,6 +102,9 @@ const SCREEN_COMPONENTS = [
   'HomeScreen',
   'CreateLandPlotScreen',
   'LandPlotScreen',
+  'EditDataPointsScreen',
+  'ExportPlotsScreen',
+  'ImportPlotsScreen',
 ];
 
 const webExtensions = [

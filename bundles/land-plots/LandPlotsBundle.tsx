@@ -10,9 +10,17 @@ import { landPlotStore } from './data/landPlotStore';
 import { StoreContext } from './data/StoreContext';
 import type { LandPlotStore } from './data/storeTypes';
 import type { BundleStackParamList } from './navigation/routes';
+import {
+  DEVICE_PLATFORM,
+  PlatformContext,
+  type BundlePlatform,
+} from './platform/BundlePlatform';
 import CreateLandPlotScreen from './screens/create/CreateLandPlotScreen';
+import EditDataPointsScreen from './screens/edit/EditDataPointsScreen';
 import HomeScreen from './screens/HomeScreen';
 import LandPlotScreen from './screens/plot/LandPlotScreen';
+import ExportPlotsScreen from './screens/transfer/ExportPlotsScreen';
+import ImportPlotsScreen from './screens/transfer/ImportPlotsScreen';
 
 const Stack = createNativeStackNavigator<BundleStackParamList>();
 
@@ -24,13 +32,16 @@ const documentTitle = { enabled: false };
 /**
  * The bundle's root view, as the host runs it: the farmer's land plots,
  * commodities and farm profile, in the display language of the device's
- * locale, read with the launcher's own rule. Tests hand it a store of
- * their own; the host's pools are the default.
+ * locale, read with the launcher's own rule. Tests hand it a store and
+ * device services of their own; the host's pools and the device's
+ * services are the default.
  */
 export default function LandPlotsBundle({
   store = landPlotStore,
+  platform = DEVICE_PLATFORM,
 }: {
   store?: LandPlotStore;
+  platform?: BundlePlatform;
 }) {
   // Before the first screen is drawn, so it is drawn in that language.
   useLayoutEffect(() => {
@@ -40,21 +51,35 @@ export default function LandPlotsBundle({
     <SafeAreaProvider>
       <PaperProvider theme={bundleTheme}>
         <StoreContext.Provider value={store}>
-          <Notices>
-            <NavigationContainer documentTitle={documentTitle}>
-              <Stack.Navigator
-                initialRouteName="Home"
-                screenOptions={screenOptions}
-              >
-                <Stack.Screen name="Home" component={HomeScreen} />
-                <Stack.Screen
-                  name="CreateLandPlot"
-                  component={CreateLandPlotScreen}
-                />
-                <Stack.Screen name="LandPlot" component={LandPlotScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </Notices>
+          <PlatformContext.Provider value={platform}>
+            <Notices>
+              <NavigationContainer documentTitle={documentTitle}>
+                <Stack.Navigator
+                  initialRouteName="Home"
+                  screenOptions={screenOptions}
+                >
+                  <Stack.Screen name="Home" component={HomeScreen} />
+                  <Stack.Screen
+                    name="CreateLandPlot"
+                    component={CreateLandPlotScreen}
+                  />
+                  <Stack.Screen name="LandPlot" component={LandPlotScreen} />
+                  <Stack.Screen
+                    name="EditDataPoints"
+                    component={EditDataPointsScreen}
+                  />
+                  <Stack.Screen
+                    name="ExportPlots"
+                    component={ExportPlotsScreen}
+                  />
+                  <Stack.Screen
+                    name="ImportPlots"
+                    component={ImportPlotsScreen}
+                  />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </Notices>
+          </PlatformContext.Provider>
         </StoreContext.Provider>
       </PaperProvider>
     </SafeAreaProvider>

@@ -29,6 +29,7 @@ const FARM_PROFILE = {
   postalCode: 'BP 140',
   city: 'Soubré',
   country: "Côte d'Ivoire",
+  countryCode: 'CI',
   gln: '0614141000012',
   website: 'https://farm.example',
 };
@@ -59,6 +60,22 @@ const PLOT_COMMODITIES = [
   'coffee-cacao',
   'wood',
 ];
+
+/**
+ * The back end's checks of the plots, in turn: most compliant, some at risk
+ * or under review, and some not assessed yet (no status).
+ */
+const PLOT_STATUSES = [
+  'eudrCompliant',
+  'eudrCompliant',
+  'atRisk',
+  'eudrCompliant',
+  null,
+  'underReview',
+] as const;
+
+/** Who mapped the plots in the field. */
+const MAPPERS = ['awa.sample', 'field.agent.kone'];
 
 const PLOT_COUNT = 36;
 const CENTRE = { lat: 5.785, lng: -6.606 };
@@ -108,9 +125,15 @@ function samplePlots(): Record<string, unknown>[] {
         Math.floor(index / PLACES.length) + 1
       }`,
       commodity: PLOT_COMMODITIES[index % PLOT_COMMODITIES.length],
-      status: index % 5 === 4 ? null : 'eudrCompliant',
+      status: PLOT_STATUSES[index % PLOT_STATUSES.length],
       pending: false,
       createdAt,
+      country: FARM_PROFILE.countryCode,
+      producer: FARM_PROFILE.farmName,
+      // Mapped on the day the plot was recorded, some mapped again later.
+      lastGeoPointUpdateTs:
+        createdAt + (index % 3 === 0 ? 0 : (index % 7) * 86_400_000),
+      lastGeoPointUpdateUser: MAPPERS[index % MAPPERS.length],
     };
     if (index % 4 === 3) {
       // Plots up to 4 hectares may be one point.

@@ -9,7 +9,7 @@ import {
   SyncType,
 } from '@brevalune/platform-client';
 import { sampleDataSet, SimulatedHost } from '@brevalune/simulator';
-import { landPlotStore } from '../data/landPlotStore';
+import { IMPORT_CHUNK, landPlotStore } from '../data/landPlotStore';
 import type { LandPlotSummary, NewLandPlot } from '../data/storeTypes';
 
 const ACCOUNT = { username: 'plots@example.test', password: 'plots-pw-4711' };
@@ -18,6 +18,8 @@ const BOUNDARY: NewLandPlot = {
   name: 'Lowland test plot',
   commodityKey: 'soy',
   area: 4.92,
+  country: 'CI',
+  producer: 'Green Hill Sample Farm',
   geometry: {
     type: 'Polygon',
     coordinates: [
@@ -139,6 +141,7 @@ it('counts and sums each commodity’s plots, and reads the farm profile', async
 
 it('creates a plot as pending, uploads it through the queue and a synchronisation, and deletes it', async () => {
   const host = await hostAfterLaunch();
+  const before = Date.now();
   const key = await landPlotStore.createLandPlot(BOUNDARY);
 
   expect(await landPlotStore.readLandPlot(key)).toMatchObject({
@@ -148,7 +151,12 @@ it('creates a plot as pending, uploads it through the queue and a synchronisatio
     pending: true,
     status: null,
     commodity: { key: 'soy', commodityType: 3, name: 'Soy' },
+    country: 'CI',
+    producer: 'Green Hill Sample Farm',
+    geoUpdatedBy: ACCOUNT.username,
   });
+  const mapped = (await landPlotStore.readLandPlot(key))?.geoUpdatedAt ?? 0;
+  expect(mapped >= before && mapped <= Date.now()).toBe(true);
   const [newest] = await landPlotStore.listLandPlots({
     search: '',
     commodityKey: null,
@@ -167,6 +175,20 @@ it('creates a plot as pending, uploads it through the queue and a synchronisatio
   expect(uploaded.data).toMatchObject({
     name: BOUNDARY.name,
     geometry: BOUNDARY.geometry,
+    country: 'CI',
+    producer: 'Green Hill Sample Farm',
+    lastGeoPointUpdateUser: ACCOUNT.username,
+  });
+  // The plot as the information system reads it, with its properties.
+  expect(uploaded.data).toHaveProperty('feature', {
+    type: 'Feature',
+    geometry: BOUNDARY.geometry,
+    properties: {
+      ProducerName: 'Green Hill Sample Farm',
+      ProducerCountry: 'CI',
+      ProductionPlace: BOUNDARY.name,
+      Area: BOUNDARY.area,
+    },
   });
   // The mark is the device's own: the back end does not get it.
   expect(uploaded.data).not.toHaveProperty('pending');
@@ -203,4 +225,90 @@ it('reads pools that no synchronisation has made yet as empty', async () => {
   await expect(landPlotStore.commodityFigures()).resolves.toEqual([]);
   await expect(landPlotStore.readFarmProfile()).resolves.toBeNull();
   await expect(landPlotStore.readLandPlot('plot-001')).resolves.toBeNull();
+});
+
+it('reads the sample farm’s record of each plot, with plots in each status', async () => {
+  await hostAfterLaunch();
+  const plots = await landPlotStore.readLandPlots({
+    search: '',
+    commodityKey: null,
+  });
+
+  expect(new Set(plots.map(plot => plot.status))).toEqual(
+    new Set([null, 'eudrCompliant', 'atRisk', 'underReview']),
+  );
+  expect(new Set(plots.map(plot => plot.country))).toEqual(new Set(['CI']));
+  expect(plots.every(plot => plot.producer === 'Green Hill Sample Farm')).toBe(
+    true,
+  );
+  expect(
+    plots.every(
+      plot =>
+        plot.geoUpdatedBy !== null &&
+        plot.geoUpdatedAt !== null &&
+        plot.createdAt !== null &&
+        plot.geoUpdatedAt >= plot.createdAt,
+    ),
+  ).toBe(true);
+  expect((await landPlotStore.readFarmProfile())?.countryCode).toBe('CI');
+});
+
+it('imports plots at once and changes a plot’s data points, each noted as mapped by the user', async () => {
+  await hostAfterLaunch();
+  const point = {
+    ...BOUNDARY,
+    name: 'Imported point',
+    area: 1.5,
+    geometry: {
+      type: 'Point' as const,
+      coordinates: [-6.6, 5.8] as [number, number],
+    },
+  };
+  const keys = await landPlotStore.importLandPlots([BOUNDARY, point]);
+  expect(keys).toHaveLength(2);
+  expect(await landPlotStore.importLandPlots([])).toEqual([]);
+
+  const stored = await landPlotStore.readLandPlot(keys[1]);
+  expect(stored).toMatchObject({
+    name: 'Imported point',
+    pending: true,
+    geoUpdatedBy: ACCOUNT.username,
+  });
+
+  await landPlotStore.updateDataPoints(keys[1], {
+    geometry: BOUNDARY.geometry,
+    area: BOUNDARY.area,
+  });
+  const changed = await landPlotStore.readLandPlot(keys[1]);
+  expect(changed).toMatchObject({
+    geometry: BOUNDARY.geometry,
+    area: BOUNDARY.area,
+    pending: true,
+    name: 'Imported point',
+  });
+});
+
+it('imports a file of more plots than one insert carries, every one of them', async () => {
+  await hostAfterLaunch();
+  const count = IMPORT_CHUNK * 2 + 3;
+  const plots = Array.from({ length: count }, (_, index) => ({
+    ...BOUNDARY,
+    name: `Coop plot ${index}`,
+    area: 1,
+    geometry: {
+      type: 'Point' as const,
+      coordinates: [-6.6 + index * 0.0001, 5.8] as [number, number],
+    },
+  }));
+
+  const keys = await landPlotStore.importLandPlots(plots);
+
+  expect(new Set(keys).size).toBe(count);
+  const stored = await landPlotStore.readLandPlots({
+    search: 'Coop plot',
+    commodityKey: null,
+  });
+  expect(stored.map(plot => plot.name).sort()).toEqual(
+    plots.map(plot => plot.name).sort(),
+  );
 });

@@ -8,12 +8,16 @@ export default function Tag({
   tone,
 }: {
   label: string;
-  tone: 'positive' | 'attention';
+  tone: 'positive' | 'attention' | 'negative' | 'neutral';
 }) {
   const { colors } = useTheme();
   const [background, foreground] =
     tone === 'positive'
       ? [colors.primaryContainer, colors.onPrimaryContainer]
+      : tone === 'negative'
+      ? [colors.errorContainer, colors.onErrorContainer]
+      : tone === 'neutral'
+      ? [colors.surfaceVariant, colors.onSurfaceVariant]
       : [colors.tertiaryContainer, colors.onTertiaryContainer];
   return (
     <View style={[styles.tag, { backgroundColor: background }]}>

@@ -21,6 +21,7 @@ export default function TextField({
   helper,
   error,
   keyboardType,
+  multiline = false,
 }: {
   label: string;
   /** The name for assistive technology when the label alone is ambiguous. */
@@ -32,6 +33,8 @@ export default function TextField({
   /** The problem with the value, shown in place of the helper. */
   error?: string | null;
   keyboardType?: KeyboardTypeOptions;
+  /** For a long text, such as a pasted file. */
+  multiline?: boolean;
 }) {
   const { colors, fonts } = useTheme();
   const failing = error !== undefined && error !== null;
@@ -50,8 +53,10 @@ export default function TextField({
         placeholderTextColor={colors.onSurfaceVariant}
         keyboardType={keyboardType}
         autoCorrect={false}
+        multiline={multiline}
         style={[
           styles.input,
+          multiline ? styles.multiline : null,
           fonts.bodyLarge,
           {
             color: colors.onSurface,
@@ -78,5 +83,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     minWidth: 0,
+  },
+  multiline: {
+    minHeight: 120,
+    textAlignVertical: 'top',
   },
 });

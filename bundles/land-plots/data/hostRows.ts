@@ -4,12 +4,15 @@
  * member of another type reads as absent instead of breaking a screen.
  */
 import type { BusinessObjectKey } from '@brevalune/platform-client';
+import { COUNTRY_CODE } from '../geo/geoJsonFeature';
 import type { PlotGeometry, Position } from '../geo/plotGeometry';
 import {
   FARM_PROFILE_FIELDS,
+  LAND_PLOT_STATUSES,
   type Commodity,
   type FarmProfile,
   type LandPlot,
+  type LandPlotStatus,
 } from './storeTypes';
 
 type Row = Readonly<Record<string, unknown>>;
@@ -65,6 +68,12 @@ export function geometryOf(value: unknown): PlotGeometry | null {
   return null;
 }
 
+const statusOf = (value: unknown): LandPlotStatus | null =>
+  LAND_PLOT_STATUSES.find(status => status === value) ?? null;
+
+const countryOf = (value: unknown): string | null =>
+  typeof value === 'string' && COUNTRY_CODE.test(value) ? value : null;
+
 /** A commodity of the master data pool. */
 export function commodityOf(row: Row): Commodity {
   return {
@@ -94,10 +103,14 @@ export function landPlotOf(row: Row): LandPlot {
             name: commodityName,
           },
     area: finiteOrNull(row.area) ?? 0,
-    status: row.status === 'eudrCompliant' ? 'eudrCompliant' : null,
+    status: statusOf(row.status),
     pending: isTrue(row.pending),
     geometry: geometryOf(row.geometry),
     createdAt: finiteOrNull(row.createdAt),
+    country: countryOf(row.country),
+    producer: textOrNull(row.producer),
+    geoUpdatedAt: finiteOrNull(row.lastGeoPointUpdateTs),
+    geoUpdatedBy: textOrNull(row.lastGeoPointUpdateUser),
   };
 }
 
@@ -107,5 +120,6 @@ export function farmProfileOf(row: Row): FarmProfile {
   for (const field of FARM_PROFILE_FIELDS) {
     profile[field] = textOrNull(row[field]);
   }
+  profile.countryCode = countryOf(row.countryCode);
   return profile;
 }

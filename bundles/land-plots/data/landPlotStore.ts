@@ -13,6 +13,7 @@ import {
   BusinessObjectPool,
   DataManager,
   isHostError,
+  LoginManager,
   QueueUploadEntryBuilder,
   SyncManager,
   SyncType,
@@ -20,9 +21,11 @@ import {
   type BusinessObject,
   type BusinessObjectKey,
 } from '@brevalune/platform-client';
+import { featureOf } from '../geo/geoJsonFeature';
 import { commodityOf, farmProfileOf, landPlotOf } from './hostRows';
 import type {
   CommodityFigures,
+  DataPointsChange,
   LandPlotFilter,
   LandPlotStore,
   NewLandPlot,
@@ -55,6 +58,10 @@ const PLOT_COLUMNS = [
     'pending',
     'geometry',
     'createdAt',
+    'country',
+    'producer',
+    'lastGeoPointUpdateTs',
+    'lastGeoPointUpdateUser',
   ].map(column => as(plotColumn(column), column)),
   as(commodityColumn('commodityType'), 'commodityType'),
   as(commodityColumn('name'), 'commodityName'),
@@ -100,7 +107,7 @@ function plotQuery(selection: string[], args: unknown[]) {
     .build();
 }
 
-async function listLandPlots({ search, commodityKey }: LandPlotFilter) {
+async function readLandPlots({ search, commodityKey }: LandPlotFilter) {
   const selection: string[] = [];
   const args: unknown[] = [];
   const term = search.trim();
@@ -118,6 +125,8 @@ async function listLandPlots({ search, commodityKey }: LandPlotFilter) {
   );
   return rows.map(landPlotOf);
 }
+
+const listLandPlots = readLandPlots;
 
 async function readLandPlot(key: BusinessObjectKey) {
   const [row] = await emptyWithoutPool(
@@ -182,19 +191,82 @@ async function readFarmProfile() {
   return row === undefined ? null : farmProfileOf(row);
 }
 
+/** Plots one insert of an import carries at most. */
+export const IMPORT_CHUNK = 200;
+
+/**
+ * The signed-in user's name, for the record of who mapped a plot. Each
+ * write asks for it after a read of its own, so that the host's tools see
+ * the question as the bundle's, not as a launcher's run.
+ */
+async function currentUser(): Promise<string | null> {
+  const name = await LoginManager.getCurrentUsername();
+  return typeof name === 'string' && name !== '' ? name : null;
+}
+
+function newPlotObject(plot: NewLandPlot, user: string | null, now: number) {
+  return {
+    name: plot.name,
+    commodity: plot.commodityKey,
+    area: plot.area,
+    geometry: plot.geometry,
+    country: plot.country,
+    producer: plot.producer,
+    status: null,
+    [PENDING]: true,
+    createdAt: now,
+    lastGeoPointUpdateTs: now,
+    lastGeoPointUpdateUser: user,
+  };
+}
+
 async function createLandPlot(plot: NewLandPlot) {
+  // The producer is the farm's, unless the plot names one.
+  const profile = await readFarmProfile();
+  const user = await currentUser();
+  const producer = plot.producer ?? profile?.farmName ?? null;
   const [key] = await DataManager.insert(plotsPool, [
-    {
-      name: plot.name,
-      commodity: plot.commodityKey,
-      area: plot.area,
-      geometry: plot.geometry,
-      status: null,
-      [PENDING]: true,
-      createdAt: Date.now(),
-    },
+    newPlotObject({ ...plot, producer }, user, Date.now()),
   ]);
   return key;
+}
+
+async function importLandPlots(plots: readonly NewLandPlot[]) {
+  if (plots.length === 0) {
+    return [];
+  }
+  const user = await currentUser();
+  const now = Date.now();
+  // A cooperative's file may hold thousands: a call each few hundred keeps
+  // every message well within the host's limits.
+  const keys: BusinessObjectKey[] = [];
+  for (let start = 0; start < plots.length; start += IMPORT_CHUNK) {
+    const chunk = plots.slice(start, start + IMPORT_CHUNK);
+    keys.push(
+      ...(await DataManager.insert(
+        plotsPool,
+        chunk.map(plot => newPlotObject(plot, user, now)),
+      )),
+    );
+  }
+  return keys;
+}
+
+async function updateDataPoints(
+  key: BusinessObjectKey,
+  { geometry, area }: DataPointsChange,
+) {
+  if ((await readLandPlot(key)) === null) {
+    throw new Error(`The land plot ${String(key)} is no longer on the device.`);
+  }
+  const user = await currentUser();
+  await DataManager.update(plotsPool, key, {
+    geometry,
+    area,
+    [PENDING]: true,
+    lastGeoPointUpdateTs: Date.now(),
+    lastGeoPointUpdateUser: user,
+  });
 }
 
 async function deleteLandPlot(key: BusinessObjectKey) {
@@ -211,8 +283,13 @@ async function uploadLandPlot(
   if (stored === undefined) {
     throw new Error(`The land plot ${String(key)} is no longer on the device.`);
   }
-  const plot = { ...stored };
+  const plot: Record<string, unknown> = { ...stored };
   delete plot[PENDING];
+  // The back end passes the plot on as the information system reads it.
+  const record = landPlotOf(stored);
+  if (record.geometry !== null) {
+    plot.feature = featureOf({ ...record, geometry: record.geometry });
+  }
   await DataManager.queueUploadEntries([
     new QueueUploadEntryBuilder(PLOTS, plot).setEntryKey(String(key)).build(),
   ]);
@@ -235,6 +312,9 @@ export const landPlotStore: LandPlotStore = {
   commodityFigures,
   readFarmProfile,
   createLandPlot,
+  readLandPlots,
+  importLandPlots,
+  updateDataPoints,
   deleteLandPlot,
   uploadLandPlot,
 };

@@ -6,8 +6,17 @@
 import type { BusinessObjectKey } from '@brevalune/platform-client';
 import type { PlotGeometry } from '../geo/plotGeometry';
 
-/** The status a plot gets from the back end once it has been checked. */
-export type LandPlotStatus = 'eudrCompliant';
+/**
+ * The status a plot gets from the back end's checks: compliant, at risk of
+ * deforestation, or under review. A plot without one is not assessed yet.
+ */
+export type LandPlotStatus = 'eudrCompliant' | 'atRisk' | 'underReview';
+
+export const LAND_PLOT_STATUSES = [
+  'eudrCompliant',
+  'atRisk',
+  'underReview',
+] as const satisfies readonly LandPlotStatus[];
 
 /** A commodity of the master data. */
 export interface Commodity {
@@ -31,11 +40,19 @@ export interface LandPlotSummary {
   readonly pending: boolean;
 }
 
-/** A plot with everything its page shows. */
+/** A plot with everything its page shows: the regulation's record of it. */
 export interface LandPlot extends LandPlotSummary {
   readonly geometry: PlotGeometry | null;
   /** Milliseconds since 1970; null when unknown. */
   readonly createdAt: number | null;
+  /** Country of production, ISO 3166-1 alpha-2; null when unknown. */
+  readonly country: string | null;
+  /** The producer's name; null when unknown. */
+  readonly producer: string | null;
+  /** When its data points last changed, milliseconds since 1970. */
+  readonly geoUpdatedAt: number | null;
+  /** Who changed its data points last (a user name). */
+  readonly geoUpdatedBy: string | null;
 }
 
 /** A plot the farmer has entered, before it is stored. */
@@ -45,6 +62,16 @@ export interface NewLandPlot {
   /** Hectares: calculated for a boundary, estimated for a single point. */
   readonly area: number;
   readonly geometry: PlotGeometry;
+  /** Country of production, ISO 3166-1 alpha-2. */
+  readonly country: string;
+  readonly producer: string | null;
+}
+
+/** New data points of a stored plot, with the area they make. */
+export interface DataPointsChange {
+  readonly geometry: PlotGeometry;
+  /** Hectares. */
+  readonly area: number;
 }
 
 /** Which plots the list shows. */
@@ -75,6 +102,8 @@ export interface FarmProfile {
   readonly country: string | null;
   readonly gln: string | null;
   readonly website: string | null;
+  /** The farm's country as ISO 3166-1 alpha-2, the plots' default. */
+  readonly countryCode: string | null;
 }
 
 export const FARM_PROFILE_FIELDS = [
@@ -108,6 +137,22 @@ export interface LandPlotStore {
   readFarmProfile(): Promise<FarmProfile | null>;
   /** Stores a new plot, marked as pending; resolves with its key. */
   createLandPlot(plot: NewLandPlot): Promise<BusinessObjectKey>;
+  /** The whole records of the plots that pass the filter, newest first. */
+  readLandPlots(filter: LandPlotFilter): Promise<LandPlot[]>;
+  /**
+   * Stores imported plots, each pending, a few hundred to a call; resolves
+   * with their keys. Should a call fail, the plots of the calls before it
+   * stay stored.
+   */
+  importLandPlots(plots: readonly NewLandPlot[]): Promise<BusinessObjectKey[]>;
+  /**
+   * Replaces a plot's data points and area, marks it pending and notes
+   * when and by whom.
+   */
+  updateDataPoints(
+    key: BusinessObjectKey,
+    change: DataPointsChange,
+  ): Promise<void>;
   /** Deletes a plot. */
   deleteLandPlot(key: BusinessObjectKey): Promise<void>;
   /**

@@ -107,7 +107,7 @@ export interface DraftEvaluation {
   readonly pointsComplete: boolean;
   readonly shape: PlotShape;
   /** The plot to store, once everything it needs is there and checks. */
-  readonly plot: NewLandPlot | null;
+  readonly plot: Omit<NewLandPlot, 'country' | 'producer'> | null;
 }
 
 export function evaluateDraft(draft: LandPlotDraft): DraftEvaluation {

@@ -1,5 +1,6 @@
 import type { BusinessObjectKey } from '@brevalune/platform-client';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { LandPlotFilter } from '../data/storeTypes';
 
 /** The three parts of the bundle's home, each with its tab. */
 export const SECTIONS = ['landPlots', 'commodities', 'profile'] as const;
@@ -10,6 +11,10 @@ export type BundleStackParamList = {
   Home: { section?: Section } | undefined;
   CreateLandPlot: undefined;
   LandPlot: { key: BusinessObjectKey };
+  EditDataPoints: { key: BusinessObjectKey };
+  /** The plots the list showed, by its search and filter. */
+  ExportPlots: LandPlotFilter;
+  ImportPlots: undefined;
 };
 
 export type ScreenProps<Name extends keyof BundleStackParamList> =

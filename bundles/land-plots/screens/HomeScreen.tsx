@@ -27,6 +27,8 @@ export default function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
           <LandPlotsSection
             onOpen={key => navigation.navigate('LandPlot', { key })}
             onCreate={() => navigation.navigate('CreateLandPlot')}
+            onExport={filter => navigation.navigate('ExportPlots', filter)}
+            onImport={() => navigation.navigate('ImportPlots')}
           />
         ) : section === 'commodities' ? (
           <CommoditiesSection />

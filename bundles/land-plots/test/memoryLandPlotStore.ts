@@ -30,7 +30,11 @@ export const FARM_PROFILE: FarmProfile = {
   country: 'Colombia',
   gln: '4012345000009',
   website: null,
+  countryCode: 'CO',
 };
+
+/** The signed-in user of the in-memory store. */
+export const CURRENT_USER = 'ana.moreno';
 
 export const hostError = (
   code: HostError['code'],
@@ -68,6 +72,28 @@ export function memoryLandPlotStore(
       failures.delete(operation);
       throw failure;
     }
+  };
+  const add = (plot: NewLandPlot): string => {
+    created += 1;
+    const key = `created-${created}`;
+    const now = Date.now();
+    plots.push({
+      key,
+      name: plot.name,
+      commodity:
+        commodities.find(commodity => commodity.key === plot.commodityKey) ??
+        null,
+      area: plot.area,
+      status: null,
+      pending: true,
+      geometry: plot.geometry,
+      createdAt: now,
+      country: plot.country,
+      producer: plot.producer,
+      geoUpdatedAt: now,
+      geoUpdatedBy: CURRENT_USER,
+    });
+    return key;
   };
   const byKey = (key: BusinessObjectKey) =>
     plots.find(plot => plot.key === key) ?? null;
@@ -112,21 +138,30 @@ export function memoryLandPlotStore(
     },
     async createLandPlot(plot: NewLandPlot) {
       await attempt('createLandPlot');
-      created += 1;
-      const key = `created-${created}`;
-      plots.push({
-        key,
-        name: plot.name,
-        commodity:
-          commodities.find(commodity => commodity.key === plot.commodityKey) ??
-          null,
-        area: plot.area,
-        status: null,
+      return add(plot);
+    },
+    async readLandPlots(filter) {
+      await attempt('readLandPlots');
+      return store.listLandPlots(filter) as Promise<LandPlot[]>;
+    },
+    async importLandPlots(imported) {
+      await attempt('importLandPlots');
+      return imported.map(add);
+    },
+    async updateDataPoints(key, { geometry, area }) {
+      await attempt('updateDataPoints');
+      const index = plots.findIndex(plot => plot.key === key);
+      if (index < 0) {
+        throw hostError('BAD_ARGUMENT');
+      }
+      plots[index] = {
+        ...plots[index],
+        geometry,
+        area,
         pending: true,
-        geometry: plot.geometry,
-        createdAt: Date.now(),
-      });
-      return key;
+        geoUpdatedAt: Date.now(),
+        geoUpdatedBy: CURRENT_USER,
+      };
     },
     async deleteLandPlot(key) {
       await attempt('deleteLandPlot');
@@ -169,6 +204,10 @@ export function landPlot(
     pending: false,
     geometry: { type: 'Point', coordinates: [-75.56359, 6.25184] },
     createdAt: Date.UTC(2026, 5, 1),
+    country: 'CO',
+    producer: FARM_PROFILE.farmName,
+    geoUpdatedAt: Date.UTC(2026, 5, 2),
+    geoUpdatedBy: 'jorge.diaz',
     ...changes,
   };
 }

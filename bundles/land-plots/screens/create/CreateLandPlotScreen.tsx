@@ -14,20 +14,19 @@ import TextField from '../../components/TextField';
 import { useLandPlotStore } from '../../data/StoreContext';
 import { useHostRead } from '../../data/useHostRead';
 import {
-  addDataPoint,
-  deleteDataPoint,
   EMPTY_DRAFT,
   evaluateDraft,
   hasInput,
   parseHectares,
-  setCoordinate,
   type LandPlotDraft,
 } from '../../draft/landPlotDraft';
 import type { ScreenProps } from '../../navigation/routes';
 import { logFailure } from '../../platform/hostLog';
 import { shapeProblemText } from '../../texts/shapeProblemTexts';
 import { useBundleTexts } from '../../texts/useBundleTexts';
-import DataPointRow from './DataPointRow';
+import { useRecordTexts } from '../../texts/useRecordTexts';
+import DataPointsEditor from '../edit/DataPointsEditor';
+import CountryField, { useProductionRecord } from './CountryField';
 
 type Saving =
   | { readonly status: 'editing' }
@@ -61,6 +60,8 @@ export default function CreateLandPlotScreen({
     'Could not read the commodities',
     useCallback(() => store.listCommodities(), [store]),
   );
+  const record = useRecordTexts();
+  const production = useProductionRecord();
 
   usePreventRemove(hasInput(draft) && saving.status !== 'created', ({ data }) =>
     setLeaving(data.action),
@@ -72,10 +73,19 @@ export default function CreateLandPlotScreen({
   }, [saving.status, navigation]);
 
   const create = () => {
-    const plot = evaluation.plot;
-    if (plot === null || saving.status === 'saving') {
+    const shaped = evaluation.plot;
+    if (
+      shaped === null ||
+      production.country === null ||
+      saving.status === 'saving'
+    ) {
       return;
     }
+    const plot = {
+      ...shaped,
+      country: production.country,
+      producer: production.producer,
+    };
     setSaving({ status: 'saving' });
     store.createLandPlot(plot).then(
       () => {
@@ -117,6 +127,7 @@ export default function CreateLandPlotScreen({
           value={draft.name}
           onChangeText={name => setDraft(current => ({ ...current, name }))}
         />
+        <CountryField production={production} record={record} />
         <View style={styles.group}>
           <Text variant="labelLarge" nativeID="linked-commodity">
             {t('linkedCommodity')}
@@ -147,30 +158,13 @@ export default function CreateLandPlotScreen({
               : null}
           </View>
         </View>
-        {draft.points.map((point, index) => (
-          <DataPointRow
-            key={point.id}
-            number={index + 1}
-            point={point}
-            checks={evaluation.checks[index]}
-            texts={texts}
-            onChange={(axis, text) =>
-              setDraft(current => setCoordinate(current, point.id, axis, text))
-            }
-            onDelete={
-              singlePoint
-                ? undefined
-                : () => setDraft(current => deleteDataPoint(current, point.id))
-            }
-          />
-        ))}
-        <View style={styles.left}>
-          <ActionButton
-            mode="outlined"
-            label={t('buttons.addDatapoint')}
-            onPress={() => setDraft(addDataPoint)}
-          />
-        </View>
+        <DataPointsEditor
+          draft={draft}
+          evaluation={evaluation}
+          onChange={setDraft}
+          texts={texts}
+          record={record}
+        />
         {singlePoint ? (
           <TextField
             label={`${t('estimatedSize')} (${t('hectaresAbbreviation')})`}
@@ -205,7 +199,7 @@ export default function CreateLandPlotScreen({
         <View style={styles.left}>
           <ActionButton
             label={t('buttons.createLandPlot')}
-            disabled={evaluation.plot === null}
+            disabled={evaluation.plot === null || production.country === null}
             busy={saving.status === 'saving'}
             onPress={create}
           />

@@ -22,7 +22,10 @@ export default function DataPointRow({
   checks,
   onChange,
   onDelete,
+  onMoveUp,
+  onMoveDown,
   texts,
+  moveLabels,
 }: {
   /** Counting from 1, as the farmer sees it. */
   number: number;
@@ -31,7 +34,13 @@ export default function DataPointRow({
   onChange: (axis: Axis, text: string) => void;
   /** Absent while it is the only row. */
   onDelete?: () => void;
+  /** Absent for the first row, and where the order cannot change. */
+  onMoveUp?: () => void;
+  /** Absent for the last row, and where the order cannot change. */
+  onMoveDown?: () => void;
   texts: BundleTexts;
+  /** The labels of the moves, when the rows can be moved. */
+  moveLabels?: { up: string; down: string };
 }) {
   const { t } = texts;
   const { colors } = useTheme();
@@ -56,6 +65,26 @@ export default function DataPointRow({
       </Text>
       {field('latitude')}
       {field('longitude')}
+      {moveLabels === undefined ? null : (
+        <View style={styles.moves}>
+          {onMoveUp === undefined ? null : (
+            <ActionButton
+              mode="text"
+              label={moveLabels.up}
+              accessibilityLabel={`${moveLabels.up}, ${title}`}
+              onPress={onMoveUp}
+            />
+          )}
+          {onMoveDown === undefined ? null : (
+            <ActionButton
+              mode="text"
+              label={moveLabels.down}
+              accessibilityLabel={`${moveLabels.down}, ${title}`}
+              onPress={onMoveDown}
+            />
+          )}
+        </View>
+      )}
       {onDelete === undefined ? null : (
         <View style={styles.delete}>
           <ActionButton
@@ -81,5 +110,11 @@ const styles = StyleSheet.create({
   delete: {
     alignSelf: 'flex-end',
     maxWidth: '100%',
+  },
+  moves: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 8,
   },
 });

@@ -10,20 +10,31 @@ import type { BusinessObjectKey } from '@brevalune/platform-client';
 import ActionButton from '../../components/ActionButton';
 import FilterChip from '../../components/FilterChip';
 import ProblemNotice from '../../components/ProblemNotice';
+import StatusTag from '../../components/StatusTag';
 import Tag from '../../components/Tag';
 import TextField from '../../components/TextField';
 import { useLandPlotStore } from '../../data/StoreContext';
-import type { Commodity, LandPlotSummary } from '../../data/storeTypes';
+import type {
+  Commodity,
+  LandPlotFilter,
+  LandPlotSummary,
+} from '../../data/storeTypes';
 import { useHostRead } from '../../data/useHostRead';
 import { useBundleTexts, type BundleTexts } from '../../texts/useBundleTexts';
+import {
+  useRecordTexts,
+  type RecordTextsHook,
+} from '../../texts/useRecordTexts';
 
 function PlotRow({
   plot,
   texts,
+  record,
   onOpen,
 }: {
   plot: LandPlotSummary;
   texts: BundleTexts;
+  record: RecordTextsHook;
   onOpen: (key: BusinessObjectKey) => void;
 }) {
   const { t } = texts;
@@ -43,9 +54,7 @@ function PlotRow({
           plot.area,
         )}`}</Text>
         <View style={styles.tags}>
-          {plot.status === 'eudrCompliant' ? (
-            <Tag tone="positive" label={t('landPlotStatus.eudrCompliant')} />
-          ) : null}
+          <StatusTag status={plot.status} record={record} />
           {plot.pending ? (
             <Tag tone="attention" label={t('pendingChanges.label')} />
           ) : null}
@@ -100,12 +109,18 @@ function CommodityFilter({
 export default function LandPlotsSection({
   onOpen,
   onCreate,
+  onExport,
+  onImport,
 }: {
   onOpen: (key: BusinessObjectKey) => void;
   onCreate: () => void;
+  /** Exports the plots the list shows, by its search and filter. */
+  onExport: (filter: LandPlotFilter) => void;
+  onImport: () => void;
 }) {
   const store = useLandPlotStore();
   const texts = useBundleTexts();
+  const record = useRecordTexts();
   const { t } = texts;
   const [search, setSearch] = useState('');
   const [commodityKey, setCommodityKey] = useState<string | null>(null);
@@ -127,8 +142,18 @@ export default function LandPlotsSection({
       contentContainerStyle={styles.list}
       keyboardShouldPersistTaps="handled"
     >
-      <View style={styles.add}>
+      <View style={styles.actions}>
         <ActionButton label={t('addNewLandPlot')} onPress={onCreate} />
+        <ActionButton
+          mode="outlined"
+          label={record.r('exportGeoJson')}
+          onPress={() => onExport({ search, commodityKey })}
+        />
+        <ActionButton
+          mode="outlined"
+          label={record.r('importGeoJson')}
+          onPress={onImport}
+        />
       </View>
       <TextField label={t('search')} value={search} onChangeText={setSearch} />
       {commodities.status === 'ready' && commodities.value.length > 0 ? (
@@ -159,6 +184,7 @@ export default function LandPlotsSection({
               key={String(plot.key)}
               plot={plot}
               texts={texts}
+              record={record}
               onOpen={onOpen}
             />
           ))
@@ -172,9 +198,10 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 12,
   },
-  add: {
-    alignSelf: 'flex-start',
-    maxWidth: '100%',
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
   },
   filter: {
     gap: 8,

@@ -13,6 +13,7 @@ import { useNotice } from '../../components/Notices';
 import ProblemNotice from '../../components/ProblemNotice';
 import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
+import StatusTag from '../../components/StatusTag';
 import Tag from '../../components/Tag';
 import { useLandPlotStore } from '../../data/StoreContext';
 import type { LandPlot } from '../../data/storeTypes';
@@ -21,6 +22,12 @@ import { dataPointsOf } from '../../geo/plotGeometry';
 import type { ScreenProps } from '../../navigation/routes';
 import { logFailure } from '../../platform/hostLog';
 import { useBundleTexts, type BundleTexts } from '../../texts/useBundleTexts';
+import {
+  useRecordTexts,
+  type RecordTextsHook,
+} from '../../texts/useRecordTexts';
+import PlotRecord from './PlotRecord';
+import PlotSketch from './PlotSketch';
 
 type Upload =
   | { readonly status: 'idle' }
@@ -34,16 +41,24 @@ type Deletion =
   | { readonly status: 'failed'; readonly failure: unknown }
   | { readonly status: 'deleted' };
 
-function PlotDetails({ plot, texts }: { plot: LandPlot; texts: BundleTexts }) {
+function PlotDetails({
+  plot,
+  texts,
+  record,
+  onEditDataPoints,
+}: {
+  plot: LandPlot;
+  texts: BundleTexts;
+  record: RecordTextsHook;
+  onEditDataPoints: () => void;
+}) {
   const { t } = texts;
   const { colors } = useTheme();
   const points = plot.geometry === null ? [] : dataPointsOf(plot.geometry);
   return (
     <>
       <View style={styles.tags}>
-        {plot.status === 'eudrCompliant' ? (
-          <Tag tone="positive" label={t('landPlotStatus.eudrCompliant')} />
-        ) : null}
+        <StatusTag status={plot.status} record={record} />
         {plot.pending ? (
           <Tag tone="attention" label={t('pendingChanges.label')} />
         ) : null}
@@ -64,6 +79,20 @@ function PlotDetails({ plot, texts }: { plot: LandPlot; texts: BundleTexts }) {
         label={t('plotCreatedOn')}
         value={plot.createdAt === null ? t('na') : texts.date(plot.createdAt)}
       />
+      <PlotRecord plot={plot} texts={texts} record={record} />
+      <PlotSketch
+        points={points}
+        hectares={plot.area}
+        texts={texts}
+        record={record}
+      />
+      <View style={styles.left}>
+        <ActionButton
+          mode="outlined"
+          label={t('buttons.editLandPlotGps')}
+          onPress={onEditDataPoints}
+        />
+      </View>
       {points.map((point, index) => (
         <View
           key={index}
@@ -99,6 +128,7 @@ export default function LandPlotScreen({
   const store = useLandPlotStore();
   const showNotice = useNotice();
   const texts = useBundleTexts();
+  const record = useRecordTexts();
   const { t } = texts;
   const plot = useHostRead(
     'Could not read the land plot',
@@ -168,7 +198,14 @@ export default function LandPlotScreen({
         ) : null}
         {shown === null ? null : (
           <>
-            <PlotDetails plot={shown} texts={texts} />
+            <PlotDetails
+              plot={shown}
+              texts={texts}
+              record={record}
+              onEditDataPoints={() =>
+                navigation.navigate('EditDataPoints', { key })
+              }
+            />
             {shown.pending ? (
               <View style={styles.section}>
                 <Text variant="titleMedium" accessibilityRole="header">
