@@ -14,9 +14,11 @@
  * before the first host message; --update writes the figures into
  * bench/README.md. How to read it: bench/README.md.
  */
+import { execFile } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import {
@@ -386,6 +388,12 @@ async function updateReadme(figures: LaunchFigures): Promise<void> {
   const file = path.join(REPOSITORY_ROOT, 'bench/README.md');
   const text = await readFile(file, 'utf8');
   await replaceDocument(file, withReadmeBlock(text, readmeBlock(figures)));
+  // Formatted by the repository's prettier, so a format check finds nothing to do.
+  await promisify(execFile)(
+    path.join(REPOSITORY_ROOT, 'node_modules/.bin/prettier'),
+    ['--write', file],
+  );
+
   console.log('Wrote the figures into bench/README.md.');
 }
 
