@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { transformSync, type PluginItem } from '@babel/core';
@@ -80,5 +81,46 @@ describe('stripContractDocs', () => {
     ],
   ])('leaves the descriptions of %s', (_case, file) => {
     expect(transform(file)).toContain('Whether a user is signed in.');
+  });
+});
+
+describe('the contract as the docs and the simulated host load it', () => {
+  /** Text `description` members anywhere in `value`. */
+  function descriptions(value: unknown): number {
+    if (typeof value !== 'object' || value === null) {
+      return 0;
+    }
+    return Object.entries(value).reduce(
+      (count, [key, member]) =>
+        count +
+        (key === 'description' && typeof member === 'string' ? 1 : 0) +
+        descriptions(member),
+      0,
+    );
+  }
+
+  function sourceDescriptions(folder: string): number {
+    return readdirSync(folder, { withFileTypes: true }).reduce(
+      (count, entry) => {
+        const file = path.join(folder, entry.name);
+        if (entry.isDirectory()) {
+          return count + sourceDescriptions(file);
+        }
+        return /\.ts$/.test(entry.name) && !entry.name.endsWith('.test.ts')
+          ? count +
+              (readFileSync(file, 'utf8').match(/\bdescription\s*:\s*['"`]/g)
+                ?.length ?? 0)
+          : count;
+      },
+      0,
+    );
+  }
+
+  it('keeps every description its sources hold (no stripping outside a release)', () => {
+    const { HOST_CONTRACT, HOST_EVENTS } =
+      require('@brevalune/platform-client/testing') as Record<string, unknown>;
+    expect(descriptions([HOST_CONTRACT, HOST_EVENTS])).toBe(
+      sourceDescriptions(stripContractDocs.CONTRACT_FOLDER),
+    );
   });
 });
