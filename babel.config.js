@@ -7,11 +7,13 @@ const {
 /** Packages whose barrels a release bundle reads through to their modules. */
 const NARROWED_PACKAGES = [
   '@brevalune/platform-client',
+  '@react-native-vector-icons/common',
   '@react-navigation/core',
   '@react-navigation/elements',
   '@react-navigation/native',
   '@react-navigation/native-stack',
   '@react-navigation/routers',
+  'react-native-safe-area-context',
   'react-native-screens',
 ];
 

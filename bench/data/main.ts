@@ -1,5 +1,5 @@
 /**
- * npm run bench:data [-- --rounds N]   (12 rounds by default)
+ * npm run bench:data [-- --rounds N] [--update]   (12 rounds by default)
  *
  * Business objects through the client library and the simulated host on
  * Node, beside the same SQL run straight on its SQLite engine (sql.js):
@@ -11,7 +11,8 @@
  * read it: bench/README.md.
  */
 import { runCommand } from '@brevalune/tooling';
-import { readRounds } from '../roundsOption.ts';
+import { BenchReport, writeReadmeBlock } from '../readmeBlock.ts';
+import { readRoundsAndUpdate } from '../roundsOption.ts';
 import { formatTable, summarise, type RoundFigures } from './dataTable.ts';
 import { timeEngineInsert, timeEngineQuery } from './engineSide.ts';
 import {
@@ -36,8 +37,9 @@ const WARM_UP_ROUNDS = 2;
 /** Each of the six orders twice; with 6 rounds the insert's A/A pair moved by up to 0.2 (bench/README.md). */
 const DEFAULT_ROUNDS = 12;
 const MAX_ROUNDS = 100;
-const USAGE = `Usage: npm run bench:data -- [--rounds N]
+const USAGE = `Usage: npm run bench:data -- [--rounds N] [--update]
   --rounds N  rounds of every pair, 1 to ${MAX_ROUNDS} (default ${DEFAULT_ROUNDS})
+  --update    write the figures into bench/README.md
   --help      this text`;
 
 type Side = keyof RoundFigures;
@@ -101,7 +103,12 @@ async function runRounds(
 }
 
 async function main(args: readonly string[]): Promise<number> {
-  const rounds = readRounds(args, DEFAULT_ROUNDS, MAX_ROUNDS);
+  const { rounds, update } = readRoundsAndUpdate(
+    args,
+    DEFAULT_ROUNDS,
+    MAX_ROUNDS,
+  );
+  const report = new BenchReport();
   const objects = plots();
   await checkInsertsAgree(objects);
   const queryHost = await openQueryHost(objects);
@@ -110,12 +117,12 @@ async function main(args: readonly string[]): Promise<number> {
     await runRounds(WARM_UP_ROUNDS, objects, queryHost);
     const measured = await runRounds(rounds, objects, queryHost);
     const count = PLOT_COUNT.toLocaleString('en-GB');
-    console.log(
+    report.print(
       `Business objects through the simulated host, Node ${process.version}, ${queryHost.engine.name}: ` +
         `milliseconds, medians over ${rounds} rounds (a query's figure the mean of ${QUERIES_PER_FIGURE} in a row); ` +
         'ratio: host / engine, the median of each round’s own ratio.\n',
     );
-    console.log(
+    report.print(
       formatTable(
         [
           summarise(
@@ -132,6 +139,12 @@ async function main(args: readonly string[]): Promise<number> {
         NOISE_LIMIT,
       ),
     );
+    if (update) {
+      await writeReadmeBlock(
+        'data',
+        report.block(`npm run bench:data -- --rounds ${rounds} --update`),
+      );
+    }
     return 0;
   } finally {
     closeHost(queryHost);

@@ -1,10 +1,8 @@
 import {
   meetsTarget,
-  README_MARKERS,
   readmeBlock,
   roundRatio,
   TARGET_RATIO,
-  withReadmeBlock,
 } from './launchFigures';
 
 describe('roundRatio', () => {
@@ -55,25 +53,10 @@ describe('readmeBlock', () => {
     firstHostMessage: roundRatio([74.6, 80], [52.2, 50]),
   };
 
-  it('writes the measured figures and the verdict, and nothing else moves in the README', () => {
-    const readme = `# Benches\n\nbefore\n${README_MARKERS[0]}\nold figures\n${README_MARKERS[1]}\nafter\n`;
-    const written = withReadmeBlock(readme, readmeBlock(figures));
-    expect(written).not.toContain('old figures');
-    expect(written.startsWith('# Benches\n\nbefore\n')).toBe(true);
-    expect(written.endsWith(`${README_MARKERS[1]}\nafter\n`)).toBe(true);
-    expect(written).toContain('| 52 ms | 75 ms | 1.51 |');
-    expect(written).toContain('| 80 kB | 161 kB | 2.00 |');
-    expect(written).toContain('target at most 1.5, not met');
-  });
-
-  it.each([
-    ['no markers', 'text'],
-    ['the end first', `${README_MARKERS[1]}\n${README_MARKERS[0]}`],
-    [
-      'a marker twice',
-      `${README_MARKERS[0]}\n${README_MARKERS[0]}\n${README_MARKERS[1]}`,
-    ],
-  ])('refuses a README with %s', (_case, readme) => {
-    expect(() => withReadmeBlock(readme, 'figures')).toThrow(/must hold/);
+  it('holds the measured figures and the verdict', () => {
+    const block = readmeBlock(figures);
+    expect(block).toContain('| 52 ms | 75 ms | 1.51 |');
+    expect(block).toContain('| 80 kB | 161 kB | 2.00 |');
+    expect(block).toContain('target at most 1.5, not met');
   });
 });

@@ -3,12 +3,6 @@ import { median } from '@brevalune/tooling';
 /** The preview's first host message against the minimal page's first effect. */
 export const TARGET_RATIO = 1.5;
 
-/** Where bench:launch writes its figures in bench/README.md. */
-export const README_MARKERS = [
-  '<!-- bench-launch:start -->',
-  '<!-- bench-launch:end -->',
-] as const;
-
 /** A ratio over the rounds: the median of the rounds' own, and how far they spread. */
 export interface RoundRatio {
   median: number;
@@ -104,25 +98,4 @@ export function readmeBlock(figures: LaunchFigures): string {
       meetsTarget(figures.firstHostMessage) ? 'met' : 'not met'
     }.`,
   ].join('\n');
-}
-
-/** `readme` with the block between the two markers replaced by `block`; each marker must stand once, in order. */
-export function withReadmeBlock(readme: string, block: string): string {
-  const [startMarker, endMarker] = README_MARKERS;
-  const start = readme.indexOf(startMarker);
-  const end = readme.indexOf(endMarker);
-  if (
-    start === -1 ||
-    end < start ||
-    readme.indexOf(startMarker, start + 1) !== -1 ||
-    readme.indexOf(endMarker, end + 1) !== -1
-  ) {
-    throw new Error(
-      `bench/README.md must hold ${startMarker} once, then ${endMarker} once.`,
-    );
-  }
-  return `${readme.slice(
-    0,
-    start + startMarker.length,
-  )}\n${block}\n${readme.slice(end)}`;
 }

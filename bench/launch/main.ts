@@ -14,18 +14,14 @@
  * before the first host message; --update writes the figures into
  * bench/README.md. How to read it: bench/README.md.
  */
-import { execFile } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import {
   median,
   readCommandLine,
-  replaceDocument,
-  REPOSITORY_ROOT,
   runCommand,
   wholeNumberOption,
 } from '@brevalune/tooling';
@@ -36,8 +32,8 @@ import {
   roundRatio,
   TARGET_RATIO,
   type LaunchFigures,
-  withReadmeBlock,
 } from './launchFigures';
+import { writeReadmeBlock } from '../readmeBlock.ts';
 import { MINIMAL_FIRST_EFFECT } from '@brevalune/testing/browser/minimalPage/minimalMarks';
 import { LAUNCH_MARKS } from '../../preview/launchMarks';
 import { findChromium } from '@brevalune/testing/browser/findChromium';
@@ -384,19 +380,6 @@ function report(
   };
 }
 
-async function updateReadme(figures: LaunchFigures): Promise<void> {
-  const file = path.join(REPOSITORY_ROOT, 'bench/README.md');
-  const text = await readFile(file, 'utf8');
-  await replaceDocument(file, withReadmeBlock(text, readmeBlock(figures)));
-  // Formatted by the repository's prettier, so a format check finds nothing to do.
-  await promisify(execFile)(
-    path.join(REPOSITORY_ROOT, 'node_modules/.bin/prettier'),
-    ['--write', file],
-  );
-
-  console.log('Wrote the figures into bench/README.md.');
-}
-
 async function main(args: readonly string[]): Promise<number> {
   const { rounds, modules, update } = readOptions(args);
   process.env.E2E_CHROMIUM_PATH = findChromium();
@@ -450,7 +433,7 @@ async function main(args: readonly string[]): Promise<number> {
     }
     const figures = report(rounds, minimal, preview, sizes);
     if (update) {
-      await updateReadme(figures);
+      await writeReadmeBlock('launch', readmeBlock(figures));
     }
     if (wrongStarts.length > 0) {
       console.log(
