@@ -5,13 +5,16 @@
  * Metro does not tree-shake, so `import { A } from 'pkg'` bundles every
  * module the barrel re-exports. This plugin reads the barrel (following its
  * `export * from`, into other packages too) and points each imported name at
- * its own module, by a path relative to the importing file. A declaration
- * is left as it is when any of its names is not a plain re-export (a value
- * the barrel defines itself, a namespace, or a name it does not have, such
- * as a type), so nothing the barrel runs for its own sake is skipped for a
- * name that needs it.
+ * its own module, by a path relative to the importing file, after the
+ * barrel's own side-effect imports. A declaration is left as it is when
+ * any of its names is not a re-export (a value the barrel defines itself,
+ * or a name it does not have, such as a type), when it imports the barrel
+ * whole (default or namespace), and for a barrel that runs code of its own,
+ * so nothing a barrel does for its own sake is skipped.
  *
  * Options: `packages`, the package names whose barrels are narrowed.
+ * NARROW_IMPORTS_DEBUG=1 in the environment names each declaration left
+ * as it is.
  */
 const fs = require('fs');
 const path = require('path');
