@@ -6,6 +6,8 @@ const {
   loadBuildEnvironment,
   settingsFingerprint,
 } = require('./buildSettings');
+const { NARROWED_PACKAGES } = require('./babel.config');
+const { barrelsFingerprint } = require('./scripts/babel/narrowImports');
 const { OwnerOnlyFileStore } = require('./scripts/metro/OwnerOnlyFileStore');
 const { SOURCE_CONDITION } = require('./sourceCondition');
 const { ICON_PACKAGE, ICON_SET } = require('./shell/icons/iconRedirect');
@@ -14,9 +16,14 @@ loadBuildEnvironment();
 
 // Metro's cache key leaves out the project's Babel configuration: a plugin
 // added there must not be answered from transforms made without it.
+// Nor does it know which barrels the import narrowing read: their files are
+// in the key too.
 const babelConfigFingerprint = crypto
   .createHash('sha256')
   .update(fs.readFileSync(path.join(__dirname, 'babel.config.js')))
+  .update(fs.readFileSync(require.resolve('./scripts/babel/narrowImports')))
+  .update(fs.readFileSync(require.resolve('./scripts/babel/stripContractDocs')))
+  .update(barrelsFingerprint(NARROWED_PACKAGES, __dirname))
   .digest('hex');
 
 /**

@@ -14,3 +14,18 @@ export function readRounds(
   });
   return wholeNumberOption('rounds', values.rounds, fallback, 1, max);
 }
+
+/** `--rounds N` as readRounds reads it, and `--update`: write the figures into bench/README.md. */
+export function readRoundsAndUpdate(
+  args: readonly string[],
+  fallback: number,
+  max: number,
+): { rounds: number; update: boolean } {
+  const { values } = readCommandLine(args, {
+    options: { rounds: { type: 'string' }, update: { type: 'boolean' } },
+  });
+  return {
+    rounds: wholeNumberOption('rounds', values.rounds, fallback, 1, max),
+    update: values.update ?? false,
+  };
+}

@@ -1,5 +1,7 @@
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { transformAsync } from '@babel/core';
 import react from '@vitejs/plugin-react';
 import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import { SOURCE_CONDITION } from '../sourceCondition.js';
@@ -74,6 +76,38 @@ function reactNativeWebShims(): Plugin {
   };
 }
 
+const require = createRequire(import.meta.url);
+const stripContractDocs = require('../scripts/babel/stripContractDocs.js');
+
+/**
+ * The built preview leaves the host contract's descriptions out, as the
+ * app's release does: only the docs and the host's own tools read them.
+ * The dev server keeps the sources as they are.
+ */
+function contractDocsStripped(): Plugin {
+  return {
+    name: 'strip-contract-docs',
+    apply: 'build',
+    async transform(code, id) {
+      const file = id.split('?')[0];
+      if (!/\.tsx?$/.test(file) || !stripContractDocs.isContractFile(file)) {
+        return null;
+      }
+      const result = await transformAsync(code, {
+        filename: file,
+        babelrc: false,
+        configFile: false,
+        parserOpts: { plugins: ['typescript'] },
+        plugins: [stripContractDocs],
+        sourceMaps: true,
+      });
+      return result?.code == null
+        ? null
+        : { code: result.code, map: result.map ?? null };
+    },
+  };
+}
+
 /**
  * The libraries in a few chunks of similar size: the browser compiles them
  * side by side while they load, and the app starts sooner than from one
@@ -120,7 +154,7 @@ const webExtensions = [
 
 export default defineConfig({
   root,
-  plugins: [reactNativeWebShims(), react()],
+  plugins: [reactNativeWebShims(), contractDocsStripped(), react()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     // The client package's own condition: its TypeScript sources.

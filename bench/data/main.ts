@@ -1,5 +1,5 @@
 /**
- * npm run bench:data [-- --rounds N]   (12 rounds by default)
+ * npm run bench:data [-- --rounds N] [--update]   (12 rounds by default)
  *
  * Business objects beside the same SQL run straight on the engine, each
  * pair with an A/A pair (the engine's side measured twice), sides back to
@@ -20,7 +20,8 @@
  */
 import { runCommand } from '@brevalune/tooling';
 import { buildHost, startBuiltHost, type BuiltHost } from '../builtHost.ts';
-import { readRounds } from '../roundsOption.ts';
+import { BenchReport, writeReadmeBlock } from '../readmeBlock.ts';
+import { readRoundsAndUpdate } from '../roundsOption.ts';
 import { BareSqlite } from './bareSqlite.ts';
 import {
   formatTable,
@@ -89,8 +90,9 @@ const WARM_UP_ROUNDS = 2;
 /** Each of the six orders twice; with 6 rounds the insert's A/A pair moved by up to 0.2 (bench/README.md). */
 const DEFAULT_ROUNDS = 12;
 const MAX_ROUNDS = 100;
-const USAGE = `Usage: npm run bench:data -- [--rounds N]
+const USAGE = `Usage: npm run bench:data -- [--rounds N] [--update]
   --rounds N  rounds of every pair, 1 to ${MAX_ROUNDS} (default ${DEFAULT_ROUNDS})
+  --update    write the figures into bench/README.md
   --help      this text`;
 
 type Side = keyof RoundFigures;
@@ -262,7 +264,12 @@ function ratioOf(
 }
 
 async function main(args: readonly string[]): Promise<number> {
-  const rounds = readRounds(args, DEFAULT_ROUNDS, MAX_ROUNDS);
+  const { rounds, update } = readRoundsAndUpdate(
+    args,
+    DEFAULT_ROUNDS,
+    MAX_ROUNDS,
+  );
+  const report = new BenchReport();
   const objects = plots();
   const readingObjects = readings();
   const indexed = poolIndexesExist();
@@ -412,18 +419,20 @@ async function main(args: readonly string[]): Promise<number> {
     const summaries = pairs.map((pair, index) =>
       summarise(pair.operation, pair.target, figures[index]),
     );
-    console.log(
+    report.print(
       `Business objects, Node ${process.version}: milliseconds, medians over ${rounds} rounds (a read's figure the mean of many in a row); ` +
         'ratio: host / engine, the median of each round’s own ratio.\n',
     );
-    console.log(
+    report.print(
       `In process: the client library and the simulated host, against ${queryHost.engine.name} straight.\n`,
     );
-    console.log(formatTable(summaries.slice(0, inProcess.length), NOISE_LIMIT));
-    console.log(
+    report.print(
+      formatTable(summaries.slice(0, inProcess.length), NOISE_LIMIT),
+    );
+    report.print(
       '\nThe host server (built, its own process, in memory), over loopback, against better-sqlite3 straight in this process.\n',
     );
-    console.log(
+    report.print(
       formatTable(
         summaries.slice(inProcess.length, inProcess.length + onServer.length),
         NOISE_LIMIT,
@@ -434,7 +443,7 @@ async function main(args: readonly string[]): Promise<number> {
     const hostIndexed = indexed
       ? ratioOf(figures[inProcess.length + 4], lookupFigures, 'host')
       : null;
-    console.log(
+    report.print(
       `\nindexed selection / lookup by key at ${large} objects: host server ${
         hostIndexed === null
           ? 'n/a (no pool indexes in this tree)'
@@ -451,7 +460,7 @@ async function main(args: readonly string[]): Promise<number> {
       summary => summary.target !== null && summary.ratio > summary.target,
     );
     const pastIndexed = hostIndexed !== null && hostIndexed > INDEXED_TARGET;
-    console.log(
+    report.print(
       past.length === 0 && !pastIndexed
         ? '\nEvery ratio within its target.'
         : `\nPast the target: ${[
@@ -465,6 +474,12 @@ async function main(args: readonly string[]): Promise<number> {
           ].join('; ')}.`,
     );
     closeDevice(device);
+    if (update) {
+      await writeReadmeBlock(
+        'data',
+        report.block(`npm run bench:data -- --rounds ${rounds} --update`),
+      );
+    }
     return past.length === 0 && !pastIndexed ? 0 : 1;
   } finally {
     closeHost(queryHost);

@@ -1,5 +1,5 @@
 /**
- * npm run bench:host [-- --rounds N]   (12 rounds by default)
+ * npm run bench:host [-- --rounds N] [--update]   (12 rounds by default)
  *
  * Round trips over loopback with 1, 10 and 100 devices at once, each device
  * sending its next call when the last was answered: the client package's
@@ -16,7 +16,8 @@ import WebSocket from 'ws';
 import type { HostCallMessage } from '@brevalune/platform-client';
 import { WebSocketTransport } from '@brevalune/platform-client/websocket';
 import { fromRoot, median, runCommand } from '@brevalune/tooling';
-import { readRounds } from '../roundsOption.ts';
+import { BenchReport, writeReadmeBlock } from '../readmeBlock.ts';
+import { readRoundsAndUpdate } from '../roundsOption.ts';
 import type { BenchReply } from './benchServers.ts';
 
 const MESSAGE: HostCallMessage = {
@@ -42,8 +43,9 @@ const NOISE_LIMIT = 0.05;
 /** A single pass of each side moved the ratios by 0.5 and more from run to run. */
 const DEFAULT_ROUNDS = 12;
 const MAX_ROUNDS = 100;
-const USAGE = `Usage: npm run bench:host -- [--rounds N]
+const USAGE = `Usage: npm run bench:host -- [--rounds N] [--update]
   --rounds N  rounds of the three sides per load, 1 to ${MAX_ROUNDS} (default ${DEFAULT_ROUNDS})
+  --update    write the figures into bench/README.md
   --help      this text`;
 /**
  * The orders of the three sides (host, bare, bare again), one a round:
@@ -219,19 +221,24 @@ function serverMemory(
 const ms = (value: number) => value.toFixed(3);
 
 async function main(args: readonly string[]): Promise<number> {
-  const rounds = readRounds(args, DEFAULT_ROUNDS, MAX_ROUNDS);
+  const { rounds, update } = readRoundsAndUpdate(
+    args,
+    DEFAULT_ROUNDS,
+    MAX_ROUNDS,
+  );
+  const report = new BenchReport();
   const { child, hostPort, barePort } = await startServers();
   try {
-    console.log(
+    report.print(
       `frames: call ${CALL_FRAME.length} B, result ${RESULT_FRAME.length} B (bare pair: the same sizes)\n`,
     );
-    console.log(
+    report.print(
       `${rounds} rounds; figures are medians over the rounds, ratios the medians of each round's own ratio.\n`,
     );
-    console.log(
+    report.print(
       '| devices | host median ms | bare median ms | ratio | target | A/A | host p99 ms | bare p99 ms | ratio | host calls/s | bare calls/s | ratio |',
     );
-    console.log(
+    report.print(
       '| ---: | ---: | ---: | ---: | --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: |',
     );
     let worst = 0;
@@ -267,7 +274,7 @@ async function main(args: readonly string[]): Promise<number> {
       );
       worst = Math.max(worst, ratio);
       noisiest = Math.max(noisiest, Math.abs(aa - 1));
-      console.log(
+      report.print(
         `| ${devices} | ${ms(hostFigures.median)} | ${ms(
           bareFigures.median,
         )} | ${ratio.toFixed(2)} | ${
@@ -285,7 +292,7 @@ async function main(args: readonly string[]): Promise<number> {
         ).toFixed(2)} |`,
       );
     }
-    console.log(
+    report.print(
       `\nworst median ratio ${worst.toFixed(
         2,
       )} (target at most ${TARGET_MEDIAN_RATIO}); A/A at most ${noisiest.toFixed(
@@ -320,12 +327,18 @@ async function main(args: readonly string[]): Promise<number> {
       (after.heapUsed - before.heapUsed) /
       (after.devices - before.devices) /
       1024;
-    console.log(
+    report.print(
       `host server heap per connected device (${
         after.connections
       } connected, one call each): ${perDevice.toFixed(1)} KiB`,
     );
     transports.forEach(transport => transport.close());
+    if (update) {
+      await writeReadmeBlock(
+        'host',
+        report.block(`npm run bench:host -- --rounds ${rounds} --update`),
+      );
+    }
     return worst <= TARGET_MEDIAN_RATIO ? 0 : 1;
   } finally {
     child.send({ type: 'stop' });

@@ -1,5 +1,5 @@
 /**
- * npm run bench:launch [-- --rounds N] [--check]   (30 rounds by default)
+ * npm run bench:launch [-- --rounds N] [--modules] [--update]   (30 rounds by default)
  *
  * Builds the preview and a minimal react-native-web page (one View, one
  * Text; the same Vite setup) and serves both the same way. Then, round by
@@ -7,10 +7,12 @@
  * against a zero-latency simulated host, and prints the times from
  * navigation start to DOMContentLoaded, the minimal page's first effect, the
  * preview's first host message and its bundle start, with the preview's
- * ratios to the minimal page. Exits 1 when a start sends anything but the
- * launch's messages, and with --check also when the first host message
- * takes more than TARGET_RATIO times the first effect; 2 on a bad option.
- * How to read it: bench/README.md.
+ * ratios to the minimal page and their spread. Exits 1 when a start sends
+ * anything but the launch's messages (the running bundle's own left out),
+ * or when the first host message takes more than TARGET_RATIO times the
+ * first effect; 2 on a bad option. --modules lists the scripts fetched
+ * before the first host message; --update writes the figures into
+ * bench/README.md. How to read it: bench/README.md.
  */
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -23,6 +25,15 @@ import {
   runCommand,
   wholeNumberOption,
 } from '@brevalune/tooling';
+import {
+  describeRatio,
+  meetsTarget,
+  readmeBlock,
+  roundRatio,
+  TARGET_RATIO,
+  type LaunchFigures,
+} from './launchFigures';
+import { writeReadmeBlock } from '../readmeBlock.ts';
 import { MINIMAL_FIRST_EFFECT } from '@brevalune/testing/browser/minimalPage/minimalMarks';
 import { LAUNCH_MARKS } from '../../preview/launchMarks';
 import { findChromium } from '@brevalune/testing/browser/findChromium';
@@ -38,9 +49,6 @@ import {
 /** Zero latency: answers on the next tick, synchronisation without delay. */
 const QUERY = '?syncMs=0';
 
-/** The preview's first host message against the minimal page's first effect. */
-const TARGET_RATIO = 2;
-
 /** How the page tells this script of a mark (see watchMarks). */
 const MARK_NOTICE = 'launch-timing-mark:';
 
@@ -52,15 +60,16 @@ const MARK_WAIT_MS = 30_000;
 
 interface Options {
   rounds: number;
-  check: boolean;
+  modules: boolean;
+  update: boolean;
 }
 
 interface PageTiming {
   domContentLoaded: number;
   /** The minimal page's first effect, or the preview's first host message. */
   ready: number;
-  /** Paths of the scripts fetched before `ready`. */
-  scripts: string[];
+  /** The scripts fetched before `ready`, with when each had arrived. */
+  scripts: Array<{ path: string; arrived: number }>;
 }
 
 interface PreviewTiming extends PageTiming {
@@ -70,16 +79,23 @@ interface PreviewTiming extends PageTiming {
 /** One round's ratio moves by up to half its value on a shared machine (bench/README.md). */
 const DEFAULT_ROUNDS = 30;
 const MAX_ROUNDS = 1000;
-const USAGE = `Usage: npm run bench:launch -- [--rounds N] [--check]
+const USAGE = `Usage: npm run bench:launch -- [--rounds N] [--modules] [--update]
   --rounds N  starts of each page, 1 to ${MAX_ROUNDS} (default ${DEFAULT_ROUNDS})
-  --check     exit 1 also when the first host message takes more than
-              ${TARGET_RATIO} times the minimal page's first effect
-  --help      this text`;
+  --modules   list the scripts the preview fetched before its first host
+              message, with their size and when each had arrived
+  --update    write the figures into bench/README.md
+  --help      this text
+Exits 1 when the first host message takes more than ${TARGET_RATIO} times
+the minimal page's first effect, or a start sends anything but the launch's
+messages.`;
 
 function readOptions(args: readonly string[]): Options {
   const { values } = readCommandLine(args, {
     options: {
       rounds: { type: 'string' },
+      modules: { type: 'boolean' },
+      update: { type: 'boolean' },
+      // Kept so older command lines still run: the target is always checked.
       check: { type: 'boolean' },
     },
   });
@@ -91,7 +107,8 @@ function readOptions(args: readonly string[]): Options {
       1,
       MAX_ROUNDS,
     ),
-    check: values.check ?? false,
+    modules: values.modules ?? false,
+    update: values.update ?? false,
   };
 }
 
@@ -108,7 +125,10 @@ function readTiming(page: Page, name: string): Promise<PageTiming> {
     const scripts = performance
       .getEntriesByType('resource')
       .filter(entry => entry.name.endsWith('.js') && entry.startTime < ready)
-      .map(entry => new URL(entry.name).pathname);
+      .map(entry => ({
+        path: new URL(entry.name).pathname,
+        arrived: (entry as PerformanceResourceTiming).responseEnd,
+      }));
     return {
       domContentLoaded:
         navigation instanceof PerformanceNavigationTiming
@@ -202,7 +222,9 @@ async function previewStart(
       LAUNCH_MARKS.bundleStarted,
     );
     const problems: string[] = [];
-    const messages = await preview.methods();
+    // The started field bundle's own messages come after these; only the
+    // launcher's are the launch's.
+    const messages = await preview.launcherMethods();
     if (messages.join() !== FIRST_START_CALLS.join()) {
       problems.push(`sent: ${messages.join(', ')}`);
     }
@@ -223,11 +245,6 @@ function row(label: string, values: readonly number[]): string {
   ].join('');
 }
 
-/** The median of the rounds' ratios of `ours` to `theirs`. */
-function ratio(ours: readonly number[], theirs: readonly number[]): number {
-  return median(ours.map((value, round) => value / theirs[round]));
-}
-
 /** Gzip size of the scripts a page fetched, from the built files. */
 async function gzipBytes(
   outDir: string,
@@ -235,10 +252,46 @@ async function gzipBytes(
 ): Promise<number> {
   let total = 0;
   for (const script of new Set(scripts)) {
-    const file = path.join(outDir, decodeURIComponent(script));
-    total += gzipSync(await readFile(file)).length;
+    total += await scriptGzip(outDir, script);
   }
   return total;
+}
+
+async function scriptGzip(outDir: string, script: string): Promise<number> {
+  const file = path.join(outDir, decodeURIComponent(script));
+  return gzipSync(await readFile(file)).length;
+}
+
+/** Each script fetched before the first host message, by when it had arrived (medians over the rounds). */
+async function printModules(
+  outDir: string,
+  preview: readonly PreviewTiming[],
+): Promise<void> {
+  const arrivals = new Map<string, number[]>();
+  for (const start of preview) {
+    for (const script of start.scripts) {
+      arrivals.set(script.path, [
+        ...(arrivals.get(script.path) ?? []),
+        script.arrived,
+      ]);
+    }
+  }
+  const rows = [...arrivals]
+    .map(([script, times]) => ({ script, arrived: median(times) }))
+    .sort((a, b) => a.arrived - b.arrived);
+  console.log(
+    `Scripts the preview fetched before its first host message (${median(
+      preview.map(t => t.ready),
+    ).toFixed(1)} ms), by when each had arrived:`,
+  );
+  for (const { script, arrived } of rows) {
+    const gzip = await scriptGzip(outDir, script);
+    console.log(
+      `  ${`${arrived.toFixed(1)} ms`.padStart(9)}  ${`${(gzip / 1000).toFixed(
+        1,
+      )} kB`.padStart(9)}  ${script}`,
+    );
+  }
 }
 
 async function serve(
@@ -257,7 +310,7 @@ function report(
   minimal: readonly PageTiming[],
   preview: readonly PreviewTiming[],
   sizes: { minimal: number; preview: number },
-): number {
+): LaunchFigures {
   const firstMessage = preview.map(t => t.ready);
   const firstEffect = minimal.map(t => t.ready);
   console.log(
@@ -296,22 +349,39 @@ function report(
       2,
     )} times)`,
   );
-  const messageRatio = ratio(firstMessage, firstEffect);
-  console.log(
-    `Preview to minimal page: DOMContentLoaded ${ratio(
-      preview.map(t => t.domContentLoaded),
-      minimal.map(t => t.domContentLoaded),
-    ).toFixed(
-      2,
-    )} times; first host message to first effect ${messageRatio.toFixed(
-      2,
-    )} times (target at most ${TARGET_RATIO})`,
+  const loadedRatio = roundRatio(
+    preview.map(t => t.domContentLoaded),
+    minimal.map(t => t.domContentLoaded),
   );
-  return messageRatio;
+  const messageRatio = roundRatio(firstMessage, firstEffect);
+  console.log(
+    `Preview to minimal page: DOMContentLoaded ${describeRatio(loadedRatio)}`,
+  );
+  console.log(
+    `First host message to first effect: ${describeRatio(
+      messageRatio,
+    )}, target at most ${TARGET_RATIO}`,
+  );
+  return {
+    rounds,
+    minimal: {
+      domContentLoaded: median(minimal.map(t => t.domContentLoaded)),
+      firstEffect: median(firstEffect),
+      gzip: sizes.minimal,
+    },
+    preview: {
+      domContentLoaded: median(preview.map(t => t.domContentLoaded)),
+      firstHostMessage: median(firstMessage),
+      bundleStart: median(preview.map(t => t.bundleStarted)),
+      gzip: sizes.preview,
+    },
+    domContentLoaded: loadedRatio,
+    firstHostMessage: messageRatio,
+  };
 }
 
 async function main(args: readonly string[]): Promise<number> {
-  const { rounds, check } = readOptions(args);
+  const { rounds, modules, update } = readOptions(args);
   process.env.E2E_CHROMIUM_PATH = findChromium();
   const outDirs: string[] = [];
   const servers: PreviewServer[] = [];
@@ -349,10 +419,22 @@ async function main(args: readonly string[]): Promise<number> {
       await browser.close();
     }
     const sizes = {
-      minimal: await gzipBytes(minimalSite.outDir, minimal[0].scripts),
-      preview: await gzipBytes(previewSite.outDir, preview[0].scripts),
+      minimal: await gzipBytes(
+        minimalSite.outDir,
+        minimal[0].scripts.map(script => script.path),
+      ),
+      preview: await gzipBytes(
+        previewSite.outDir,
+        preview[0].scripts.map(script => script.path),
+      ),
     };
-    const messageRatio = report(rounds, minimal, preview, sizes);
+    if (modules) {
+      await printModules(previewSite.outDir, preview);
+    }
+    const figures = report(rounds, minimal, preview, sizes);
+    if (update) {
+      await writeReadmeBlock('launch', readmeBlock(figures));
+    }
     if (wrongStarts.length > 0) {
       console.log(
         `A first start must send exactly: ${FIRST_START_CALLS.join(', ')}`,
@@ -363,9 +445,9 @@ async function main(args: readonly string[]): Promise<number> {
     console.log(
       `Every start sent exactly the launch's ${FIRST_START_CALLS.length} messages.`,
     );
-    if (check && !(messageRatio <= TARGET_RATIO)) {
+    if (!meetsTarget(figures.firstHostMessage)) {
       console.log(
-        `The first host message took ${messageRatio.toFixed(
+        `The first host message took ${figures.firstHostMessage.median.toFixed(
           2,
         )} times the minimal page's first effect, more than ${TARGET_RATIO}.`,
       );

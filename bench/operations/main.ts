@@ -1,5 +1,5 @@
 /**
- * npm run bench:operations [-- --rounds N]   (15 rounds by default)
+ * npm run bench:operations [-- --rounds N] [--update]   (15 rounds by default)
  *
  * One manager operation through a zero-latency transport beside a
  * hand-built baseline of the same work, and an A/A pair that shows how much
@@ -9,7 +9,8 @@
  */
 import { setHostTransport } from '@brevalune/platform-client';
 import { runCommand } from '@brevalune/tooling';
-import { readRounds } from '../roundsOption.ts';
+import { BenchReport, writeReadmeBlock } from '../readmeBlock.ts';
+import { readRoundsAndUpdate } from '../roundsOption.ts';
 import {
   CALLS_PER_SAMPLE,
   measureRound,
@@ -27,12 +28,18 @@ const WARM_UP_ROUNDS = 5000;
 const DEFAULT_ROUNDS = 15;
 const MAX_ROUNDS = 200;
 const TIME_PER_TASK_MS = 150;
-const USAGE = `Usage: npm run bench:operations -- [--rounds N]
+const USAGE = `Usage: npm run bench:operations -- [--rounds N] [--update]
   --rounds N  rounds of every pair, 1 to ${MAX_ROUNDS} (default ${DEFAULT_ROUNDS})
+  --update    write the figures into bench/README.md
   --help      this text`;
 
 async function main(args: readonly string[]): Promise<number> {
-  const rounds = readRounds(args, DEFAULT_ROUNDS, MAX_ROUNDS);
+  const { rounds, update } = readRoundsAndUpdate(
+    args,
+    DEFAULT_ROUNDS,
+    MAX_ROUNDS,
+  );
+  const report = new BenchReport();
   const transport = zeroLatencyTransport(answersByMethod());
   setHostTransport(transport);
   try {
@@ -50,7 +57,7 @@ async function main(args: readonly string[]): Promise<number> {
     const fewestSamples = Math.min(
       ...[...byOperation.values()].flat().map(figure => figure.samples),
     );
-    console.log(
+    report.print(
       `Manager operations through a zero-latency transport, Node ${process.version}: ` +
         `medians over ${rounds} rounds, each the median of at least ${fewestSamples} samples ` +
         `of ${CALLS_PER_SAMPLE} awaited calls; ${transport.calls} host calls in all.\n`,
@@ -62,15 +69,21 @@ async function main(args: readonly string[]): Promise<number> {
     if (aa === undefined) {
       throw new Error('The A/A pair went missing.');
     }
-    console.log(formatTable(rows, aa, TARGET_RATIO, NOISE_LIMIT));
+    report.print(formatTable(rows, aa, TARGET_RATIO, NOISE_LIMIT));
     const aaRatios = (byOperation.get(AA_CASE.name) ?? []).map(
       figure => figure.libraryNs / figure.baselineNs,
     );
-    console.log(
+    report.print(
       `\nA/A ratio round by round: ${aaRatios
         .map(ratio => ratio.toFixed(2))
         .join(' ')}.`,
     );
+    if (update) {
+      await writeReadmeBlock(
+        'operations',
+        report.block(`npm run bench:operations -- --rounds ${rounds} --update`),
+      );
+    }
     return 0;
   } finally {
     setHostTransport(null);

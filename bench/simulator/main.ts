@@ -1,5 +1,5 @@
 /**
- * npm run bench:simulator [-- --rounds N]   (15 rounds by default)
+ * npm run bench:simulator [-- --rounds N] [--update]   (15 rounds by default)
  *
  * What a call to the simulated host costs, in microseconds, on a fresh host
  * each time: all calls in flight at once beside each call sent when the
@@ -10,7 +10,8 @@
  * bench/README.md.
  */
 import { median, runCommand } from '@brevalune/tooling';
-import { readRounds } from '../roundsOption.ts';
+import { BenchReport, writeReadmeBlock } from '../readmeBlock.ts';
+import { readRoundsAndUpdate } from '../roundsOption.ts';
 import {
   microsecondsPerCall,
   oneAfterAnother,
@@ -56,8 +57,9 @@ const LIMIT_PAIRS: readonly LimitPair[] = [
 /** Fewer rounds leave the A/A pair too far from 1 to read the others (bench/README.md). */
 const DEFAULT_ROUNDS = 15;
 const MAX_ROUNDS = 100;
-const USAGE = `Usage: npm run bench:simulator -- [--rounds N]
+const USAGE = `Usage: npm run bench:simulator -- [--rounds N] [--update]
   --rounds N  rounds of every pair, 1 to ${MAX_ROUNDS} (default ${DEFAULT_ROUNDS})
+  --update    write the figures into bench/README.md
   --help      this text`;
 
 /** With --expose-gc, each run starts on a clean heap and pays for no other run's garbage. */
@@ -98,7 +100,12 @@ async function pair(
 }
 
 async function main(args: readonly string[]): Promise<number> {
-  const rounds = readRounds(args, DEFAULT_ROUNDS, MAX_ROUNDS);
+  const { rounds, update } = readRoundsAndUpdate(
+    args,
+    DEFAULT_ROUNDS,
+    MAX_ROUNDS,
+  );
+  const report = new BenchReport();
   // The compiler settles on the host's paths before anything counts.
   for (const loop of [overlapped, oneAfterAnother]) {
     await figure(loop, 10_000, DEFAULT_LIMIT);
@@ -129,18 +136,18 @@ async function main(args: readonly string[]): Promise<number> {
     }
   }
 
-  console.log(
+  report.print(
     `Calls to the simulated host, Node ${process.version}: microseconds per call, ` +
       `medians over ${rounds} rounds, a fresh host for every run` +
       `${
         exposedGc === undefined ? '' : ' and the heap collected before it'
       }.\n`,
   );
-  console.log(
+  report.print(
     `Overlapped and one after another, conversation limit ${DEFAULT_LIMIT}; ` +
       'ratio: one after another / overlapped.\n',
   );
-  console.log(
+  report.print(
     callModeTable(
       [...byCount].map(([calls, pairs]) => ({
         calls,
@@ -149,7 +156,7 @@ async function main(args: readonly string[]): Promise<number> {
       MODE_TARGET,
     ),
   );
-  console.log(
+  report.print(
     `\n${CALLS_PER_LIMIT_RUN.toLocaleString(
       'en-GB',
     )} calls with conversation limits ` +
@@ -157,7 +164,7 @@ async function main(args: readonly string[]): Promise<number> {
         'en-GB',
       )}; ratio: second / first.\n`,
   );
-  console.log(
+  report.print(
     limitTable(
       [...byLimitPair].map(([{ mode, limits }, pairs]) => ({
         mode,
@@ -168,6 +175,12 @@ async function main(args: readonly string[]): Promise<number> {
       NOISE_LIMIT,
     ),
   );
+  if (update) {
+    await writeReadmeBlock(
+      'simulator',
+      report.block(`npm run bench:simulator -- --rounds ${rounds} --update`),
+    );
+  }
   return 0;
 }
 

@@ -43,7 +43,9 @@ import {
   TOLERANCE_PERCENT,
   type Budget,
 } from './budget.ts';
+import { HOST_CONTRACT, HOST_EVENTS } from '@brevalune/platform-client/testing';
 import { measureClient } from './clientBundle.ts';
+import { descriptionsIn, descriptionTexts } from './contractDocs.ts';
 import { measureFieldBundle, writeFieldBundle } from './fieldBundle.ts';
 import { formatBytes, type Figure } from './figure.ts';
 import { locateHermesc } from './hermes.ts';
@@ -100,6 +102,27 @@ async function measureAll(root: string, bundle: boolean): Promise<Figure[]> {
   figures.push(...(await measureFieldBundle(root)));
   figures.push(await measureAppFonts(root));
   return figures;
+}
+
+/**
+ * The contract's descriptions that an app bundle carries, as "platform:
+ * text"; the contract is read from source here, as the docs read it.
+ */
+async function contractDocsInBundles(root: string): Promise<string[]> {
+  const texts = descriptionTexts([HOST_CONTRACT, HOST_EVENTS]);
+  const found: string[] = [];
+  for (const platform of PLATFORMS) {
+    const bundle = await readFile(join(root, platform.bundle), 'utf8');
+    found.push(
+      ...descriptionsIn(bundle, texts).map(text => `${platform.id}: ${text}`),
+    );
+  }
+  console.log(
+    `\nThe contract's ${texts.length} descriptions: ${
+      found.length === 0 ? 'none' : found.length
+    } in the app's release bundles.`,
+  );
+  return found;
 }
 
 async function readBudget(root: string): Promise<Budget | undefined> {
@@ -160,6 +183,15 @@ async function main(args: readonly string[]): Promise<number> {
   const options = readSizeOptions(args);
   const root = REPOSITORY_ROOT;
   const figures = await measureAll(root, options.bundle);
+  const carriedDocs = await contractDocsInBundles(root);
+  if (carriedDocs.length > 0) {
+    console.error(
+      `The app's release carries the contract's descriptions, which only the docs and the simulated host need:\n${carriedDocs
+        .map(text => `  - ${text}`)
+        .join('\n')}`,
+    );
+    return 1;
+  }
   const budget = await readBudget(root);
   if (budget === undefined && options.check) {
     throw new Error(

@@ -2,18 +2,21 @@
  * Configuration of the translation instance.
  *
  * Loading this module configures `i18n` synchronously: right after the
- * import the language is DEFAULT_LANGUAGE ("en"), the table of every display
- * language is in the store under the namespace "app", and the instance is
+ * import the language is DEFAULT_LANGUAGE ("en"), the English and German
+ * tables are in the store under the namespace "app", and the instance is
  * registered with react-i18next, so views that look texts up are drawn
- * again when the language changes.
+ * again when the language changes. The other languages' tables come into
+ * the store when the language is first changed to one of them; the change
+ * is in force once its table is there.
  */
 import i18next, { type InitOptions } from 'i18next';
 // The binding's own entry for its plugin: the package entry would also bring
 // its translation components and their markup parsers, unused here.
 import { initReactI18next } from 'react-i18next/initReactI18next';
 import { log } from '../platform/log';
-import type en from './en.json';
-import { DISPLAY_LANGUAGES, TRANSLATION_TABLES } from './tables';
+import de from './de.json';
+import en from './en.json';
+import { loadTable } from './tableLoaders';
 
 // The English table gives the keys: a lookup of a key it lacks (a typo)
 // fails to compile in the app and in every bundle that uses these tables.
@@ -46,12 +49,10 @@ function deepCopy<T>(table: T): T {
  * lookup with a count falls back to the base text with the count inserted.
  */
 const options: InitOptions = {
-  resources: Object.fromEntries(
-    DISPLAY_LANGUAGES.map(language => [
-      language,
-      { [NAMESPACE]: deepCopy(TRANSLATION_TABLES[language]) },
-    ]),
-  ),
+  resources: {
+    en: { [NAMESPACE]: deepCopy(en) },
+    de: { [NAMESPACE]: deepCopy(de) },
+  },
   ns: [NAMESPACE],
   defaultNS: NAMESPACE,
   lng: DEFAULT_LANGUAGE,
@@ -86,6 +87,44 @@ function configure(): void {
   }
 }
 
+/**
+ * A language change waits for the language's table when it is not in the
+ * store yet, so the change is in force with its texts, as with the tables
+ * given at configuration. A table that cannot be loaded makes one
+ * error-level log entry, and the change goes on with the English texts.
+ */
+function loadTablesOnChange(): void {
+  const changeInForce = i18n.changeLanguage.bind(i18n);
+  const changeLanguage: typeof i18n.changeLanguage = (language, callback) => {
+    const loading =
+      typeof language === 'string' &&
+      !i18n.hasResourceBundle(language, NAMESPACE)
+        ? loadTable(language)
+        : null;
+    if (loading === null) {
+      return changeInForce(language, callback);
+    }
+    return loading.then(
+      table => {
+        if (!i18n.hasResourceBundle(language as string, NAMESPACE)) {
+          i18n.addResourceBundle(
+            language as string,
+            NAMESPACE,
+            deepCopy(table),
+          );
+        }
+        return changeInForce(language, callback);
+      },
+      (failure: unknown) => {
+        log.error(failure);
+        return changeInForce(language, callback);
+      },
+    );
+  };
+  i18n.changeLanguage = changeLanguage;
+}
+
 configure();
+loadTablesOnChange();
 
 export default i18n;

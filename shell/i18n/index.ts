@@ -5,9 +5,5 @@
 import i18n from './config';
 
 export { DEFAULT_LANGUAGE, FALLBACK_LANGUAGE } from './config';
-export {
-  DISPLAY_LANGUAGES,
-  TRANSLATION_TABLES,
-  type DisplayLanguage,
-} from './tables';
+export { DISPLAY_LANGUAGES, type DisplayLanguage } from './languages';
 export default i18n;

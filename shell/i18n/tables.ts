@@ -1,8 +1,8 @@
 /**
  * The translation tables of the field application's vocabulary, by display
- * language: the one source that the launcher's configuration puts in the
- * store and that the field bundle reads. English comes first, as the
- * language every other table falls back to.
+ * language, all at once: the one source that the tests and tools read. The
+ * app's configuration takes English and German from here and loads the
+ * others when needed (tableLoaders.ts).
  */
 import de from './de.json';
 import en from './en.json';
@@ -10,13 +10,9 @@ import es from './es.json';
 import fr from './fr.json';
 import id from './id.json';
 import pt from './pt.json';
+import type { DisplayLanguage } from './languages';
 
-export const TRANSLATION_TABLES = { en, de, fr, es, pt, id } as const;
+export { DISPLAY_LANGUAGES, type DisplayLanguage } from './languages';
 
-/** A language that has a table of its own. */
-export type DisplayLanguage = keyof typeof TRANSLATION_TABLES;
-
-/** The languages with a table, in the order above. */
-export const DISPLAY_LANGUAGES = Object.keys(
-  TRANSLATION_TABLES,
-) as readonly DisplayLanguage[];
+export const TRANSLATION_TABLES: Readonly<Record<DisplayLanguage, typeof en>> =
+  { en, de, fr, es, pt, id };

@@ -5,11 +5,8 @@ import { getI18n } from 'react-i18next';
 import { setLogSink, type LogLevel } from '../../platform/log';
 import de from '../de.json';
 import en from '../en.json';
-import i18nFromEntry, {
-  DEFAULT_LANGUAGE,
-  DISPLAY_LANGUAGES,
-  TRANSLATION_TABLES,
-} from '..';
+import i18nFromEntry, { DEFAULT_LANGUAGE, DISPLAY_LANGUAGES } from '..';
+import { TRANSLATION_TABLES } from '../tables';
 import i18n from '../config';
 
 type I18next = typeof import('i18next').default;
@@ -55,11 +52,25 @@ describe('configuration', () => {
     expect(i18n.t('app:account')).toBe(en.account);
   });
 
-  it.each(DISPLAY_LANGUAGES)('holds a copy of the %s table', language => {
-    const table = TRANSLATION_TABLES[language];
-    expect(i18n.getResourceBundle(language, 'app')).not.toBe(table);
-    expect(i18n.getResourceBundle(language, 'app')).toEqual(table);
-  });
+  it.each(['en', 'de'] as const)(
+    'holds a copy of the %s table from the start',
+    language => {
+      const table = TRANSLATION_TABLES[language];
+      expect(i18n.getResourceBundle(language, 'app')).not.toBe(table);
+      expect(i18n.getResourceBundle(language, 'app')).toEqual(table);
+    },
+  );
+
+  it.each(DISPLAY_LANGUAGES)(
+    'holds a copy of the %s table once the language is changed to it',
+    async language => {
+      await i18n.changeLanguage(language);
+      const table = TRANSLATION_TABLES[language];
+      expect(i18n.language).toBe(language);
+      expect(i18n.getResourceBundle(language, 'app')).not.toBe(table);
+      expect(i18n.getResourceBundle(language, 'app')).toEqual(table);
+    },
+  );
 
   it('is registered with the binding to the views', () => {
     expect(getI18n()).toBe(i18n);
