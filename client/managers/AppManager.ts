@@ -1,6 +1,5 @@
 import type { HostResult } from '../contract/types.ts';
 import { callHost } from './callHost.ts';
-import { jsonText, jsonTextOrNull } from './defaulting.ts';
 
 /**
  * The host application: version, reset, clouds, push registration.
@@ -41,7 +40,7 @@ export class AppManager {
   static setCloud(
     cloudName?: string | null,
   ): Promise<HostResult<'AppManager', 'setCloud'>> {
-    return callHost(AppManager, 'setCloud', () => ({ cloudName }));
+    return callHost(AppManager, 'setCloud', { cloudName });
   }
 
   /** The cloud the host connects to. */
@@ -56,9 +55,9 @@ export class AppManager {
   static setApplicationReferences(
     applicationNames?: readonly string[] | null,
   ): Promise<HostResult<'AppManager', 'setApplicationReferences'>> {
-    return callHost(AppManager, 'setApplicationReferences', () => ({
-      applicationNames: jsonText(applicationNames, 'list of application names'),
-    }));
+    return callHost(AppManager, 'setApplicationReferences', {
+      applicationNames,
+    });
   }
 
   /** Registers for "pushMessage" events carrying push data. */
@@ -77,15 +76,8 @@ export class AppManager {
   ): Promise<
     HostResult<'AppManager', 'registerForPushNotificationTappedEvents'>
   > {
-    return callHost(
-      AppManager,
-      'registerForPushNotificationTappedEvents',
-      () => ({
-        applicationNames: jsonTextOrNull(
-          applicationNames,
-          'list of application names',
-        ),
-      }),
-    );
+    return callHost(AppManager, 'registerForPushNotificationTappedEvents', {
+      applicationNames,
+    });
   }
 }

@@ -3,7 +3,6 @@ import { ParserUtils } from '../host/ParserUtils.ts';
 import type { BackupLocation } from '../types/BackupLocation.ts';
 import type { HostResult } from '../contract/types.ts';
 import { callHost, type ParameterObject } from './callHost.ts';
-import { nullIfAbsent } from './defaulting.ts';
 
 type Location = BackupLocation | null | undefined;
 type StorageTypes = readonly DataStorageType[] | null | undefined;
@@ -64,9 +63,9 @@ export class BackupManager {
   static setMaxNumVersionsPerBackup(
     maxNumVersionsPerBackup?: number | null,
   ): Promise<HostResult<'BackupManager', 'setMaxNumVersionsPerBackup'>> {
-    return callHost(BackupManager, 'setMaxNumVersionsPerBackup', () => ({
-      maxNumVersionsPerBackup: nullIfAbsent(maxNumVersionsPerBackup),
-    }));
+    return callHost(BackupManager, 'setMaxNumVersionsPerBackup', {
+      maxNumVersionsPerBackup,
+    });
   }
 
   /**
@@ -86,7 +85,7 @@ export class BackupManager {
       backupName,
       backupMetadata: metadataObject(backupMetadata),
       dataStorageTypes: storageTypeNumbers(dataStorageTypes),
-      backupLocation: nullIfAbsent(backupLocation),
+      backupLocation,
     }));
   }
 
@@ -96,11 +95,11 @@ export class BackupManager {
     backupTimestamp: unknown,
     backupLocation?: Location,
   ): Promise<HostResult<'BackupManager', 'deleteBackup'>> {
-    return callHost(BackupManager, 'deleteBackup', () => ({
+    return callHost(BackupManager, 'deleteBackup', {
       backupName,
       backupTimestamp,
-      backupLocation: nullIfAbsent(backupLocation),
-    }));
+      backupLocation,
+    });
   }
 
   /** Deletes every version kept under the name. */
@@ -108,10 +107,10 @@ export class BackupManager {
     backupName: string,
     backupLocation?: Location,
   ): Promise<HostResult<'BackupManager', 'deleteBackups'>> {
-    return callHost(BackupManager, 'deleteBackups', () => ({
+    return callHost(BackupManager, 'deleteBackups', {
       backupName,
-      backupLocation: nullIfAbsent(backupLocation),
-    }));
+      backupLocation,
+    });
   }
 
   /**
@@ -126,9 +125,9 @@ export class BackupManager {
   ): Promise<HostResult<'BackupManager', 'restoreBackup'>> {
     return callHost(BackupManager, 'restoreBackup', () => ({
       backupName,
-      backupTimestamp: nullIfAbsent(backupTimestamp),
+      backupTimestamp,
       dataStorageTypes: storageTypeNumbers(dataStorageTypes),
-      backupLocation: nullIfAbsent(backupLocation),
+      backupLocation,
     }));
   }
 
@@ -139,7 +138,7 @@ export class BackupManager {
     return callHost(
       BackupManager,
       'listBackupNames',
-      () => ({ backupLocation: nullIfAbsent(backupLocation) }),
+      { backupLocation },
       { parser: ParserUtils.backupMapParser },
     );
   }
@@ -155,7 +154,7 @@ export class BackupManager {
     return callHost(
       BackupManager,
       'listBackups',
-      () => ({ backupName, backupLocation: nullIfAbsent(backupLocation) }),
+      { backupName, backupLocation },
       { parser: ParserUtils.backupDataParser },
     );
   }

@@ -1,6 +1,5 @@
 import type { HostResult } from '../contract/types.ts';
 import { callHost } from './callHost.ts';
-import { nullIfAbsent } from './defaulting.ts';
 
 type Name = string | null | undefined;
 
@@ -43,9 +42,10 @@ export class BundleManager {
     bundlename?: Name,
     applicationname?: Name,
   ): Promise<HostResult<'BundleManager', 'getBundleVersion'>> {
-    return callHost(BundleManager, 'getBundleVersion', () =>
-      bundleNames(bundlename, applicationname),
-    );
+    return callHost(BundleManager, 'getBundleVersion', {
+      bundlename,
+      applicationname,
+    });
   }
 
   /** Details of the installed version of a bundle. */
@@ -53,9 +53,10 @@ export class BundleManager {
     bundlename?: Name,
     applicationname?: Name,
   ): Promise<HostResult<'BundleManager', 'getBundleVersionInfo'>> {
-    return callHost(BundleManager, 'getBundleVersionInfo', () =>
-      bundleNames(bundlename, applicationname),
-    );
+    return callHost(BundleManager, 'getBundleVersionInfo', {
+      bundlename,
+      applicationname,
+    });
   }
 
   /**
@@ -65,10 +66,10 @@ export class BundleManager {
     applicationId?: unknown,
     bundlename?: Name,
   ): Promise<HostResult<'BundleManager', 'startMainMenuBundle'>> {
-    return callHost(BundleManager, 'startMainMenuBundle', () => ({
+    return callHost(BundleManager, 'startMainMenuBundle', {
       applicationId,
       bundlename,
-    }));
+    });
   }
 
   /** Hands control to a listener of another bundle, with context data. */
@@ -77,11 +78,11 @@ export class BundleManager {
     targetListenername?: Name,
     contextData?: unknown,
   ): Promise<HostResult<'BundleManager', 'callBundle'>> {
-    return callHost(BundleManager, 'callBundle', () => ({
+    return callHost(BundleManager, 'callBundle', {
       bundlename,
       targetListenername,
       contextData,
-    }));
+    });
   }
 
   /** Fires a trigger with context data. */
@@ -89,10 +90,10 @@ export class BundleManager {
     targetTriggername?: Name,
     contextData?: unknown,
   ): Promise<HostResult<'BundleManager', 'callTrigger'>> {
-    return callHost(BundleManager, 'callTrigger', () => ({
+    return callHost(BundleManager, 'callTrigger', {
       targetTriggername,
       contextData,
-    }));
+    });
   }
 
   /** Returns to the bundle that called this one. */
@@ -104,7 +105,7 @@ export class BundleManager {
   static listListeners(
     listenername?: Name,
   ): Promise<HostResult<'BundleManager', 'listListeners'>> {
-    return callHost(BundleManager, 'listListeners', () => ({ listenername }));
+    return callHost(BundleManager, 'listListeners', { listenername });
   }
 
   /** The triggers registered with the host. */
@@ -116,14 +117,14 @@ export class BundleManager {
   static callNext(
     contextData?: unknown,
   ): Promise<HostResult<'BundleManager', 'callNext'>> {
-    return callHost(BundleManager, 'callNext', () => ({ contextData }));
+    return callHost(BundleManager, 'callNext', { contextData });
   }
 
   /** Ends this bundle, handing context data back to its caller. */
   static finish(
     contextData?: unknown,
   ): Promise<HostResult<'BundleManager', 'finish'>> {
-    return callHost(BundleManager, 'finish', () => ({ contextData }));
+    return callHost(BundleManager, 'finish', { contextData });
   }
 
   /** Ends every running bundle. */
@@ -164,9 +165,10 @@ export class BundleManager {
     bundlename?: Name,
     applicationname?: Name,
   ): Promise<HostResult<'BundleManager', 'getBundleUpdateVersion'>> {
-    return callHost(BundleManager, 'getBundleUpdateVersion', () =>
-      bundleNames(bundlename, applicationname),
-    );
+    return callHost(BundleManager, 'getBundleUpdateVersion', {
+      bundlename,
+      applicationname,
+    });
   }
 
   /** Details of the waiting update of a bundle. */
@@ -174,9 +176,10 @@ export class BundleManager {
     bundlename?: Name,
     applicationname?: Name,
   ): Promise<HostResult<'BundleManager', 'getBundleUpdateVersionInfo'>> {
-    return callHost(BundleManager, 'getBundleUpdateVersionInfo', () =>
-      bundleNames(bundlename, applicationname),
-    );
+    return callHost(BundleManager, 'getBundleUpdateVersionInfo', {
+      bundlename,
+      applicationname,
+    });
   }
 
   /** Whether an update of a bundle waits to be installed. */
@@ -184,9 +187,10 @@ export class BundleManager {
     bundlename?: Name,
     applicationname?: Name,
   ): Promise<HostResult<'BundleManager', 'isBundleUpdateAvailable'>> {
-    return callHost(BundleManager, 'isBundleUpdateAvailable', () =>
-      bundleNames(bundlename, applicationname),
-    );
+    return callHost(BundleManager, 'isBundleUpdateAvailable', {
+      bundlename,
+      applicationname,
+    });
   }
 
   /** Installs the waiting update of a bundle. */
@@ -194,16 +198,9 @@ export class BundleManager {
     bundlename?: Name,
     applicationname?: Name,
   ): Promise<HostResult<'BundleManager', 'commitBundleUpdate'>> {
-    return callHost(BundleManager, 'commitBundleUpdate', () =>
-      bundleNames(bundlename, applicationname),
-    );
+    return callHost(BundleManager, 'commitBundleUpdate', {
+      bundlename,
+      applicationname,
+    });
   }
-}
-
-/** The version and update operations always send both names, null when absent. */
-function bundleNames(bundlename: Name, applicationname: Name) {
-  return {
-    bundlename: nullIfAbsent(bundlename),
-    applicationname: nullIfAbsent(applicationname),
-  };
 }

@@ -10,29 +10,27 @@ import type {
   BusinessObjectKey,
 } from '../types/businessObjects.ts';
 import { callHost } from './callHost.ts';
-import { isAbsent, nullIfAbsent } from './defaulting.ts';
-import { toJsonText } from './jsonText.ts';
+import { isAbsent } from './defaulting.ts';
 
 type Text = string | null | undefined;
 
-/** The value as JSON text; an absent one refuses the call before anything is sent. */
-function required(
-  value: unknown,
+/** The value itself; an absent one refuses the call before anything is sent. */
+function required<T>(
+  value: T | null | undefined,
   operation: string,
   what: string,
   hint: string,
-  absentAsNull = true,
-): string {
+): T {
   if (isAbsent(value)) {
     throw new Error(`DataManager.${operation} needs ${what}: ${hint}.`);
   }
-  return toJsonText(value, what, absentAsNull);
+  return value;
 }
 
 function poolText(
   pool: BusinessObjectPool | null | undefined,
   operation: string,
-) {
+): BusinessObjectPool {
   return required(
     pool,
     operation,
@@ -73,10 +71,7 @@ export class DataManager {
     poolType?: BusinessObjectPoolType | null,
     applicationname?: Text,
   ): Promise<HostResult<'DataManager', 'listPools'>> {
-    return callHost(DataManager, 'listPools', () => ({
-      poolType: nullIfAbsent(poolType),
-      applicationname: nullIfAbsent(applicationname),
-    }));
+    return callHost(DataManager, 'listPools', { poolType, applicationname });
   }
 
   /** How many objects meet the query's selection. */
@@ -128,7 +123,8 @@ export class DataManager {
   /**
    * Adds objects to a standard pool, made by its first insert; all or
    * nothing. Resolves with their keys in order: a generated text key for an
-   * object without one.
+   * object without one. The objects go as plain JSON: a member whose value
+   * is undefined is left out, as `update` leaves it out.
    */
   static insert(
     pool: BusinessObjectPool,
@@ -139,14 +135,11 @@ export class DataManager {
       'insert',
       () => ({
         pool: poolText(pool, 'insert'),
-        // Plain JSON, as objects are no records: a member left undefined
-        // is left out, and a large list is written at JSON.stringify's pace.
         objects: required(
           objects,
           'insert',
           'a list of objects',
           'pass the objects to add, as a list',
-          false,
         ),
       }),
     );
@@ -154,7 +147,10 @@ export class DataManager {
 
   /**
    * Sets the given top-level members of the object of `key` (the others
-   * stay). Resolves with the number of objects changed: 0 or 1.
+   * stay). Resolves with the number of objects changed: 0 or 1. The changes
+   * go as plain JSON: a member whose value is undefined is left out (that
+   * member stays as it is), as `insert` leaves it out; set it to null to
+   * clear it.
    */
   static update(
     pool: BusinessObjectPool,

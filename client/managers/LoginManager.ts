@@ -58,16 +58,14 @@ export class LoginManager {
     deviceInfo?: string | null,
     clearUserSessions?: boolean | null,
   ): Promise<HostResult<'LoginManager', 'login'>> {
-    // Spelt out: `??` replaces exactly an absent value (undefined or null),
-    // as emptyIfAbsent and nullIfAbsent do, without a call for each key.
     return callHost(LoginManager, 'login', {
-      username: username ?? '',
-      password: password ?? '',
+      username,
+      password,
       isRemember,
       isAutoLogin,
       deviceId,
       deviceInfo,
-      clearUserSessions: clearUserSessions ?? null,
+      clearUserSessions,
     });
   }
 

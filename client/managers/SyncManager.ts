@@ -9,24 +9,14 @@ import type { SyncOptions } from '../records/SyncOptions.ts';
 import type { HostResult } from '../contract/types.ts';
 import { callHost } from './callHost.ts';
 import { unsupportedContextRefusal } from './clientContextCheck.ts';
-import {
-  falseIfAbsent,
-  isAbsent,
-  jsonText,
-  jsonTextOrNull,
-  nullIfAbsent,
-} from './defaulting.ts';
+import { isAbsent } from './defaulting.ts';
 
 type Options = SyncOptions | null | undefined;
 type Count = number | null | undefined;
 type Flag = boolean | null | undefined;
 type Text = string | null | undefined;
 
-function syncOptionsText(syncOptions: Options): string | null {
-  return jsonTextOrNull(syncOptions, 'sync options');
-}
-
-/** The key's four values as separate parameters; only the application name gets a default. */
+/** The key's four values as separate parameters. */
 function blobKeyParams(blobKey: BlobKey | null | undefined, operation: string) {
   if (isAbsent(blobKey)) {
     throw new Error(
@@ -37,7 +27,7 @@ function blobKeyParams(blobKey: BlobKey | null | undefined, operation: string) {
     containername: blobKey.containername,
     path: blobKey.path,
     filename: blobKey.filename,
-    applicationname: nullIfAbsent(blobKey.applicationname),
+    applicationname: blobKey.applicationname,
   };
 }
 
@@ -82,7 +72,7 @@ export class SyncManager {
     return callHost(
       SyncManager,
       'startSync',
-      () => ({ syncType, syncOptions: syncOptionsText(syncOptions) }),
+      { syncType, syncOptions },
       { refusal: unsupportedContextRefusal('startSync', syncOptions) },
     );
   }
@@ -107,14 +97,13 @@ export class SyncManager {
     return callHost(
       SyncManager,
       'callIntegrationWithAppname',
-      () => ({
-        integrationCallDatas: jsonText(
-          isAbsent(integrationCallData) ? [] : [integrationCallData],
-          'integration call data',
-        ),
-        syncNewAssignments: falseIfAbsent(syncNewAssignments),
-        syncOptions: syncOptionsText(syncOptions),
-      }),
+      {
+        integrationCallDatas: isAbsent(integrationCallData)
+          ? []
+          : [integrationCallData],
+        syncNewAssignments,
+        syncOptions,
+      },
       { refusal: unsupportedContextRefusal('callIntegration', syncOptions) },
     );
   }
@@ -134,14 +123,7 @@ export class SyncManager {
     return callHost(
       SyncManager,
       'callIntegrationsWithAppname',
-      () => ({
-        integrationCallDatas: jsonText(
-          integrationCallDatas,
-          'integration call data list',
-        ),
-        syncNewAssignments: falseIfAbsent(syncNewAssignments),
-        syncOptions: syncOptionsText(syncOptions),
-      }),
+      { integrationCallDatas, syncNewAssignments, syncOptions },
       { refusal: unsupportedContextRefusal('callIntegrations', syncOptions) },
     );
   }
@@ -160,9 +142,7 @@ export class SyncManager {
   static isLastSyncSuccessful(
     syncType?: SyncType | null,
   ): Promise<HostResult<'SyncManager', 'isLastSyncSuccessful'>> {
-    return callHost(SyncManager, 'isLastSyncSuccessful', () => ({
-      syncType: nullIfAbsent(syncType),
-    }));
+    return callHost(SyncManager, 'isLastSyncSuccessful', { syncType });
   }
 
   /**
@@ -172,18 +152,16 @@ export class SyncManager {
   static getLastSyncSuccessfulTimestamp(
     syncType?: SyncType | null,
   ): Promise<HostResult<'SyncManager', 'getLastSyncSuccessfulTimestamp'>> {
-    return callHost(SyncManager, 'getLastSyncSuccessfulTimestamp', () => ({
-      syncType: nullIfAbsent(syncType),
-    }));
+    return callHost(SyncManager, 'getLastSyncSuccessfulTimestamp', {
+      syncType,
+    });
   }
 
   /** When the last synchronisation (of the given type, or of any) was tried. */
   static getLastSyncAttemptTimestamp(
     syncType?: SyncType | null,
   ): Promise<HostResult<'SyncManager', 'getLastSyncAttemptTimestamp'>> {
-    return callHost(SyncManager, 'getLastSyncAttemptTimestamp', () => ({
-      syncType: nullIfAbsent(syncType),
-    }));
+    return callHost(SyncManager, 'getLastSyncAttemptTimestamp', { syncType });
   }
 
   /**
@@ -195,11 +173,11 @@ export class SyncManager {
     addToLocalBlobStorage?: Flag,
     syncOptions?: Options,
   ): Promise<HostResult<'SyncManager', 'uploadBlob'>> {
-    return callHost(SyncManager, 'uploadBlob', () => ({
-      blobEntry: jsonText(blobEntry, 'blob entry'),
-      addToLocalBlobStorage: falseIfAbsent(addToLocalBlobStorage),
-      syncOptions: syncOptionsText(syncOptions),
-    }));
+    return callHost(SyncManager, 'uploadBlob', {
+      blobEntry,
+      addToLocalBlobStorage,
+      syncOptions,
+    });
   }
 
   /**
@@ -212,7 +190,7 @@ export class SyncManager {
   ): Promise<HostResult<'SyncManager', 'deleteBlob'>> {
     return callHost(SyncManager, 'deleteBlob', () => ({
       ...blobKeyParams(blobKey, 'deleteBlob'),
-      deleteFromLocalBlobStorage: falseIfAbsent(deleteFromLocalBlobStorage),
+      deleteFromLocalBlobStorage,
     }));
   }
 
@@ -230,8 +208,8 @@ export class SyncManager {
       'downloadBlob',
       () => ({
         ...blobKeyParams(blobKey, 'downloadBlob'),
-        asBase64: falseIfAbsent(asBase64),
-        syncOptions: syncOptionsText(syncOptions),
+        asBase64,
+        syncOptions,
       }),
       { parser: ParserUtils.blobEntryParser },
     );
@@ -244,12 +222,12 @@ export class SyncManager {
     applicationname?: Text,
     syncOptions?: Options,
   ): Promise<HostResult<'SyncManager', 'downloadBlobs'>> {
-    return callHost(SyncManager, 'downloadBlobs', () => ({
+    return callHost(SyncManager, 'downloadBlobs', {
       containername,
       path,
-      applicationname: nullIfAbsent(applicationname),
-      syncOptions: syncOptionsText(syncOptions),
-    }));
+      applicationname,
+      syncOptions,
+    });
   }
 
   /**
@@ -260,10 +238,10 @@ export class SyncManager {
     filters?: readonly BlobRequestFilter[] | null,
     syncOptions?: Options,
   ): Promise<HostResult<'SyncManager', 'synchronizeBlobRequests'>> {
-    return callHost(SyncManager, 'synchronizeBlobRequests', () => ({
-      filters: jsonTextOrNull(filters, 'blob request filters'),
-      syncOptions: syncOptionsText(syncOptions),
-    }));
+    return callHost(SyncManager, 'synchronizeBlobRequests', {
+      filters,
+      syncOptions,
+    });
   }
 
   /**
@@ -275,55 +253,55 @@ export class SyncManager {
     syncUntilEmpty?: Flag,
     syncOptions?: Options,
   ): Promise<HostResult<'SyncManager', 'uploadQueueEntries'>> {
-    return callHost(SyncManager, 'uploadQueueEntries', () => ({
-      filters: jsonTextOrNull(filters, 'queue entry upload filters'),
-      syncUntilEmpty: falseIfAbsent(syncUntilEmpty),
-      syncOptions: syncOptionsText(syncOptions),
-    }));
+    return callHost(SyncManager, 'uploadQueueEntries', {
+      filters,
+      syncUntilEmpty,
+      syncOptions,
+    });
   }
 
   /** Sets the default number of queue entries uploaded per synchronisation. */
   static setDefaultMaxNumQueueEntryUploads(
     maxNumQueueEntryUploads?: Count,
   ): Promise<HostResult<'SyncManager', 'setDefaultMaxNumQueueEntryUploads'>> {
-    return callHost(SyncManager, 'setDefaultMaxNumQueueEntryUploads', () => ({
-      maxNumQueueEntryUploads: nullIfAbsent(maxNumQueueEntryUploads),
-    }));
+    return callHost(SyncManager, 'setDefaultMaxNumQueueEntryUploads', {
+      maxNumQueueEntryUploads,
+    });
   }
 
   /** Sets the default connect time-out of a synchronisation, in seconds. */
   static setDefaultSyncConnectTimeout(
     syncConnectTimeoutInSeconds?: Count,
   ): Promise<HostResult<'SyncManager', 'setDefaultSyncConnectTimeout'>> {
-    return callHost(SyncManager, 'setDefaultSyncConnectTimeout', () => ({
-      syncConnectTimeoutInSeconds: nullIfAbsent(syncConnectTimeoutInSeconds),
-    }));
+    return callHost(SyncManager, 'setDefaultSyncConnectTimeout', {
+      syncConnectTimeoutInSeconds,
+    });
   }
 
   /** Sets the default read time-out of a synchronisation, in seconds. */
   static setDefaultSyncReadTimeout(
     syncReadTimeoutInSeconds?: Count,
   ): Promise<HostResult<'SyncManager', 'setDefaultSyncReadTimeout'>> {
-    return callHost(SyncManager, 'setDefaultSyncReadTimeout', () => ({
-      syncReadTimeoutInSeconds: nullIfAbsent(syncReadTimeoutInSeconds),
-    }));
+    return callHost(SyncManager, 'setDefaultSyncReadTimeout', {
+      syncReadTimeoutInSeconds,
+    });
   }
 
   /** Sets the default time-out of a whole synchronisation, in seconds. */
   static setDefaultSyncTimeout(
     syncTimeoutInSeconds?: Count,
   ): Promise<HostResult<'SyncManager', 'setDefaultSyncTimeout'>> {
-    return callHost(SyncManager, 'setDefaultSyncTimeout', () => ({
-      syncTimeoutInSeconds: nullIfAbsent(syncTimeoutInSeconds),
-    }));
+    return callHost(SyncManager, 'setDefaultSyncTimeout', {
+      syncTimeoutInSeconds,
+    });
   }
 
   /** Sets the default number of log messages uploaded per synchronisation. */
   static setDefaultMaxNumLogMessageUploads(
     maxNumLogMessageUploads?: Count,
   ): Promise<HostResult<'SyncManager', 'setDefaultMaxNumLogMessageUploads'>> {
-    return callHost(SyncManager, 'setDefaultMaxNumLogMessageUploads', () => ({
-      maxNumLogMessageUploads: nullIfAbsent(maxNumLogMessageUploads),
-    }));
+    return callHost(SyncManager, 'setDefaultMaxNumLogMessageUploads', {
+      maxNumLogMessageUploads,
+    });
   }
 }

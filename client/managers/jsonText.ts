@@ -6,7 +6,8 @@
  */
 export function toJsonText(
   value: unknown,
-  what = 'value',
+  /** What the value is, for the error; read only when it is needed. */
+  what: string | (() => string) = 'value',
   /** false: plain JSON, for values that are no record (business objects): an undefined member is left out. */
   absentAsNull = true,
 ): string {
@@ -18,8 +19,9 @@ export function toJsonText(
       : JSON.stringify(value);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
+    const name = typeof what === 'function' ? what() : what;
     throw new Error(
-      `The ${what} cannot be written as JSON text (${reason}); pass plain JSON values without cycles or BigInt.`,
+      `The ${name} cannot be written as JSON text (${reason}); pass plain JSON values without cycles or BigInt.`,
     );
   }
 }
