@@ -56,7 +56,7 @@ import {
 import { syncManagerHandlers } from './managers/syncManager.ts';
 import { secretKeyTest } from './maskSecrets.ts';
 import type { ServiceAccount } from './serviceAccount.ts';
-import type { HostMethodKey, ManagerName } from './protocol.ts';
+import type { HostMethodKey, ManagerName } from './hostMethods.ts';
 import { resolveScenario, type SimulatorScenario } from './scenario.ts';
 import {
   messageTooDeep,

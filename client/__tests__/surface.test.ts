@@ -244,6 +244,7 @@ describe('testing surface', () => {
       'HOST_CONTRACT',
       'HOST_ERROR_CODES',
       'HOST_EVENTS',
+      'contractFaultList',
       'contractFaults',
       'getHostTransport',
     ]);

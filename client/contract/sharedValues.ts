@@ -2,14 +2,7 @@
 // how a parameter key is written down, and the value types several share.
 import { SyncType } from '../enums/SyncType.ts';
 import type { HostErrorCode } from './errors.ts';
-import {
-  enumOf,
-  jsonTextOf,
-  openObjectOf,
-  orNull,
-  text,
-  type Schema,
-} from './schema.ts';
+import { enumOf, orNull, text, type Schema } from './schema.ts';
 
 /**
  * What the caller places under a key. Every kind except "as given" always
