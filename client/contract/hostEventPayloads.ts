@@ -13,25 +13,32 @@ export const HOST_EVENTS = {
   onSyncStatsUpdate: {
     ...openObjectOf(
       {
-        /** The run's number, counting from 1. */
-        runId: integer,
-        /** The kind of run. */
-        syncType: syncTypeNumber,
-        /** From 0 to 1. */
-        progress: number,
-        /** The run's phase. */
-        phase: textOf([
-          'started',
-          'uploading',
-          'downloading',
-          'completed',
-          'failed',
-          'cancelled',
-        ]),
-        /** While business objects arrive: how many have. */
-        downloadedObjects: integer,
-        /** While business objects arrive: how many the run brings. */
-        totalObjects: integer,
+        runId: {
+          ...integer,
+          description: "The run's number, counting from 1.",
+        },
+        syncType: { ...syncTypeNumber, description: 'The kind of run.' },
+        progress: { ...number, description: 'From 0 to 1.' },
+        phase: {
+          ...textOf([
+            'started',
+            'uploading',
+            'downloading',
+            'completed',
+            'failed',
+            'cancelled',
+          ]),
+          description: "The run's phase.",
+        },
+        downloadedObjects: {
+          ...integer,
+          description: 'While business objects arrive: how many have.',
+        },
+        totalObjects: {
+          ...integer,
+          description:
+            'While business objects arrive: how many the run brings.',
+        },
       },
       ['downloadedObjects', 'totalObjects'],
     ),

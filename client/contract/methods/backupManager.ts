@@ -16,14 +16,20 @@ import { key, type ManagerContract } from '../sharedValues.ts';
 
 const storageTypeNumber = enumOf('DataStorageType', DataStorageType);
 const backupFields = {
-  /** The backup's name. */
-  backupName: text,
-  /** When this version was made, in milliseconds since 1970; it names the version. */
-  backupTimestamp: number,
-  /** The metadata given when it was made. */
-  backupMetadata: mapOf(anyJson),
-  /** The data stores it covers. */
-  dataStorageTypes: listOf(storageTypeNumber),
+  backupName: { ...text, description: "The backup's name." },
+  backupTimestamp: {
+    ...number,
+    description:
+      'When this version was made, in milliseconds since 1970; it names the version.',
+  },
+  backupMetadata: {
+    ...mapOf(anyJson),
+    description: 'The metadata given when it was made.',
+  },
+  dataStorageTypes: {
+    ...listOf(storageTypeNumber),
+    description: 'The data stores it covers.',
+  },
 } as const;
 const backupData = openObjectOf(backupFields);
 // Its form is agreed between the caller and the host.
@@ -77,8 +83,10 @@ export const BACKUP_MANAGER = {
     },
     result: openObjectOf({
       ...backupFields,
-      /** The data stores restored. */
-      restoredDataStorageTypes: listOf(storageTypeNumber),
+      restoredDataStorageTypes: {
+        ...listOf(storageTypeNumber),
+        description: 'The data stores restored.',
+      },
     }),
     errors: ['BAD_ARGUMENT', 'BACKUP_NOT_FOUND'],
   },

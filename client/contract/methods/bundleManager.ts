@@ -17,28 +17,33 @@ import {
 // The launcher refuses a main-menu entry without these two.
 const mainMenuBundle = openObjectOf(
   {
-    /** The identifier of the bundle's application, passed back unchanged to start it. */
-    applicationId: anyJson,
-    /** The bundle's name. */
-    bundlename: text,
-    /** The name of the platform application it belongs to. */
-    applicationname: text,
-    /** The name the main menu shows. */
-    displayName: text,
-    /** The installed version. */
-    version: text,
-    /** A newer version waiting to be installed; null or missing when none. */
-    updateVersion: optionalText,
+    applicationId: {
+      ...anyJson,
+      description:
+        "The identifier of the bundle's application, passed back unchanged to start it.",
+    },
+    bundlename: { ...text, description: "The bundle's name." },
+    applicationname: {
+      ...text,
+      description: 'The name of the platform application it belongs to.',
+    },
+    displayName: { ...text, description: 'The name the main menu shows.' },
+    version: { ...text, description: 'The installed version.' },
+    updateVersion: {
+      ...optionalText,
+      description:
+        'A newer version waiting to be installed; null or missing when none.',
+    },
   },
   ['applicationname', 'displayName', 'version', 'updateVersion'],
 );
 const versionInfo = openObjectOf({
-  /** The bundle's name. */
-  bundlename: text,
-  /** The name of the platform application it belongs to. */
-  applicationname: text,
-  /** The installed version. */
-  version: text,
+  bundlename: { ...text, description: "The bundle's name." },
+  applicationname: {
+    ...text,
+    description: 'The name of the platform application it belongs to.',
+  },
+  version: { ...text, description: 'The installed version.' },
 });
 const bundleNames = {
   bundlename: key('null if absent', optionalText),
@@ -129,19 +134,25 @@ export const BUNDLE_MANAGER = {
     params: NONE,
     result: orNull(
       openObjectOf({
-        /** The bundles with a waiting update. */
-        updates: listOf(
-          openObjectOf({
-            /** The bundle's name. */
-            bundlename: text,
-            /** The name of the platform application it belongs to. */
-            applicationname: text,
-            /** The installed version. */
-            version: text,
-            /** A newer version waiting to be installed; null or missing when none. */
-            updateVersion: text,
-          }),
-        ),
+        updates: {
+          description: 'The bundles with a waiting update.',
+          ...listOf(
+            openObjectOf({
+              bundlename: { ...text, description: "The bundle's name." },
+              applicationname: {
+                ...text,
+                description:
+                  'The name of the platform application it belongs to.',
+              },
+              version: { ...text, description: 'The installed version.' },
+              updateVersion: {
+                ...text,
+                description:
+                  'A newer version waiting to be installed; null or missing when none.',
+              },
+            }),
+          ),
+        },
       }),
     ),
     errors: [],

@@ -42,30 +42,44 @@ const selectionArgs = orNull(listOf(oneOf(text, number, boolean, nothing)));
 const poolJoin = {
   ...objectOf(
     {
-      /** The pool joined, of the query's own application. */
-      poolname: text,
-      /** The query's application, when given; pools of others cannot be joined. */
-      applicationname: optionalText,
-      /** The join condition, an SQLite expression. */
-      on: text,
-      /** "inner" (the default) or "left". */
-      type: orNull(textOf(['inner', 'left'])),
+      poolname: {
+        ...text,
+        description: "The pool joined, of the query's own application.",
+      },
+      applicationname: {
+        ...optionalText,
+        description:
+          "The query's application, when given; pools of others cannot be joined.",
+      },
+      on: { ...text, description: 'The join condition, an SQLite expression.' },
+      type: {
+        ...orNull(textOf(['inner', 'left'])),
+        description: '"inner" (the default) or "left".',
+      },
     },
     ['applicationname', 'type'],
   ),
   name: 'BOJoin',
 } as const;
 const queryFields = {
-  /** The application whose pool is read; null: the host's current one. */
-  applicationname: optionalText,
-  /** The pool read. */
-  poolname: text,
-  /** Other than 0: only the objects of this thing. */
-  thingId: orNull(integer),
-  /** An SQLite expression with ? placeholders. */
-  selection: optionalText,
-  /** The placeholders' values, in order. */
-  selectionArgs,
+  applicationname: {
+    ...optionalText,
+    description:
+      "The application whose pool is read; null: the host's current one.",
+  },
+  poolname: { ...text, description: 'The pool read.' },
+  thingId: {
+    ...orNull(integer),
+    description: 'Other than 0: only the objects of this thing.',
+  },
+  selection: {
+    ...optionalText,
+    description: 'An SQLite expression with ? placeholders.',
+  },
+  selectionArgs: {
+    ...selectionArgs,
+    description: "The placeholders' values, in order.",
+  },
 } as const;
 const countQuery = {
   ...objectOf({ ...queryFields, joins: orNull(listOf(poolJoin)) }, [
@@ -81,24 +95,37 @@ const objectQuery = {
   ...objectOf(
     {
       ...queryFields,
-      /** Only the object of this key. */
-      key: orNull(objectKey),
-      /** Whether duplicate results are dropped. */
-      distinct: orNull(boolean),
-      /** Column names or SQLite expressions; null: whole objects. */
-      columns: orNull(listOf(text)),
-      /** Other pools joined; the query then names its columns. */
-      joins: orNull(listOf(poolJoin)),
-      /** An SQLite GROUP BY clause. */
-      groupBy: optionalText,
-      /** An SQLite expression over the groups, with ? placeholders. */
-      having: optionalText,
-      /** An SQLite ORDER BY clause. */
-      orderBy: optionalText,
-      /** The most objects answered. */
-      limit: orNull({ ...integer, minimum: 0 }),
-      /** Only the objects of these keys. */
-      keys: orNull(keyList),
+      key: {
+        ...orNull(objectKey),
+        description: 'Only the object of this key.',
+      },
+      distinct: {
+        ...orNull(boolean),
+        description: 'Whether duplicate results are dropped.',
+      },
+      columns: {
+        ...orNull(listOf(text)),
+        description: 'Column names or SQLite expressions; null: whole objects.',
+      },
+      joins: {
+        ...orNull(listOf(poolJoin)),
+        description: 'Other pools joined; the query then names its columns.',
+      },
+      groupBy: { ...optionalText, description: 'An SQLite GROUP BY clause.' },
+      having: {
+        ...optionalText,
+        description:
+          'An SQLite expression over the groups, with ? placeholders.',
+      },
+      orderBy: { ...optionalText, description: 'An SQLite ORDER BY clause.' },
+      limit: {
+        ...orNull({ ...integer, minimum: 0 }),
+        description: 'The most objects answered.',
+      },
+      keys: {
+        ...orNull(keyList),
+        description: 'Only the objects of these keys.',
+      },
     },
     [
       'applicationname',
@@ -122,10 +149,14 @@ const functionQuery = {
   ...objectOf(
     {
       ...queryFields,
-      /** An SQLite aggregate, such as sum("area"). */
-      selectFunction: text,
-      /** Only the objects of these keys. */
-      keys: orNull(keyList),
+      selectFunction: {
+        ...text,
+        description: 'An SQLite aggregate, such as sum("area").',
+      },
+      keys: {
+        ...orNull(keyList),
+        description: 'Only the objects of these keys.',
+      },
     },
     ['applicationname', 'thingId', 'selection', 'selectionArgs', 'keys'],
   ),
@@ -137,10 +168,11 @@ const poolParam = key(
   jsonTextOf({
     ...objectOf(
       {
-        /** The pool's name. */
-        poolname: text,
-        /** Its application; null: the host's current one. */
-        applicationname: optionalText,
+        poolname: { ...text, description: "The pool's name." },
+        applicationname: {
+          ...optionalText,
+          description: "Its application; null: the host's current one.",
+        },
       },
       ['applicationname'],
     ),
@@ -150,20 +182,22 @@ const poolParam = key(
 const queueUploadEntry = {
   ...objectOf(
     {
-      /** The application; null: the host's current one. */
-      applicationname: optionalText,
-      /** The queue. */
-      queuename: text,
-      /** The thing the entry concerns. */
-      thingId: orNull(integer),
-      /** The entry's partition key. */
-      partitionKey: optionalText,
-      /** The entry's key. */
-      entryKey: optionalText,
-      /** The entry's type. */
-      type: optionalText,
-      /** The entry's data, the caller's own. */
-      data: anyJson,
+      applicationname: {
+        ...optionalText,
+        description: "The application; null: the host's current one.",
+      },
+      queuename: { ...text, description: 'The queue.' },
+      thingId: {
+        ...orNull(integer),
+        description: 'The thing the entry concerns.',
+      },
+      partitionKey: {
+        ...optionalText,
+        description: "The entry's partition key.",
+      },
+      entryKey: { ...optionalText, description: "The entry's key." },
+      type: { ...optionalText, description: "The entry's type." },
+      data: { ...anyJson, description: "The entry's data, the caller's own." },
     },
     ['applicationname', 'thingId', 'partitionKey', 'entryKey', 'type'],
   ),
@@ -191,14 +225,16 @@ export const DATA_MANAGER = {
     },
     result: listOf({
       ...objectOf({
-        /** The pool's name. */
-        poolname: text,
-        /** The application it belongs to. */
-        applicationname: text,
-        /** Standard (0) or Masterdata (1). */
-        poolType: poolKind,
-        /** The objects it holds. */
-        count: integer,
+        poolname: { ...text, description: "The pool's name." },
+        applicationname: {
+          ...text,
+          description: 'The application it belongs to.',
+        },
+        poolType: {
+          ...poolKind,
+          description: 'Standard (0) or Masterdata (1).',
+        },
+        count: { ...integer, description: 'The objects it holds.' },
       }),
       name: 'PoolSummary',
     }),

@@ -15,18 +15,27 @@ import {
 
 const mobileUser = openObjectOf(
   {
-    /** The user name. */
-    username: text,
-    /** The device the user signed in on, as the sign-in named it. */
-    deviceId: optionalText,
-    /** A description of that device, as the sign-in gave it. */
-    deviceInfo: optionalText,
-    /** Whether the host remembers the user. */
-    isRemember: boolean,
-    /** Whether the host signs the user in on its own. */
-    isAutoLogin: boolean,
-    /** When the user last signed in, in milliseconds since 1970. */
-    lastLoginTimestamp: number,
+    username: { ...text, description: 'The user name.' },
+    deviceId: {
+      ...optionalText,
+      description: 'The device the user signed in on, as the sign-in named it.',
+    },
+    deviceInfo: {
+      ...optionalText,
+      description: 'A description of that device, as the sign-in gave it.',
+    },
+    isRemember: {
+      ...boolean,
+      description: 'Whether the host remembers the user.',
+    },
+    isAutoLogin: {
+      ...boolean,
+      description: 'Whether the host signs the user in on its own.',
+    },
+    lastLoginTimestamp: {
+      ...number,
+      description: 'When the user last signed in, in milliseconds since 1970.',
+    },
   },
   ['deviceId', 'deviceInfo', 'isRemember', 'isAutoLogin', 'lastLoginTimestamp'],
 );

@@ -33,16 +33,20 @@ const TRANSFER_ERRORS = [
 
 const integrationCallResult = openObjectOf(
   {
-    /** The integration called. */
-    integrationInName: text,
-    /** The key the caller chose for the result, if any. */
-    responseKey: optionalText,
-    /** Whether the integration answered. */
-    status: textOf(['ok', 'failed']),
-    /** The integration's own answer, when it answered. */
-    response: anyJson,
-    /** The host error value, when it failed. */
-    error: anyJson,
+    integrationInName: { ...text, description: 'The integration called.' },
+    responseKey: {
+      ...optionalText,
+      description: 'The key the caller chose for the result, if any.',
+    },
+    status: {
+      ...textOf(['ok', 'failed']),
+      description: 'Whether the integration answered.',
+    },
+    response: {
+      ...anyJson,
+      description: "The integration's own answer, when it answered.",
+    },
+    error: { ...anyJson, description: 'The host error value, when it failed.' },
   },
   ['response', 'error'],
 );
@@ -52,29 +56,37 @@ const integrationCallKeys = {
   syncOptions,
 } as const;
 const blobFields = {
-  /** The name of the platform application it belongs to. */
-  applicationname: optionalText,
-  /** The blob container. */
-  containername: text,
-  /** The path inside the container. */
-  path: text,
-  /** The blob's file name. */
-  filename: text,
-  /** The blob's MIME type, if known. */
-  mimeType: optionalText,
-  /** The blob's metadata, the caller's own. */
-  metaData: anyJson,
-  /** The blob's time to live, as given when it was uploaded. */
-  ttl: anyJson,
-  /** When the blob was stored, in milliseconds since 1970. */
-  timestamp: number,
+  applicationname: {
+    ...optionalText,
+    description: 'The name of the platform application it belongs to.',
+  },
+  containername: { ...text, description: 'The blob container.' },
+  path: { ...text, description: 'The path inside the container.' },
+  filename: { ...text, description: "The blob's file name." },
+  mimeType: { ...optionalText, description: "The blob's MIME type, if known." },
+  metaData: {
+    ...anyJson,
+    description: "The blob's metadata, the caller's own.",
+  },
+  ttl: {
+    ...anyJson,
+    description: "The blob's time to live, as given when it was uploaded.",
+  },
+  timestamp: {
+    ...number,
+    description: 'When the blob was stored, in milliseconds since 1970.',
+  },
 } as const;
 const blobEntry = openObjectOf({
   ...blobFields,
-  /** The content as Base64 text, when asked for inline. */
-  base64Data: optionalText,
-  /** The local file holding the content, when not inline. */
-  dataPath: optionalText,
+  base64Data: {
+    ...optionalText,
+    description: 'The content as Base64 text, when asked for inline.',
+  },
+  dataPath: {
+    ...optionalText,
+    description: 'The local file holding the content, when not inline.',
+  },
 });
 const blobKey = {
   containername: key('as given', text),
@@ -103,16 +115,20 @@ export const SYNC_MANAGER = {
   startSync: {
     params: { syncType: key('as given', syncTypeNumber), syncOptions },
     result: openObjectOf({
-      /** The run's number, counting from 1. */
-      runId: integer,
-      /** The kind of run. */
-      syncType: syncTypeNumber,
-      /** When the run started, in milliseconds since 1970. */
-      startedAt: number,
-      /** When the run ended, in milliseconds since 1970. */
-      finishedAt: number,
-      /** The queue entries the run uploaded. */
-      uploadedQueueEntries: integer,
+      runId: { ...integer, description: "The run's number, counting from 1." },
+      syncType: { ...syncTypeNumber, description: 'The kind of run.' },
+      startedAt: {
+        ...number,
+        description: 'When the run started, in milliseconds since 1970.',
+      },
+      finishedAt: {
+        ...number,
+        description: 'When the run ended, in milliseconds since 1970.',
+      },
+      uploadedQueueEntries: {
+        ...integer,
+        description: 'The queue entries the run uploaded.',
+      },
     }),
     errors: [
       ...TRANSFER_ERRORS,
@@ -177,8 +193,7 @@ export const SYNC_MANAGER = {
     },
     result: openObjectOf({
       ...blobFields,
-      /** The size of the content in bytes. */
-      size: integer,
+      size: { ...integer, description: 'The size of the content in bytes.' },
     }),
     errors: [...TRANSFER_ERRORS, 'BLOB_NOT_FOUND', 'LIMIT_EXCEEDED'],
   },
@@ -213,8 +228,10 @@ export const SYNC_MANAGER = {
     params: { filters, syncOptions },
     result: openObjectOf(
       {
-        /** The blob requests synchronised. */
-        synchronizedRequests: integer,
+        synchronizedRequests: {
+          ...integer,
+          description: 'The blob requests synchronised.',
+        },
       },
       ['synchronizedRequests'],
     ),
@@ -228,10 +245,11 @@ export const SYNC_MANAGER = {
     },
     result: openObjectOf(
       {
-        /** The queue entries uploaded. */
-        uploaded: integer,
-        /** The queue entries still waiting. */
-        remaining: integer,
+        uploaded: { ...integer, description: 'The queue entries uploaded.' },
+        remaining: {
+          ...integer,
+          description: 'The queue entries still waiting.',
+        },
       },
       ['uploaded', 'remaining'],
     ),
