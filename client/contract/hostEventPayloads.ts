@@ -13,12 +13,16 @@ export const HOST_EVENTS = {
   onSyncStatsUpdate: {
     ...openObjectOf(
       {
+        /** The run's number, counting from 1. */
         runId: {
           ...integer,
           description: "The run's number, counting from 1.",
         },
+        /** The kind of run. */
         syncType: { ...syncTypeNumber, description: 'The kind of run.' },
+        /** From 0 to 1. */
         progress: { ...number, description: 'From 0 to 1.' },
+        /** The run's phase. */
         phase: {
           ...textOf([
             'started',
@@ -30,10 +34,12 @@ export const HOST_EVENTS = {
           ]),
           description: "The run's phase.",
         },
+        /** While business objects arrive: how many have. */
         downloadedObjects: {
           ...integer,
           description: 'While business objects arrive: how many have.',
         },
+        /** While business objects arrive: how many the run brings. */
         totalObjects: {
           ...integer,
           description:

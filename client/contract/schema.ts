@@ -2,7 +2,10 @@
 // so that TypeScript types, JSON Schema and a run-time check can all be
 // read from the one table. Every schema may carry a `description` (what the
 // value means, for the documents and the JSON Schema) and a bound or two;
-// neither changes its TypeScript type.
+// neither changes its TypeScript type. A member's meaning is written twice:
+// as its doc comment, which the result types carry into editors and the API
+// reference, and as its description, which the JSON Schema carries and the
+// app's build may strip.
 
 /** What every schema may carry beside its type. */
 export interface SchemaNotes {

@@ -16,16 +16,20 @@ import { key, type ManagerContract } from '../sharedValues.ts';
 
 const storageTypeNumber = enumOf('DataStorageType', DataStorageType);
 const backupFields = {
+  /** The backup's name. */
   backupName: { ...text, description: "The backup's name." },
+  /** When this version was made, in milliseconds since 1970; it names the version. */
   backupTimestamp: {
     ...number,
     description:
       'When this version was made, in milliseconds since 1970; it names the version.',
   },
+  /** The metadata given when it was made. */
   backupMetadata: {
     ...mapOf(anyJson),
     description: 'The metadata given when it was made.',
   },
+  /** The data stores it covers. */
   dataStorageTypes: {
     ...listOf(storageTypeNumber),
     description: 'The data stores it covers.',
@@ -83,6 +87,7 @@ export const BACKUP_MANAGER = {
     },
     result: openObjectOf({
       ...backupFields,
+      /** The data stores restored. */
       restoredDataStorageTypes: {
         ...listOf(storageTypeNumber),
         description: 'The data stores restored.',

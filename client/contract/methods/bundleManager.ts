@@ -17,18 +17,24 @@ import {
 // The launcher refuses a main-menu entry without these two.
 const mainMenuBundle = openObjectOf(
   {
+    /** The identifier of the bundle's application, passed back unchanged to start it. */
     applicationId: {
       ...anyJson,
       description:
         "The identifier of the bundle's application, passed back unchanged to start it.",
     },
+    /** The bundle's name. */
     bundlename: { ...text, description: "The bundle's name." },
+    /** The name of the platform application it belongs to. */
     applicationname: {
       ...text,
       description: 'The name of the platform application it belongs to.',
     },
+    /** The name the main menu shows. */
     displayName: { ...text, description: 'The name the main menu shows.' },
+    /** The installed version. */
     version: { ...text, description: 'The installed version.' },
+    /** A newer version waiting to be installed; null or missing when none. */
     updateVersion: {
       ...optionalText,
       description:
@@ -38,11 +44,14 @@ const mainMenuBundle = openObjectOf(
   ['applicationname', 'displayName', 'version', 'updateVersion'],
 );
 const versionInfo = openObjectOf({
+  /** The bundle's name. */
   bundlename: { ...text, description: "The bundle's name." },
+  /** The name of the platform application it belongs to. */
   applicationname: {
     ...text,
     description: 'The name of the platform application it belongs to.',
   },
+  /** The installed version. */
   version: { ...text, description: 'The installed version.' },
 });
 const bundleNames = {
@@ -134,17 +143,22 @@ export const BUNDLE_MANAGER = {
     params: NONE,
     result: orNull(
       openObjectOf({
+        /** The bundles with a waiting update. */
         updates: {
           description: 'The bundles with a waiting update.',
           ...listOf(
             openObjectOf({
+              /** The bundle's name. */
               bundlename: { ...text, description: "The bundle's name." },
+              /** The name of the platform application it belongs to. */
               applicationname: {
                 ...text,
                 description:
                   'The name of the platform application it belongs to.',
               },
+              /** The installed version. */
               version: { ...text, description: 'The installed version.' },
+              /** A newer version waiting to be installed; null or missing when none. */
               updateVersion: {
                 ...text,
                 description:

@@ -42,16 +42,20 @@ const selectionArgs = orNull(listOf(oneOf(text, number, boolean, nothing)));
 const poolJoin = {
   ...objectOf(
     {
+      /** The pool joined, of the query's own application. */
       poolname: {
         ...text,
         description: "The pool joined, of the query's own application.",
       },
+      /** The query's application, when given; pools of others cannot be joined. */
       applicationname: {
         ...optionalText,
         description:
           "The query's application, when given; pools of others cannot be joined.",
       },
+      /** The join condition, an SQLite expression. */
       on: { ...text, description: 'The join condition, an SQLite expression.' },
+      /** "inner" (the default) or "left". */
       type: {
         ...orNull(textOf(['inner', 'left'])),
         description: '"inner" (the default) or "left".',
@@ -62,20 +66,25 @@ const poolJoin = {
   name: 'BOJoin',
 } as const;
 const queryFields = {
+  /** The application whose pool is read; null: the host's current one. */
   applicationname: {
     ...optionalText,
     description:
       "The application whose pool is read; null: the host's current one.",
   },
+  /** The pool read. */
   poolname: { ...text, description: 'The pool read.' },
+  /** Other than 0: only the objects of this thing. */
   thingId: {
     ...orNull(integer),
     description: 'Other than 0: only the objects of this thing.',
   },
+  /** An SQLite expression with ? placeholders. */
   selection: {
     ...optionalText,
     description: 'An SQLite expression with ? placeholders.',
   },
+  /** The placeholders' values, in order. */
   selectionArgs: {
     ...selectionArgs,
     description: "The placeholders' values, in order.",
@@ -95,33 +104,42 @@ const objectQuery = {
   ...objectOf(
     {
       ...queryFields,
+      /** Only the object of this key. */
       key: {
         ...orNull(objectKey),
         description: 'Only the object of this key.',
       },
+      /** Whether duplicate results are dropped. */
       distinct: {
         ...orNull(boolean),
         description: 'Whether duplicate results are dropped.',
       },
+      /** Column names or SQLite expressions; null: whole objects. */
       columns: {
         ...orNull(listOf(text)),
         description: 'Column names or SQLite expressions; null: whole objects.',
       },
+      /** Other pools joined; the query then names its columns. */
       joins: {
         ...orNull(listOf(poolJoin)),
         description: 'Other pools joined; the query then names its columns.',
       },
+      /** An SQLite GROUP BY clause. */
       groupBy: { ...optionalText, description: 'An SQLite GROUP BY clause.' },
+      /** An SQLite expression over the groups, with ? placeholders. */
       having: {
         ...optionalText,
         description:
           'An SQLite expression over the groups, with ? placeholders.',
       },
+      /** An SQLite ORDER BY clause. */
       orderBy: { ...optionalText, description: 'An SQLite ORDER BY clause.' },
+      /** The most objects answered. */
       limit: {
         ...orNull({ ...integer, minimum: 0 }),
         description: 'The most objects answered.',
       },
+      /** Only the objects of these keys. */
       keys: {
         ...orNull(keyList),
         description: 'Only the objects of these keys.',
@@ -149,10 +167,12 @@ const functionQuery = {
   ...objectOf(
     {
       ...queryFields,
+      /** An SQLite aggregate, such as sum("area"). */
       selectFunction: {
         ...text,
         description: 'An SQLite aggregate, such as sum("area").',
       },
+      /** Only the objects of these keys. */
       keys: {
         ...orNull(keyList),
         description: 'Only the objects of these keys.',
@@ -168,7 +188,9 @@ const poolParam = key(
   jsonTextOf({
     ...objectOf(
       {
+        /** The pool's name. */
         poolname: { ...text, description: "The pool's name." },
+        /** Its application; null: the host's current one. */
         applicationname: {
           ...optionalText,
           description: "Its application; null: the host's current one.",
@@ -182,21 +204,28 @@ const poolParam = key(
 const queueUploadEntry = {
   ...objectOf(
     {
+      /** The application; null: the host's current one. */
       applicationname: {
         ...optionalText,
         description: "The application; null: the host's current one.",
       },
+      /** The queue. */
       queuename: { ...text, description: 'The queue.' },
+      /** The thing the entry concerns. */
       thingId: {
         ...orNull(integer),
         description: 'The thing the entry concerns.',
       },
+      /** The entry's partition key. */
       partitionKey: {
         ...optionalText,
         description: "The entry's partition key.",
       },
+      /** The entry's key. */
       entryKey: { ...optionalText, description: "The entry's key." },
+      /** The entry's type. */
       type: { ...optionalText, description: "The entry's type." },
+      /** The entry's data, the caller's own. */
       data: { ...anyJson, description: "The entry's data, the caller's own." },
     },
     ['applicationname', 'thingId', 'partitionKey', 'entryKey', 'type'],
@@ -225,15 +254,19 @@ export const DATA_MANAGER = {
     },
     result: listOf({
       ...objectOf({
+        /** The pool's name. */
         poolname: { ...text, description: "The pool's name." },
+        /** The application it belongs to. */
         applicationname: {
           ...text,
           description: 'The application it belongs to.',
         },
+        /** Standard (0) or Masterdata (1). */
         poolType: {
           ...poolKind,
           description: 'Standard (0) or Masterdata (1).',
         },
+        /** The objects it holds. */
         count: { ...integer, description: 'The objects it holds.' },
       }),
       name: 'PoolSummary',

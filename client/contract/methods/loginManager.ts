@@ -15,23 +15,29 @@ import {
 
 const mobileUser = openObjectOf(
   {
+    /** The user name. */
     username: { ...text, description: 'The user name.' },
+    /** The device the user signed in on, as the sign-in named it. */
     deviceId: {
       ...optionalText,
       description: 'The device the user signed in on, as the sign-in named it.',
     },
+    /** A description of that device, as the sign-in gave it. */
     deviceInfo: {
       ...optionalText,
       description: 'A description of that device, as the sign-in gave it.',
     },
+    /** Whether the host remembers the user. */
     isRemember: {
       ...boolean,
       description: 'Whether the host remembers the user.',
     },
+    /** Whether the host signs the user in on its own. */
     isAutoLogin: {
       ...boolean,
       description: 'Whether the host signs the user in on its own.',
     },
+    /** When the user last signed in, in milliseconds since 1970. */
     lastLoginTimestamp: {
       ...number,
       description: 'When the user last signed in, in milliseconds since 1970.',

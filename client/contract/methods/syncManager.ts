@@ -33,19 +33,24 @@ const TRANSFER_ERRORS = [
 
 const integrationCallResult = openObjectOf(
   {
+    /** The integration called. */
     integrationInName: { ...text, description: 'The integration called.' },
+    /** The key the caller chose for the result, if any. */
     responseKey: {
       ...optionalText,
       description: 'The key the caller chose for the result, if any.',
     },
+    /** Whether the integration answered. */
     status: {
       ...textOf(['ok', 'failed']),
       description: 'Whether the integration answered.',
     },
+    /** The integration's own answer, when it answered. */
     response: {
       ...anyJson,
       description: "The integration's own answer, when it answered.",
     },
+    /** The host error value, when it failed. */
     error: { ...anyJson, description: 'The host error value, when it failed.' },
   },
   ['response', 'error'],
@@ -56,22 +61,30 @@ const integrationCallKeys = {
   syncOptions,
 } as const;
 const blobFields = {
+  /** The name of the platform application it belongs to. */
   applicationname: {
     ...optionalText,
     description: 'The name of the platform application it belongs to.',
   },
+  /** The blob container. */
   containername: { ...text, description: 'The blob container.' },
+  /** The path inside the container. */
   path: { ...text, description: 'The path inside the container.' },
+  /** The blob's file name. */
   filename: { ...text, description: "The blob's file name." },
+  /** The blob's MIME type, if known. */
   mimeType: { ...optionalText, description: "The blob's MIME type, if known." },
+  /** The blob's metadata, the caller's own. */
   metaData: {
     ...anyJson,
     description: "The blob's metadata, the caller's own.",
   },
+  /** The blob's time to live, as given when it was uploaded. */
   ttl: {
     ...anyJson,
     description: "The blob's time to live, as given when it was uploaded.",
   },
+  /** When the blob was stored, in milliseconds since 1970. */
   timestamp: {
     ...number,
     description: 'When the blob was stored, in milliseconds since 1970.',
@@ -79,10 +92,12 @@ const blobFields = {
 } as const;
 const blobEntry = openObjectOf({
   ...blobFields,
+  /** The content as Base64 text, when asked for inline. */
   base64Data: {
     ...optionalText,
     description: 'The content as Base64 text, when asked for inline.',
   },
+  /** The local file holding the content, when not inline. */
   dataPath: {
     ...optionalText,
     description: 'The local file holding the content, when not inline.',
@@ -115,16 +130,21 @@ export const SYNC_MANAGER = {
   startSync: {
     params: { syncType: key('as given', syncTypeNumber), syncOptions },
     result: openObjectOf({
+      /** The run's number, counting from 1. */
       runId: { ...integer, description: "The run's number, counting from 1." },
+      /** The kind of run. */
       syncType: { ...syncTypeNumber, description: 'The kind of run.' },
+      /** When the run started, in milliseconds since 1970. */
       startedAt: {
         ...number,
         description: 'When the run started, in milliseconds since 1970.',
       },
+      /** When the run ended, in milliseconds since 1970. */
       finishedAt: {
         ...number,
         description: 'When the run ended, in milliseconds since 1970.',
       },
+      /** The queue entries the run uploaded. */
       uploadedQueueEntries: {
         ...integer,
         description: 'The queue entries the run uploaded.',
@@ -193,6 +213,7 @@ export const SYNC_MANAGER = {
     },
     result: openObjectOf({
       ...blobFields,
+      /** The size of the content in bytes. */
       size: { ...integer, description: 'The size of the content in bytes.' },
     }),
     errors: [...TRANSFER_ERRORS, 'BLOB_NOT_FOUND', 'LIMIT_EXCEEDED'],
@@ -228,6 +249,7 @@ export const SYNC_MANAGER = {
     params: { filters, syncOptions },
     result: openObjectOf(
       {
+        /** The blob requests synchronised. */
         synchronizedRequests: {
           ...integer,
           description: 'The blob requests synchronised.',
@@ -245,7 +267,9 @@ export const SYNC_MANAGER = {
     },
     result: openObjectOf(
       {
+        /** The queue entries uploaded. */
         uploaded: { ...integer, description: 'The queue entries uploaded.' },
+        /** The queue entries still waiting. */
         remaining: {
           ...integer,
           description: 'The queue entries still waiting.',
