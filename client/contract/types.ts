@@ -3,6 +3,9 @@ import type { TypeOf } from './schema.ts';
 
 type Contract = typeof HOST_CONTRACT;
 
+/** The host contract's type: every manager's table, with its literal types. */
+export type HostContract = Contract;
+
 /** A manager the host contract describes. */
 export type ContractManager = keyof Contract;
 

@@ -2,6 +2,7 @@ import type { DataStorageType } from '../enums/DataStorageType.ts';
 import { ParserUtils } from '../host/ParserUtils.ts';
 import type { BackupLocation } from '../types/BackupLocation.ts';
 import type { HostResult } from '../contract/types.ts';
+import { BACKUP_MANAGER } from '../contract/methods/backupManager.ts';
 import { callHost, type ParameterObject } from './callHost.ts';
 
 type Location = BackupLocation | null | undefined;
@@ -63,9 +64,14 @@ export class BackupManager {
   static setMaxNumVersionsPerBackup(
     maxNumVersionsPerBackup?: number | null,
   ): Promise<HostResult<'BackupManager', 'setMaxNumVersionsPerBackup'>> {
-    return callHost(BackupManager, 'setMaxNumVersionsPerBackup', {
-      maxNumVersionsPerBackup,
-    });
+    return callHost(
+      BackupManager,
+      BACKUP_MANAGER,
+      'setMaxNumVersionsPerBackup',
+      {
+        maxNumVersionsPerBackup,
+      },
+    );
   }
 
   /**
@@ -81,7 +87,7 @@ export class BackupManager {
     dataStorageTypes?: StorageTypes,
     backupLocation?: Location,
   ): Promise<HostResult<'BackupManager', 'createBackup'>> {
-    return callHost(BackupManager, 'createBackup', () => ({
+    return callHost(BackupManager, BACKUP_MANAGER, 'createBackup', () => ({
       backupName,
       backupMetadata: metadataObject(backupMetadata),
       dataStorageTypes: storageTypeNumbers(dataStorageTypes),
@@ -95,7 +101,7 @@ export class BackupManager {
     backupTimestamp: unknown,
     backupLocation?: Location,
   ): Promise<HostResult<'BackupManager', 'deleteBackup'>> {
-    return callHost(BackupManager, 'deleteBackup', {
+    return callHost(BackupManager, BACKUP_MANAGER, 'deleteBackup', {
       backupName,
       backupTimestamp,
       backupLocation,
@@ -107,7 +113,7 @@ export class BackupManager {
     backupName: string,
     backupLocation?: Location,
   ): Promise<HostResult<'BackupManager', 'deleteBackups'>> {
-    return callHost(BackupManager, 'deleteBackups', {
+    return callHost(BackupManager, BACKUP_MANAGER, 'deleteBackups', {
       backupName,
       backupLocation,
     });
@@ -123,7 +129,7 @@ export class BackupManager {
     dataStorageTypes?: StorageTypes,
     backupLocation?: Location,
   ): Promise<HostResult<'BackupManager', 'restoreBackup'>> {
-    return callHost(BackupManager, 'restoreBackup', () => ({
+    return callHost(BackupManager, BACKUP_MANAGER, 'restoreBackup', () => ({
       backupName,
       backupTimestamp,
       dataStorageTypes: storageTypeNumbers(dataStorageTypes),
@@ -137,6 +143,7 @@ export class BackupManager {
   ): Promise<HostResult<'BackupManager', 'listBackupNames'>> {
     return callHost(
       BackupManager,
+      BACKUP_MANAGER,
       'listBackupNames',
       { backupLocation },
       { parser: ParserUtils.backupMapParser },
@@ -153,6 +160,7 @@ export class BackupManager {
   ): Promise<HostResult<'BackupManager', 'listBackups'>> {
     return callHost(
       BackupManager,
+      BACKUP_MANAGER,
       'listBackups',
       { backupName, backupLocation },
       { parser: ParserUtils.backupDataParser },

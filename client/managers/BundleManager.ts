@@ -1,4 +1,5 @@
 import type { HostResult } from '../contract/types.ts';
+import { BUNDLE_MANAGER } from '../contract/methods/bundleManager.ts';
 import { callHost } from './callHost.ts';
 
 type Name = string | null | undefined;
@@ -27,14 +28,14 @@ export class BundleManager {
   static listMainMenuBundles(): Promise<
     HostResult<'BundleManager', 'listMainMenuBundles'>
   > {
-    return callHost(BundleManager, 'listMainMenuBundles');
+    return callHost(BundleManager, BUNDLE_MANAGER, 'listMainMenuBundles');
   }
 
   /** The bundle the host starts on its own at launch, if any. */
   static getAutostartBundle(): Promise<
     HostResult<'BundleManager', 'getAutostartBundle'>
   > {
-    return callHost(BundleManager, 'getAutostartBundle');
+    return callHost(BundleManager, BUNDLE_MANAGER, 'getAutostartBundle');
   }
 
   /** The installed version of a bundle. */
@@ -42,7 +43,7 @@ export class BundleManager {
     bundlename?: Name,
     applicationname?: Name,
   ): Promise<HostResult<'BundleManager', 'getBundleVersion'>> {
-    return callHost(BundleManager, 'getBundleVersion', {
+    return callHost(BundleManager, BUNDLE_MANAGER, 'getBundleVersion', {
       bundlename,
       applicationname,
     });
@@ -53,7 +54,7 @@ export class BundleManager {
     bundlename?: Name,
     applicationname?: Name,
   ): Promise<HostResult<'BundleManager', 'getBundleVersionInfo'>> {
-    return callHost(BundleManager, 'getBundleVersionInfo', {
+    return callHost(BundleManager, BUNDLE_MANAGER, 'getBundleVersionInfo', {
       bundlename,
       applicationname,
     });
@@ -66,7 +67,7 @@ export class BundleManager {
     applicationId?: unknown,
     bundlename?: Name,
   ): Promise<HostResult<'BundleManager', 'startMainMenuBundle'>> {
-    return callHost(BundleManager, 'startMainMenuBundle', {
+    return callHost(BundleManager, BUNDLE_MANAGER, 'startMainMenuBundle', {
       applicationId,
       bundlename,
     });
@@ -78,7 +79,7 @@ export class BundleManager {
     targetListenername?: Name,
     contextData?: unknown,
   ): Promise<HostResult<'BundleManager', 'callBundle'>> {
-    return callHost(BundleManager, 'callBundle', {
+    return callHost(BundleManager, BUNDLE_MANAGER, 'callBundle', {
       bundlename,
       targetListenername,
       contextData,
@@ -90,7 +91,7 @@ export class BundleManager {
     targetTriggername?: Name,
     contextData?: unknown,
   ): Promise<HostResult<'BundleManager', 'callTrigger'>> {
-    return callHost(BundleManager, 'callTrigger', {
+    return callHost(BundleManager, BUNDLE_MANAGER, 'callTrigger', {
       targetTriggername,
       contextData,
     });
@@ -98,66 +99,72 @@ export class BundleManager {
 
   /** Returns to the bundle that called this one. */
   static callPrevious(): Promise<HostResult<'BundleManager', 'callPrevious'>> {
-    return callHost(BundleManager, 'callPrevious');
+    return callHost(BundleManager, BUNDLE_MANAGER, 'callPrevious');
   }
 
   /** The listeners registered under a name, or all of them. */
   static listListeners(
     listenername?: Name,
   ): Promise<HostResult<'BundleManager', 'listListeners'>> {
-    return callHost(BundleManager, 'listListeners', { listenername });
+    return callHost(BundleManager, BUNDLE_MANAGER, 'listListeners', {
+      listenername,
+    });
   }
 
   /** The triggers registered with the host. */
   static listTriggers(): Promise<HostResult<'BundleManager', 'listTriggers'>> {
-    return callHost(BundleManager, 'listTriggers');
+    return callHost(BundleManager, BUNDLE_MANAGER, 'listTriggers');
   }
 
   /** Hands control to the next bundle, with context data. */
   static callNext(
     contextData?: unknown,
   ): Promise<HostResult<'BundleManager', 'callNext'>> {
-    return callHost(BundleManager, 'callNext', { contextData });
+    return callHost(BundleManager, BUNDLE_MANAGER, 'callNext', { contextData });
   }
 
   /** Ends this bundle, handing context data back to its caller. */
   static finish(
     contextData?: unknown,
   ): Promise<HostResult<'BundleManager', 'finish'>> {
-    return callHost(BundleManager, 'finish', { contextData });
+    return callHost(BundleManager, BUNDLE_MANAGER, 'finish', { contextData });
   }
 
   /** Ends every running bundle. */
   static finishAll(): Promise<HostResult<'BundleManager', 'finishAll'>> {
-    return callHost(BundleManager, 'finishAll');
+    return callHost(BundleManager, BUNDLE_MANAGER, 'finishAll');
   }
 
   /** The file path of the running bundle. */
   static getCurrentBundleFilePath(): Promise<
     HostResult<'BundleManager', 'getCurrentBundleFilePath'>
   > {
-    return callHost(BundleManager, 'getCurrentBundleFilePath');
+    return callHost(BundleManager, BUNDLE_MANAGER, 'getCurrentBundleFilePath');
   }
 
   /** Lets the host start its autostart bundle now. */
   static handleAutostartBundle(): Promise<
     HostResult<'BundleManager', 'handleAutostartBundle'>
   > {
-    return callHost(BundleManager, 'handleAutostartBundle');
+    return callHost(BundleManager, BUNDLE_MANAGER, 'handleAutostartBundle');
   }
 
   /** Restarts the running bundle. */
   static restartCurrentBundle(): Promise<
     HostResult<'BundleManager', 'restartCurrentBundle'>
   > {
-    return callHost(BundleManager, 'restartCurrentBundle');
+    return callHost(BundleManager, BUNDLE_MANAGER, 'restartCurrentBundle');
   }
 
   /** The notification of bundle updates that wait to be installed, if any. */
   static getBundleUpdateNotification(): Promise<
     HostResult<'BundleManager', 'getBundleUpdateNotification'>
   > {
-    return callHost(BundleManager, 'getBundleUpdateNotification');
+    return callHost(
+      BundleManager,
+      BUNDLE_MANAGER,
+      'getBundleUpdateNotification',
+    );
   }
 
   /** The version of the waiting update of a bundle. */
@@ -165,7 +172,7 @@ export class BundleManager {
     bundlename?: Name,
     applicationname?: Name,
   ): Promise<HostResult<'BundleManager', 'getBundleUpdateVersion'>> {
-    return callHost(BundleManager, 'getBundleUpdateVersion', {
+    return callHost(BundleManager, BUNDLE_MANAGER, 'getBundleUpdateVersion', {
       bundlename,
       applicationname,
     });
@@ -176,10 +183,15 @@ export class BundleManager {
     bundlename?: Name,
     applicationname?: Name,
   ): Promise<HostResult<'BundleManager', 'getBundleUpdateVersionInfo'>> {
-    return callHost(BundleManager, 'getBundleUpdateVersionInfo', {
-      bundlename,
-      applicationname,
-    });
+    return callHost(
+      BundleManager,
+      BUNDLE_MANAGER,
+      'getBundleUpdateVersionInfo',
+      {
+        bundlename,
+        applicationname,
+      },
+    );
   }
 
   /** Whether an update of a bundle waits to be installed. */
@@ -187,7 +199,7 @@ export class BundleManager {
     bundlename?: Name,
     applicationname?: Name,
   ): Promise<HostResult<'BundleManager', 'isBundleUpdateAvailable'>> {
-    return callHost(BundleManager, 'isBundleUpdateAvailable', {
+    return callHost(BundleManager, BUNDLE_MANAGER, 'isBundleUpdateAvailable', {
       bundlename,
       applicationname,
     });
@@ -198,7 +210,7 @@ export class BundleManager {
     bundlename?: Name,
     applicationname?: Name,
   ): Promise<HostResult<'BundleManager', 'commitBundleUpdate'>> {
-    return callHost(BundleManager, 'commitBundleUpdate', {
+    return callHost(BundleManager, BUNDLE_MANAGER, 'commitBundleUpdate', {
       bundlename,
       applicationname,
     });

@@ -9,6 +9,7 @@ import type {
   BusinessObject,
   BusinessObjectKey,
 } from '../types/businessObjects.ts';
+import { DATA_MANAGER } from '../contract/methods/dataManager.ts';
 import { callHost } from './callHost.ts';
 import { isAbsent } from './defaulting.ts';
 
@@ -71,14 +72,17 @@ export class DataManager {
     poolType?: BusinessObjectPoolType | null,
     applicationname?: Text,
   ): Promise<HostResult<'DataManager', 'listPools'>> {
-    return callHost(DataManager, 'listPools', { poolType, applicationname });
+    return callHost(DataManager, DATA_MANAGER, 'listPools', {
+      poolType,
+      applicationname,
+    });
   }
 
   /** How many objects meet the query's selection. */
   static count(
     query: BOCountQuery,
   ): Promise<HostResult<'DataManager', 'count'>> {
-    return callHost(DataManager, 'count', () => ({
+    return callHost(DataManager, DATA_MANAGER, 'count', () => ({
       query: required(
         query,
         'count',
@@ -96,21 +100,26 @@ export class DataManager {
   static query<T extends object = BusinessObject>(
     query: BOQuery,
   ): Promise<T[]> {
-    return callHost<'DataManager', 'query', T[]>(DataManager, 'query', () => ({
-      query: required(
-        query,
-        'query',
-        'a query',
-        'pass new BOQueryBuilder(poolname).build()',
-      ),
-    }));
+    return callHost<'DataManager', 'query', T[]>(
+      DataManager,
+      DATA_MANAGER,
+      'query',
+      () => ({
+        query: required(
+          query,
+          'query',
+          'a query',
+          'pass new BOQueryBuilder(poolname).build()',
+        ),
+      }),
+    );
   }
 
   /** The value of the query's select function (an SQLite aggregate). */
   static queryFunction(
     query: BOFunctionQuery,
   ): Promise<HostResult<'DataManager', 'queryFunction'>> {
-    return callHost(DataManager, 'queryFunction', () => ({
+    return callHost(DataManager, DATA_MANAGER, 'queryFunction', () => ({
       query: required(
         query,
         'queryFunction',
@@ -132,6 +141,7 @@ export class DataManager {
   ): Promise<BusinessObjectKey[]> {
     return callHost<'DataManager', 'insert', BusinessObjectKey[]>(
       DataManager,
+      DATA_MANAGER,
       'insert',
       () => ({
         pool: poolText(pool, 'insert'),
@@ -157,7 +167,7 @@ export class DataManager {
     key: BusinessObjectKey,
     changes: object,
   ): Promise<HostResult<'DataManager', 'update'>> {
-    return callHost(DataManager, 'update', () => ({
+    return callHost(DataManager, DATA_MANAGER, 'update', () => ({
       pool: poolText(pool, 'update'),
       key: required(key, 'update', 'a key', "pass the object's key"),
       changes: required(
@@ -174,7 +184,7 @@ export class DataManager {
     pool: BusinessObjectPool,
     keys: readonly BusinessObjectKey[],
   ): Promise<HostResult<'DataManager', 'delete'>> {
-    return callHost(DataManager, 'delete', () => ({
+    return callHost(DataManager, DATA_MANAGER, 'delete', () => ({
       pool: poolText(pool, 'delete'),
       keys: required(
         keys,
@@ -193,7 +203,7 @@ export class DataManager {
   static queueUploadEntries(
     entries: readonly QueueUploadEntry[],
   ): Promise<HostResult<'DataManager', 'queueUploadEntries'>> {
-    return callHost(DataManager, 'queueUploadEntries', () => ({
+    return callHost(DataManager, DATA_MANAGER, 'queueUploadEntries', () => ({
       entries: required(
         entries,
         'queueUploadEntries',

@@ -1,5 +1,6 @@
 import type { LogLevel } from '../enums/LogLevel.ts';
 import type { HostResult } from '../contract/types.ts';
+import { LOG_MANAGER } from '../contract/methods/logManager.ts';
 import { callHost } from './callHost.ts';
 
 /**
@@ -26,6 +27,10 @@ export class LogManager {
     message: string,
     details?: unknown,
   ): Promise<HostResult<'LogManager', 'log'>> {
-    return callHost(LogManager, 'log', { level, message, details });
+    return callHost(LogManager, LOG_MANAGER, 'log', {
+      level,
+      message,
+      details,
+    });
   }
 }

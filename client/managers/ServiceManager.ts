@@ -1,4 +1,5 @@
 import type { HostResult } from '../contract/types.ts';
+import { SERVICE_MANAGER } from '../contract/methods/serviceManager.ts';
 import { callHost } from './callHost.ts';
 
 /**
@@ -27,7 +28,7 @@ export class ServiceManager {
     functionname?: string | null,
     params?: unknown,
   ): Promise<HostResult<'ServiceManager', 'callFunction'>> {
-    return callHost(ServiceManager, 'callFunction', {
+    return callHost(ServiceManager, SERVICE_MANAGER, 'callFunction', {
       bundlename,
       functionname,
       params,
@@ -42,7 +43,7 @@ export class ServiceManager {
     packagename?: string | null,
     jsonparams?: unknown,
   ): Promise<HostResult<'ServiceManager', 'startService'>> {
-    return callHost(ServiceManager, 'startService', {
+    return callHost(ServiceManager, SERVICE_MANAGER, 'startService', {
       servicename,
       packagename,
       jsonparams,
@@ -53,6 +54,8 @@ export class ServiceManager {
   static stopService(
     servicename?: string | null,
   ): Promise<HostResult<'ServiceManager', 'stopService'>> {
-    return callHost(ServiceManager, 'stopService', { servicename });
+    return callHost(ServiceManager, SERVICE_MANAGER, 'stopService', {
+      servicename,
+    });
   }
 }

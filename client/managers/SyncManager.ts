@@ -7,6 +7,7 @@ import type { IntegrationCallData } from '../records/IntegrationCallData.ts';
 import type { QueueEntryUploadFilter } from '../records/QueueEntryUploadFilter.ts';
 import type { SyncOptions } from '../records/SyncOptions.ts';
 import type { HostResult } from '../contract/types.ts';
+import { SYNC_MANAGER } from '../contract/methods/syncManager.ts';
 import { callHost } from './callHost.ts';
 import { unsupportedContextRefusal } from './clientContextCheck.ts';
 import { isAbsent } from './defaulting.ts';
@@ -54,7 +55,7 @@ export class SyncManager {
   static isNetworkAvailable(): Promise<
     HostResult<'SyncManager', 'isNetworkAvailable'>
   > {
-    return callHost(SyncManager, 'isNetworkAvailable');
+    return callHost(SyncManager, SYNC_MANAGER, 'isNetworkAvailable');
   }
 
   /**
@@ -71,6 +72,7 @@ export class SyncManager {
   ): Promise<HostResult<'SyncManager', 'startSync'>> {
     return callHost(
       SyncManager,
+      SYNC_MANAGER,
       'startSync',
       { syncType, syncOptions },
       { refusal: unsupportedContextRefusal('startSync', syncOptions) },
@@ -79,7 +81,7 @@ export class SyncManager {
 
   /** Cancels the synchronisation that is running. */
   static cancelSync(): Promise<HostResult<'SyncManager', 'cancelSync'>> {
-    return callHost(SyncManager, 'cancelSync');
+    return callHost(SyncManager, SYNC_MANAGER, 'cancelSync');
   }
 
   /**
@@ -96,6 +98,7 @@ export class SyncManager {
   ): Promise<HostResult<'SyncManager', 'callIntegrationWithAppname'>> {
     return callHost(
       SyncManager,
+      SYNC_MANAGER,
       'callIntegrationWithAppname',
       {
         integrationCallDatas: isAbsent(integrationCallData)
@@ -122,6 +125,7 @@ export class SyncManager {
   ): Promise<HostResult<'SyncManager', 'callIntegrationsWithAppname'>> {
     return callHost(
       SyncManager,
+      SYNC_MANAGER,
       'callIntegrationsWithAppname',
       { integrationCallDatas, syncNewAssignments, syncOptions },
       { refusal: unsupportedContextRefusal('callIntegrations', syncOptions) },
@@ -132,7 +136,7 @@ export class SyncManager {
   static isInitialSyncSuccessful(): Promise<
     HostResult<'SyncManager', 'isInitialSyncSuccessful'>
   > {
-    return callHost(SyncManager, 'isInitialSyncSuccessful');
+    return callHost(SyncManager, SYNC_MANAGER, 'isInitialSyncSuccessful');
   }
 
   /**
@@ -142,7 +146,9 @@ export class SyncManager {
   static isLastSyncSuccessful(
     syncType?: SyncType | null,
   ): Promise<HostResult<'SyncManager', 'isLastSyncSuccessful'>> {
-    return callHost(SyncManager, 'isLastSyncSuccessful', { syncType });
+    return callHost(SyncManager, SYNC_MANAGER, 'isLastSyncSuccessful', {
+      syncType,
+    });
   }
 
   /**
@@ -152,16 +158,23 @@ export class SyncManager {
   static getLastSyncSuccessfulTimestamp(
     syncType?: SyncType | null,
   ): Promise<HostResult<'SyncManager', 'getLastSyncSuccessfulTimestamp'>> {
-    return callHost(SyncManager, 'getLastSyncSuccessfulTimestamp', {
-      syncType,
-    });
+    return callHost(
+      SyncManager,
+      SYNC_MANAGER,
+      'getLastSyncSuccessfulTimestamp',
+      {
+        syncType,
+      },
+    );
   }
 
   /** When the last synchronisation (of the given type, or of any) was tried. */
   static getLastSyncAttemptTimestamp(
     syncType?: SyncType | null,
   ): Promise<HostResult<'SyncManager', 'getLastSyncAttemptTimestamp'>> {
-    return callHost(SyncManager, 'getLastSyncAttemptTimestamp', { syncType });
+    return callHost(SyncManager, SYNC_MANAGER, 'getLastSyncAttemptTimestamp', {
+      syncType,
+    });
   }
 
   /**
@@ -173,7 +186,7 @@ export class SyncManager {
     addToLocalBlobStorage?: Flag,
     syncOptions?: Options,
   ): Promise<HostResult<'SyncManager', 'uploadBlob'>> {
-    return callHost(SyncManager, 'uploadBlob', {
+    return callHost(SyncManager, SYNC_MANAGER, 'uploadBlob', {
       blobEntry,
       addToLocalBlobStorage,
       syncOptions,
@@ -188,7 +201,7 @@ export class SyncManager {
     blobKey: BlobKey,
     deleteFromLocalBlobStorage?: Flag,
   ): Promise<HostResult<'SyncManager', 'deleteBlob'>> {
-    return callHost(SyncManager, 'deleteBlob', () => ({
+    return callHost(SyncManager, SYNC_MANAGER, 'deleteBlob', () => ({
       ...blobKeyParams(blobKey, 'deleteBlob'),
       deleteFromLocalBlobStorage,
     }));
@@ -205,6 +218,7 @@ export class SyncManager {
   ): Promise<HostResult<'SyncManager', 'downloadBlob'>> {
     return callHost(
       SyncManager,
+      SYNC_MANAGER,
       'downloadBlob',
       () => ({
         ...blobKeyParams(blobKey, 'downloadBlob'),
@@ -222,7 +236,7 @@ export class SyncManager {
     applicationname?: Text,
     syncOptions?: Options,
   ): Promise<HostResult<'SyncManager', 'downloadBlobs'>> {
-    return callHost(SyncManager, 'downloadBlobs', {
+    return callHost(SyncManager, SYNC_MANAGER, 'downloadBlobs', {
       containername,
       path,
       applicationname,
@@ -238,7 +252,7 @@ export class SyncManager {
     filters?: readonly BlobRequestFilter[] | null,
     syncOptions?: Options,
   ): Promise<HostResult<'SyncManager', 'synchronizeBlobRequests'>> {
-    return callHost(SyncManager, 'synchronizeBlobRequests', {
+    return callHost(SyncManager, SYNC_MANAGER, 'synchronizeBlobRequests', {
       filters,
       syncOptions,
     });
@@ -253,7 +267,7 @@ export class SyncManager {
     syncUntilEmpty?: Flag,
     syncOptions?: Options,
   ): Promise<HostResult<'SyncManager', 'uploadQueueEntries'>> {
-    return callHost(SyncManager, 'uploadQueueEntries', {
+    return callHost(SyncManager, SYNC_MANAGER, 'uploadQueueEntries', {
       filters,
       syncUntilEmpty,
       syncOptions,
@@ -264,16 +278,21 @@ export class SyncManager {
   static setDefaultMaxNumQueueEntryUploads(
     maxNumQueueEntryUploads?: Count,
   ): Promise<HostResult<'SyncManager', 'setDefaultMaxNumQueueEntryUploads'>> {
-    return callHost(SyncManager, 'setDefaultMaxNumQueueEntryUploads', {
-      maxNumQueueEntryUploads,
-    });
+    return callHost(
+      SyncManager,
+      SYNC_MANAGER,
+      'setDefaultMaxNumQueueEntryUploads',
+      {
+        maxNumQueueEntryUploads,
+      },
+    );
   }
 
   /** Sets the default connect time-out of a synchronisation, in seconds. */
   static setDefaultSyncConnectTimeout(
     syncConnectTimeoutInSeconds?: Count,
   ): Promise<HostResult<'SyncManager', 'setDefaultSyncConnectTimeout'>> {
-    return callHost(SyncManager, 'setDefaultSyncConnectTimeout', {
+    return callHost(SyncManager, SYNC_MANAGER, 'setDefaultSyncConnectTimeout', {
       syncConnectTimeoutInSeconds,
     });
   }
@@ -282,7 +301,7 @@ export class SyncManager {
   static setDefaultSyncReadTimeout(
     syncReadTimeoutInSeconds?: Count,
   ): Promise<HostResult<'SyncManager', 'setDefaultSyncReadTimeout'>> {
-    return callHost(SyncManager, 'setDefaultSyncReadTimeout', {
+    return callHost(SyncManager, SYNC_MANAGER, 'setDefaultSyncReadTimeout', {
       syncReadTimeoutInSeconds,
     });
   }
@@ -291,7 +310,7 @@ export class SyncManager {
   static setDefaultSyncTimeout(
     syncTimeoutInSeconds?: Count,
   ): Promise<HostResult<'SyncManager', 'setDefaultSyncTimeout'>> {
-    return callHost(SyncManager, 'setDefaultSyncTimeout', {
+    return callHost(SyncManager, SYNC_MANAGER, 'setDefaultSyncTimeout', {
       syncTimeoutInSeconds,
     });
   }
@@ -300,8 +319,13 @@ export class SyncManager {
   static setDefaultMaxNumLogMessageUploads(
     maxNumLogMessageUploads?: Count,
   ): Promise<HostResult<'SyncManager', 'setDefaultMaxNumLogMessageUploads'>> {
-    return callHost(SyncManager, 'setDefaultMaxNumLogMessageUploads', {
-      maxNumLogMessageUploads,
-    });
+    return callHost(
+      SyncManager,
+      SYNC_MANAGER,
+      'setDefaultMaxNumLogMessageUploads',
+      {
+        maxNumLogMessageUploads,
+      },
+    );
   }
 }

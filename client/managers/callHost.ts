@@ -1,7 +1,9 @@
+import type { ManagerContract } from '../contract/sharedValues.ts';
 import type {
   CallArguments,
   ContractManager,
   ContractMethod,
+  HostContract,
   HostResult,
 } from '../contract/types.ts';
 import type { HostSuccessCallback } from '../host/HostTransport.ts';
@@ -80,6 +82,9 @@ export function callHost<
   T = HostResult<M, N>,
 >(
   manager: ManagerIdentity<M>,
+  // The manager's own table, not the whole contract: an app that uses one
+  // manager carries that manager's part of the contract alone.
+  contract: HostContract[M],
   method: N,
   args?: CallArguments<M, N> | (() => CallArguments<M, N>),
   options: CallOptions = NO_OPTIONS,
@@ -87,8 +92,8 @@ export function callHost<
   let params: ParameterObject | undefined;
   try {
     params = parameterObject(
-      manager.NAME,
-      method,
+      (contract as ManagerContract)[method].params,
+      `${manager.NAME}.${method}`,
       typeof args === 'function' ? args() : args,
     );
   } catch (error) {

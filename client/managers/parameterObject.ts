@@ -1,4 +1,3 @@
-import { HOST_CONTRACT } from '../contract/hostContract.ts';
 import type {
   MethodContract,
   ParamContract,
@@ -7,10 +6,6 @@ import { toJsonText } from './jsonText.ts';
 
 /** The parameter object of a host call: keys in the contract's order. */
 export type ParameterObject = Record<string, unknown>;
-
-const CONTRACT: Readonly<
-  Record<string, Readonly<Record<string, MethodContract>>>
-> = HOST_CONTRACT;
 
 /** The caller's value under one key, as the key's defaulting kind places it. */
 function placed(
@@ -44,26 +39,22 @@ function placed(
 }
 
 /**
- * The parameter object of `manager.method` from the caller's arguments by
- * key, or undefined for a method that sends none. Throws when a JSON-text
- * value cannot be written as JSON; the call then sends nothing.
+ * The parameter object of a call from the caller's arguments by key, or
+ * undefined for a method that sends none (`params` null). Throws when a
+ * JSON-text value cannot be written as JSON; the call then sends nothing.
  */
 export function parameterObject(
-  manager: string,
-  method: string,
+  params: MethodContract['params'],
+  /** "Manager.method", for the error. */
+  where: string,
   args: Readonly<Record<string, unknown>> | undefined,
 ): ParameterObject | undefined {
-  const params = CONTRACT[manager]?.[method]?.params ?? null;
   if (params === null) {
     return undefined;
   }
   const object: ParameterObject = {};
   for (const key of Object.keys(params)) {
-    object[key] = placed(
-      params[key],
-      args?.[key],
-      () => `${key} of ${manager}.${method}`,
-    );
+    object[key] = placed(params[key], args?.[key], () => `${key} of ${where}`);
   }
   return object;
 }
