@@ -8,7 +8,7 @@ import {
 } from '../schema.ts';
 import { key, NONE, type ManagerContract } from '../sharedValues.ts';
 
-const applicationNameList = { ...listOf(text), maxItems: 1000 } as const;
+const applicationNameList = listOf(text);
 
 /** The host application: version, reset, clouds, push registration. */
 export const APP_MANAGER = {

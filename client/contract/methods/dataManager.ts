@@ -22,7 +22,7 @@ import {
   type ManagerContract,
 } from '../sharedValues.ts';
 
-/** Keys one call may name. */
+/** Keys one call may name, on any host: a bound of the data calls themselves. */
 const MAX_KEYS = 10_000;
 
 // Business objects: records and values travel as JSON text.
