@@ -93,7 +93,8 @@ export function callHost<
   try {
     params = parameterObject(
       (contract as ManagerContract)[method].params,
-      `${manager.NAME}.${method}`,
+      manager.NAME,
+      method,
       typeof args === 'function' ? args() : args,
     );
   } catch (error) {
