@@ -6,6 +6,7 @@
 import {
   BusinessObjectPool,
   DataManager,
+  setHostTransport,
   LogLevel,
   LogManager,
   QueueUploadEntryBuilder,
@@ -14,14 +15,15 @@ import {
   COMMON_ERROR_CODES,
   HOST_CONTRACT,
 } from '@brevalune/platform-client/testing';
+import { SimulatedHost } from '@brevalune/simulator';
 import { agreementHostForEachTest } from './agreementHost.ts';
-import { LIBRARY_CALLS } from './libraryOperations.ts';
+import { agreementAccount, LIBRARY_CALLS } from './libraryOperations.ts';
 
 const currentHost = agreementHostForEachTest();
 
 /** The refusals so far whose code the contract does not list for the method. */
-function unlistedCodes(): string[] {
-  return currentHost().conversation.flatMap(entry => {
+function unlistedCodes(host: SimulatedHost = currentHost()): string[] {
+  return host.conversation.flatMap(entry => {
     if (entry.status !== 'failed') {
       return [];
     }
@@ -83,3 +85,21 @@ it.each<[string, string, () => Promise<unknown>]>([
   expect(refusals()).toBe(1);
   expect(unlistedCodes()).toEqual([]);
 });
+
+it.each(LIBRARY_CALLS)(
+  '%s with %s, nobody signed in: a refusal carries a code listed for its method',
+  async (_name, _form, call) => {
+    const signedOut = new SimulatedHost({
+      serviceAccount: agreementAccount,
+      scenario: { signedIn: false, syncMs: 0, data: 'empty' },
+      onListenerError: () => {},
+    });
+    setHostTransport(signedOut);
+    try {
+      await call().catch(() => undefined);
+      expect(unlistedCodes(signedOut)).toEqual([]);
+    } finally {
+      signedOut.stop();
+    }
+  },
+);
