@@ -94,6 +94,7 @@ export type {
 export type { BackupLocation } from './types/BackupLocation.ts';
 export type {
   BOJoin,
+  BOSelectionArg,
   BusinessObject,
   BusinessObjectKey,
 } from './types/businessObjects.ts';

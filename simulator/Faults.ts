@@ -1,5 +1,5 @@
 import { MAX_JSON_DEPTH, nestingOf } from './jsonDepth.ts';
-import { isHostMethodKey, type HostMethodKey } from './protocol.ts';
+import { isHostMethodKey, type HostMethodKey } from './hostMethods.ts';
 import { quoted } from './quoted.ts';
 import { MAX_TIMER_DELAY_MS } from './Timers.ts';
 

@@ -61,7 +61,7 @@ import {
   type SecretKeyTest,
 } from './maskSecrets.ts';
 import type { ServiceAccount } from './serviceAccount.ts';
-import type { HostMethodKey, ManagerName } from './protocol.ts';
+import type { HostMethodKey, ManagerName } from './hostMethods.ts';
 import { resolveScenario, type SimulatorScenario } from './scenario.ts';
 import {
   messageTooDeep,

@@ -1,7 +1,4 @@
-import type {
-  IntegrationCallResult as ClientIntegrationCallResult,
-  MobileUser as ClientMobileUser,
-} from '@brevalune/platform-client';
+import type { MobileUser as ClientMobileUser } from '@brevalune/platform-client';
 import type { HostError } from './hostErrors.ts';
 import type { SimulatorScenario } from './scenario.ts';
 
@@ -110,10 +107,10 @@ export type FunctionResponder = (
 ) => unknown;
 
 /**
- * The result of one integration call: the client package's
- * `IntegrationCallResult`, with the fields this host fills.
+ * The result of one integration call, as this host makes it: the client
+ * package's `IntegrationCallResult` once its values are written as JSON.
  */
-export interface IntegrationCallResult extends ClientIntegrationCallResult {
+export interface IntegrationCallResult {
   readonly integrationInName: string;
   readonly responseKey: string | null;
   readonly status: 'ok' | 'failed';

@@ -99,14 +99,12 @@ export {
   type HostErrorCode,
 } from './hostErrors.ts';
 export {
-  HOST_PROTOCOL,
   isHostMethodKey,
   PROTOCOL_VERSION,
   type HostMethodKey,
-  type KeyKind,
-  type OperationKeys,
+  type OperationParams,
   type ManagerName,
-} from './protocol.ts';
+} from './hostMethods.ts';
 export {
   validateMessage,
   type MessageCheck,

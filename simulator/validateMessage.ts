@@ -1,8 +1,8 @@
 import {
-  contractFaults,
-  HOST_CONTRACT,
-  type MethodContract,
+  contractFaultList,
+  type ContractFault,
   type ParamContract,
+  type ParamKind,
   type Schema,
 } from '@brevalune/platform-client/testing';
 import type { HostError } from './hostErrors.ts';
@@ -14,13 +14,13 @@ import {
   isManagerName,
   MANAGER_NAMES,
   OPERATION_ALIASES,
-  operationKeys,
+  operationParams,
   PROTOCOL_VERSION,
   type HostMethodKey,
   type HostMethodName,
-  type KeyKind,
   type ManagerName,
-} from './protocol.ts';
+  type OperationParams,
+} from './hostMethods.ts';
 import { describedValue, prefixOf, quoted } from './quoted.ts';
 
 /** A message that passed every check, with its JSON texts already parsed. */
@@ -84,7 +84,7 @@ function parseJsonText(where: string, key: string, value: unknown): unknown {
 function readKey(
   where: string,
   key: string,
-  kind: KeyKind,
+  kind: ParamKind,
   value: unknown,
 ): unknown {
   switch (kind) {
@@ -118,11 +118,18 @@ function readKey(
   return value;
 }
 
-/** What a refusal shows of a value's faults: the first, and how many more. */
-function describeFaults(faults: readonly string[]): string {
+/**
+ * What a refusal shows of a value's faults: the first, with the value found
+ * there (shortened), and how many more.
+ */
+function describeFaults(faults: readonly ContractFault[]): string {
   const [first] = faults;
   const more = faults.length > 1 ? ` (and ${faults.length - 1} more)` : '';
-  return `${prefixOf(first, SHOWN_KEYS_LENGTH)}${more}`;
+  const found = first.value === undefined ? '' : `; got ${quoted(first.value)}`;
+  return `${prefixOf(
+    `${first.path}: ${first.problem}`,
+    SHOWN_KEYS_LENGTH,
+  )}${found}${more}`;
 }
 
 /** The schema a parsed JSON text answers to: the text's own `of`. */
@@ -154,7 +161,7 @@ function withoutNull(schema: Schema, value: unknown): Schema {
   return rest.length === 1 ? rest[0] : schema;
 }
 
-const ABSENT_ALLOWED: ReadonlySet<KeyKind> = new Set<KeyKind>([
+const ABSENT_ALLOWED: ReadonlySet<ParamKind> = new Set<ParamKind>([
   'as given',
   'null if absent',
   'JSON text, null if absent',
@@ -182,7 +189,7 @@ function checkType(
     // A test holds every JSON-text key of the contract to a JSON text type.
     return;
   }
-  const faults = contractFaults(
+  const faults = contractFaultList(
     withoutNull(schema, value),
     value,
     key,
@@ -192,20 +199,19 @@ function checkType(
     return;
   }
   const holds = isJsonText ? 'hold the JSON text of' : 'be';
-  const atTop = `${key}: expected `;
-  const expected =
-    faults.length === 1 && faults[0].startsWith(atTop)
-      ? faults[0].slice(atTop.length)
-      : null;
-  // The start of what came, not only its kind: a wrong type is easier to
-  // find in the caller's code by its value.
-  const got = quoted(sent);
+  const [first] = faults;
+  // The value at the fault's place, not the start of the whole text: a
+  // wrong type is easier to find in the caller's code by its value.
   fault(
-    expected === null
-      ? `${where}: key "${key}" does not fit its type: ${describeFaults(
+    faults.length === 1 &&
+      first.path === key &&
+      first.problem.startsWith('expected ')
+      ? `${where}: key "${key}" must ${holds} ${first.problem.slice(
+          'expected '.length,
+        )}; got ${quoted(first.value)}`
+      : `${where}: key "${key}" does not fit its type: ${describeFaults(
           faults,
-        )}; got ${got}`
-      : `${where}: key "${key}" must ${holds} ${expected}; got ${got}`,
+        )}`,
   );
 }
 
@@ -254,21 +260,9 @@ function checkNames(message: Record<string, unknown>): {
   return { manager, method };
 }
 
-type ContractParams = Readonly<Record<string, ParamContract>> | null;
-
-const CONTRACT: Readonly<
-  Record<string, Readonly<Record<string, MethodContract>>>
-> = HOST_CONTRACT;
-
-/** The contract's keys of a host method; a test holds them to the protocol's. */
-function contractParams(manager: ManagerName, method: string): ContractParams {
-  return CONTRACT[manager]?.[method]?.params ?? null;
-}
-
 function readParams(
   where: string,
-  keys: Readonly<Record<string, KeyKind>> | null,
-  contract: ContractParams,
+  keys: OperationParams,
   params: unknown,
   texts: Record<string, string>,
 ): Record<string, unknown> {
@@ -312,13 +306,11 @@ function readParams(
   for (const key of expected) {
     const given = params[key];
     const sent = given === undefined ? null : given;
-    const value = readKey(where, key, keys[key], sent);
-    const param = contract?.[key];
-    if (param !== undefined) {
-      checkType(where, key, param, sent, value);
-    }
+    const param = keys[key];
+    const value = readKey(where, key, param.kind, sent);
+    checkType(where, key, param, sent, value);
     args[key] = value;
-    if (typeof sent === 'string' && keys[key].startsWith('JSON text')) {
+    if (typeof sent === 'string' && param.kind.startsWith('JSON text')) {
       texts[key] = sent;
     }
   }
@@ -350,18 +342,12 @@ export function validateMessage(message: unknown): MessageCheck {
     checkVersion(message);
     const { manager, method } = checkNames(message);
     const where = `${manager}.${method}`;
-    const keys = operationKeys(
+    const keys = operationParams(
       manager,
       method as HostMethodName<typeof manager>,
     );
     const texts: Record<string, string> = {};
-    const args = readParams(
-      where,
-      keys,
-      contractParams(manager, method),
-      message.params,
-      texts,
-    );
+    const args = readParams(where, keys, message.params, texts);
     return {
       ok: true,
       call: { manager, method, key: where as HostMethodKey, args, texts },

@@ -46,7 +46,7 @@ test.each<[string, Schema, unknown, string[]]>([
     'JSON text parsed and checked',
     jsonTextOf(listOf(text)),
     '["a",2]',
-    ['value (parsed)[1]: expected text'],
+    ['value[1]: expected text'],
   ],
   [
     'JSON text refuses broken text',

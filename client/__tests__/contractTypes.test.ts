@@ -12,6 +12,8 @@ import {
   SyncManager,
   type HostErrorCode,
   type HostEventPayload,
+  type MobileUser,
+  type SyncStats,
 } from '../index.ts';
 
 export async function resultsHaveTheContractsTypes(): Promise<unknown[]> {
@@ -67,3 +69,18 @@ export function errorCodesAreTheContracts(): HostErrorCode[] {
 it('declares its checks for the type checker', () => {
   expect(typeof resultsHaveTheContractsTypes).toBe('function');
 });
+
+export function shapesCarryTheContractsMembers(
+  stats: SyncStats,
+  user: MobileUser,
+): unknown[] {
+  const progress: number = stats.progress;
+  // @ts-expect-error a sync's phase is one of its texts, not a number
+  const phase: number = stats.phase;
+  // Still open: a member the contract does not name passes through unread.
+  const more: unknown = stats.bytesPerSecond;
+  const username: string = user.username;
+  // @ts-expect-error a user name is text
+  const usernameNumber: number = user.username;
+  return [progress, phase, more, username, usernameNumber];
+}

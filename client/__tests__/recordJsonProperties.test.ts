@@ -46,7 +46,34 @@ const value = fc.oneof(
   fc.jsonValue({ stringUnit: textUnit, maxDepth: 2 }),
   fc.constant(undefined),
 );
-const list = fc.oneof(fc.array(value, { maxLength: 4 }), absent);
+/** What the query builders take: JSON scalars, keys, texts and joins. */
+const scalar = fc.oneof(
+  anyText(),
+  fc.integer(),
+  fc.double(),
+  fc.boolean(),
+  fc.constant(null),
+);
+const args = fc.oneof(fc.array(scalar, { maxLength: 4 }), absent);
+const objectKey = fc.oneof(anyText(), fc.integer());
+const keyOrAbsent = fc.oneof(objectKey, absent);
+const keys = fc.oneof(fc.array(objectKey, { maxLength: 4 }), absent);
+const texts = fc.oneof(fc.array(anyText(), { maxLength: 4 }), absent);
+const joins = fc.oneof(
+  fc.array(
+    fc.record(
+      {
+        poolname: anyText(),
+        applicationname: text,
+        on: anyText(),
+        type: fc.constantFrom('inner' as const, 'left' as const, null),
+      },
+      { requiredKeys: ['poolname', 'on'] },
+    ),
+    { maxLength: 2 },
+  ),
+  absent,
+);
 const requestType = fc.oneof(
   fc.constantFrom(
     BlobRequestType.Upload,
@@ -338,8 +365,8 @@ const countQueries = built(
     step(text, (b, v) => b.setApplicationname(v)),
     step(number, (b, v) => b.setThingId(v)),
     step(text, (b, v) => b.setSelection(v)),
-    step(list, (b, v) => b.setSelectionArgs(v)),
-    step(value, (b, v) => b.setJoins(v)),
+    step(args, (b, v) => b.setSelectionArgs(v)),
+    step(joins, (b, v) => b.setJoins(v)),
   ],
 );
 
@@ -348,29 +375,33 @@ const queries = built(
   [
     step(text, (b, v) => b.setApplicationname(v)),
     step(number, (b, v) => b.setThingId(v)),
-    step(value, (b, v) => b.setKey(v)),
+    step(keyOrAbsent, (b, v) => b.setKey(v)),
     step(flag, (b, v) => b.setDistinct(v)),
-    step(list, (b, v) => b.setColumns(v)),
-    step(value, (b, v) => b.setJoins(v)),
+    step(texts, (b, v) => b.setColumns(v)),
+    step(joins, (b, v) => b.setJoins(v)),
     step(text, (b, v) => b.setSelection(v)),
-    step(list, (b, v) => b.setSelectionArgs(v)),
+    step(args, (b, v) => b.setSelectionArgs(v)),
     step(text, (b, v) => b.setGroupBy(v)),
     step(text, (b, v) => b.setHaving(v)),
     step(text, (b, v) => b.setOrderBy(v)),
     step(number, (b, v) => b.setLimit(v)),
-    step(list, (b, v) => b.setKeys(v)),
+    step(keys, (b, v) => b.setKeys(v)),
   ],
 );
 
 const functionQueries = built(
-  text.map(pool => () => new BOFunctionQueryBuilder(pool)),
+  fc.tuple(text, anyText()).map(
+    ([pool, selectFunction]) =>
+      () =>
+        new BOFunctionQueryBuilder(pool).setSelectFunction(selectFunction),
+  ),
   [
     step(text, (b, v) => b.setApplicationname(v)),
     step(number, (b, v) => b.setThingId(v)),
-    step(text, (b, v) => b.setSelectFunction(v)),
+    step(anyText(), (b, v) => b.setSelectFunction(v)),
     step(text, (b, v) => b.setSelection(v)),
-    step(list, (b, v) => b.setSelectionArgs(v)),
-    step(list, (b, v) => b.setKeys(v)),
+    step(args, (b, v) => b.setSelectionArgs(v)),
+    step(keys, (b, v) => b.setKeys(v)),
   ],
 );
 
@@ -511,7 +542,7 @@ const sourceCases: Case[] = [
   ),
   fromSource(
     'BOFunctionQuery',
-    new BOFunctionQueryBuilder('p').build(),
+    new BOFunctionQueryBuilder('p').setSelectFunction('count(*)').build(),
     source => new BOFunctionQuery(source),
   ),
 ];

@@ -169,14 +169,14 @@ const jsonForms: [record: string, make: () => object, expected: string][] = [
     'BOCountQuery, filled',
     () =>
       new BOCountQueryBuilder('plots')
-        .setJoins({ farms: 'id' })
+        .setJoins([{ poolname: 'farms', on: '"farms".key = farm' }])
         .setSelectionArgs(['cocoa'])
         .setSelection('crop = ?')
         .setThingId(9)
         .setApplicationname('eudr')
         .build(),
     '{"applicationname":"eudr","poolname":"plots","thingId":9,"selection":"crop = ?",' +
-      '"selectionArgs":["cocoa"],"joins":{"farms":"id"}}',
+      '"selectionArgs":["cocoa"],"joins":[{"poolname":"farms","on":"\\"farms\\".key = farm"}]}',
   ],
   [
     'BOQuery',
@@ -235,8 +235,9 @@ const jsonForms: [record: string, make: () => object, expected: string][] = [
   ],
   [
     'BOFunctionQuery',
-    () => new BOFunctionQueryBuilder('plots').build(),
-    '{"applicationname":null,"poolname":"plots","thingId":0,"selectFunction":null,' +
+    () =>
+      new BOFunctionQueryBuilder('plots').setSelectFunction('count(*)').build(),
+    '{"applicationname":null,"poolname":"plots","thingId":0,"selectFunction":"count(*)",' +
       '"selection":null,"selectionArgs":null,"keys":null}',
   ],
   [

@@ -133,19 +133,30 @@ type Types = [
   IPushMessageData,
   BackupLocation,
 ];
+const result = {
+  integrationInName: 'plots-in',
+  responseKey: null,
+  status: 'ok',
+} as const;
 // eslint-disable-next-line @typescript-eslint/no-unused-vars -- read by the type checker alone
 const openValues: Types = [
   { applicationId: 7, bundlename: 'plots', title: 'Plots' },
-  { anything: 1 },
-  { anything: 1 },
-  { anything: 1 },
-  { plots: { anything: 1 } },
-  { username: 'farmer' },
+  result,
+  { plots: result },
+  { ...result, extra: 1 },
+  { plots: { ...result, extra: 1 } },
+  { username: 'farmer', extra: 1 },
   { farmer: { username: 'farmer' } },
-  { anything: 1 },
+  { updates: [], extra: 1 },
   { queuename: 'plots', data: {}, extra: true },
-  { anything: 1 },
-  { anything: 1 },
+  { runId: 1, syncType: 0, progress: 0.5, phase: 'downloading', extra: 1 },
+  {
+    backupName: 'daily',
+    backupTimestamp: 1,
+    backupMetadata: {},
+    dataStorageTypes: [],
+    extra: 1,
+  },
   { daily: [] },
   { poolname: 'plots', extra: true },
   { anything: 1 },
@@ -244,6 +255,7 @@ describe('testing surface', () => {
       'HOST_CONTRACT',
       'HOST_ERROR_CODES',
       'HOST_EVENTS',
+      'contractFaultList',
       'contractFaults',
       'getHostTransport',
     ]);

@@ -21,7 +21,28 @@ function isJson(value: unknown): boolean {
   return isObject(value) && Object.values(value).every(isJson);
 }
 
-function describe(schema: Schema): string {
+/** A list or map item's type as a phrase: several options in parentheses. */
+function describeItem(schema: Schema): string {
+  const text = describe(schema);
+  return schema.type === 'oneOf' && optionTexts(schema).length > 1
+    ? `(${text})`
+    : text;
+}
+
+/** The options of a oneOf as phrases, nested ones spread, each once, null last. */
+function optionTexts(schema: Schema): string[] {
+  const options =
+    schema.type === 'oneOf'
+      ? schema.options.flatMap(optionTexts)
+      : [describe(schema)];
+  const unique = [...new Set(options)];
+  return unique.includes('null')
+    ? [...unique.filter(option => option !== 'null'), 'null']
+    : unique;
+}
+
+/** A schema as the phrase a fault gives for what it expected. */
+export function describe(schema: Schema): string {
   switch (schema.type) {
     case 'string':
       return schema.values === undefined
@@ -34,11 +55,11 @@ function describe(schema: Schema): string {
     case 'enum':
       return `a ${schema.name} number (${schema.values.join(', ')})`;
     case 'list':
-      return `a list of ${describe(schema.of)}`;
+      return `a list of ${describeItem(schema.of)}`;
     case 'map':
-      return `an object of ${describe(schema.of)}`;
+      return `an object of ${describeItem(schema.of)}`;
     case 'oneOf':
-      return schema.options.map(describe).join(' or ');
+      return optionTexts(schema).join(' or ');
     case 'object':
       return 'an object';
     case 'number':
@@ -52,8 +73,35 @@ function describe(schema: Schema): string {
   }
 }
 
-function faultsOf(schema: Schema, value: unknown, path: string): string[] {
-  const wrong = [`${path}: expected ${describe(schema)}`];
+/** Whether the schema is a list and the value an array, or both objects. */
+function holdsKind(schema: Schema, value: unknown): boolean {
+  switch (schema.type) {
+    case 'list':
+      return Array.isArray(value);
+    case 'map':
+    case 'object':
+      return isObject(value);
+    default:
+      return false;
+  }
+}
+
+/** One place where a value breaks its type. */
+export interface ContractFault {
+  /** The place: the path given, then members and items (`query.joins[0].on`). */
+  readonly path: string;
+  /** What is wrong: "expected ..." , "missing" or "not expected". */
+  readonly problem: string;
+  /** The value found at the place; undefined for a missing member. */
+  readonly value: unknown;
+}
+
+function faultsOf(
+  schema: Schema,
+  value: unknown,
+  path: string,
+): ContractFault[] {
+  const wrong = [{ path, problem: `expected ${describe(schema)}`, value }];
   switch (schema.type) {
     case 'string':
       return typeof value === 'string' &&
@@ -79,7 +127,7 @@ function faultsOf(schema: Schema, value: unknown, path: string): string[] {
         return wrong;
       }
       try {
-        return faultsOf(schema.of, JSON.parse(value), `${path} (parsed)`);
+        return faultsOf(schema.of, JSON.parse(value), path);
       } catch {
         return wrong;
       }
@@ -96,12 +144,15 @@ function faultsOf(schema: Schema, value: unknown, path: string): string[] {
             faultsOf(schema.of, item, `${path}.${key}`),
           )
         : wrong;
-    case 'oneOf':
-      return schema.options.some(
-        option => faultsOf(option, value, path).length === 0,
-      )
-        ? []
-        : wrong;
+    case 'oneOf': {
+      if (schema.options.some(option => fits(option, value, false))) {
+        return [];
+      }
+      // A list or object where only one option takes one: the fault lies
+      // inside it, so name the place there.
+      const inner = schema.options.filter(option => holdsKind(option, value));
+      return inner.length === 1 ? faultsOf(inner[0], value, path) : wrong;
+    }
     case 'object': {
       if (!isObject(value)) {
         return wrong;
@@ -112,19 +163,23 @@ function faultsOf(schema: Schema, value: unknown, path: string): string[] {
           ? faultsOf(member, value[name], `${path}.${name}`)
           : optional.includes(name)
           ? []
-          : [`${path}.${name}: missing`],
+          : [{ path: `${path}.${name}`, problem: 'missing', value: undefined }],
       );
       const extra =
         schema.open === true
           ? Object.values(value).every(isJson)
             ? []
-            : [`${path}: a member is not JSON`]
+            : [{ path, problem: 'a member is not JSON', value }]
           : Object.keys(value)
               .filter(
                 name =>
                   !Object.prototype.hasOwnProperty.call(schema.members, name),
               )
-              .map(name => `${path}.${name}: not expected`);
+              .map(name => ({
+                path: `${path}.${name}`,
+                problem: 'not expected',
+                value: value[name],
+              }));
       return [...members, ...extra];
     }
   }
@@ -193,6 +248,22 @@ function fits(schema: Schema, value: unknown, parsed: boolean): boolean {
 }
 
 /**
+ * Where a value breaks its contract type: one fault per place, each with
+ * the place under `path` and the value found there; empty when it fits.
+ */
+export function contractFaultList(
+  schema: Schema,
+  value: unknown,
+  path = 'value',
+  /** The value is what JSON.parse made: every part of it is JSON already. */
+  parsedFromJson = false,
+): ContractFault[] {
+  return fits(schema, value, parsedFromJson)
+    ? []
+    : faultsOf(schema, value, path);
+}
+
+/**
  * Where a value breaks its contract type: one line per fault, each naming
  * the place under `path`; empty when the value fits.
  */
@@ -203,7 +274,7 @@ export function contractFaults(
   /** The value is what JSON.parse made: every part of it is JSON already. */
   parsedFromJson = false,
 ): string[] {
-  return fits(schema, value, parsedFromJson)
-    ? []
-    : faultsOf(schema, value, path);
+  return contractFaultList(schema, value, path, parsedFromJson).map(
+    fault => `${fault.path}: ${fault.problem}`,
+  );
 }

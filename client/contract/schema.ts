@@ -1,48 +1,65 @@
 // The small schema vocabulary the host contract is written in. Plain data,
 // so that TypeScript types, JSON Schema and a run-time check can all be
-// read from the one table.
+// read from the one table. Every schema may carry a `description` (what the
+// value means, for the documents and the JSON Schema) and a bound or two;
+// neither changes its TypeScript type. A member's meaning is written twice:
+// as its doc comment, which the result types carry into editors and the API
+// reference, and as its description, which the JSON Schema carries and the
+// app's build may strip.
+
+/** What every schema may carry beside its type. */
+export interface SchemaNotes {
+  /** What the value means: documentation only. */
+  readonly description?: string;
+  /** The name of its own definition in the JSON Schema, for code generators. */
+  readonly name?: string;
+}
 
 /** Text; `values`, when given, are the only texts allowed. */
-export interface TextSchema {
+export interface TextSchema extends SchemaNotes {
   /** Always "string". */
   readonly type: 'string';
   /** The only texts allowed, when given. */
   readonly values?: readonly string[];
+  /** The most characters (UTF-16 code units) allowed, when given. */
+  readonly maxLength?: number;
 }
 /** Any number. */
-export interface NumberSchema {
+export interface NumberSchema extends SchemaNotes {
   /** Always "number". */
   readonly type: 'number';
 }
 /** A whole number. */
-export interface IntegerSchema {
+export interface IntegerSchema extends SchemaNotes {
   /** Always "integer". */
   readonly type: 'integer';
+  /** The least value allowed, when given. */
+  readonly minimum?: number;
 }
 /** true or false. */
-export interface BooleanSchema {
+export interface BooleanSchema extends SchemaNotes {
   /** Always "boolean". */
   readonly type: 'boolean';
 }
 /** Exactly null. */
-export interface NullSchema {
+export interface NullSchema extends SchemaNotes {
   /** Always "null". */
   readonly type: 'null';
 }
 /** Any JSON value: the host's or an integration's own. */
-export interface AnyJsonSchema {
+export interface AnyJsonSchema extends SchemaNotes {
   /** Always "any". */
   readonly type: 'any';
 }
 /** Text that holds the JSON of a value of `of`. */
-export interface JsonTextSchema {
+export interface JsonTextSchema extends SchemaNotes {
   /** Always "jsonText". */
   readonly type: 'jsonText';
   /** The type of the value the text holds. */
   readonly of: Schema;
 }
 /** One of an enumeration's numbers (from client/enums). */
-export interface EnumSchema {
+export interface EnumSchema extends SchemaNotes {
   /** Always "enum". */
   readonly type: 'enum';
   /** The enumeration's name in the library. */
@@ -51,7 +68,7 @@ export interface EnumSchema {
   readonly values: readonly number[];
 }
 /** An object with named members; `open` objects may carry more. */
-export interface ObjectSchema {
+export interface ObjectSchema extends SchemaNotes {
   /** Always "object". */
   readonly type: 'object';
   /** The named members and their types. */
@@ -62,21 +79,23 @@ export interface ObjectSchema {
   readonly open?: boolean;
 }
 /** A list of values of `of`. */
-export interface ListSchema {
+export interface ListSchema extends SchemaNotes {
   /** Always "list". */
   readonly type: 'list';
   /** The items' type. */
   readonly of: Schema;
+  /** The most items allowed, when given. */
+  readonly maxItems?: number;
 }
 /** An object of any keys, each holding a value of `of`. */
-export interface MapSchema {
+export interface MapSchema extends SchemaNotes {
   /** Always "map". */
   readonly type: 'map';
   /** The type under each key. */
   readonly of: Schema;
 }
 /** A value of one of `options`. */
-export interface OneOfSchema {
+export interface OneOfSchema extends SchemaNotes {
   /** Always "oneOf". */
   readonly type: 'oneOf';
   /** The types a value may have. */

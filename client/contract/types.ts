@@ -3,6 +3,9 @@ import type { TypeOf } from './schema.ts';
 
 type Contract = typeof HOST_CONTRACT;
 
+/** The host contract's type: every manager's table, with its literal types. */
+export type HostContract = Contract;
+
 /** A manager the host contract describes. */
 export type ContractManager = keyof Contract;
 
@@ -28,3 +31,20 @@ export type HostEventName = keyof typeof HOST_EVENTS;
 export type HostEventPayload<E extends HostEventName> = TypeOf<
   (typeof HOST_EVENTS)[E]
 >;
+
+type ParamsEntry<
+  M extends ContractManager,
+  N extends ContractMethod<M>,
+> = Contract[M][N] extends { readonly params: infer P } ? P : never;
+
+/**
+ * The arguments of a host call by parameter key: every key the contract
+ * gives the method, each holding the caller's value before its defaulting
+ * kind is applied. `never` for a method without a parameter object.
+ */
+export type CallArguments<
+  M extends ContractManager,
+  N extends ContractMethod<M>,
+> = ParamsEntry<M, N> extends null
+  ? never
+  : { readonly [K in keyof ParamsEntry<M, N>]: unknown };

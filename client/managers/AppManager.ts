@@ -1,6 +1,6 @@
 import type { HostResult } from '../contract/types.ts';
+import { APP_MANAGER } from '../contract/methods/appManager.ts';
 import { callHost } from './callHost.ts';
-import { jsonText, jsonTextOrNull } from './defaulting.ts';
 
 /**
  * The host application: version, reset, clouds, push registration.
@@ -24,29 +24,29 @@ export class AppManager {
   static getClientVersion(): Promise<
     HostResult<'AppManager', 'getClientVersion'>
   > {
-    return callHost(AppManager, 'getClientVersion');
+    return callHost(AppManager, APP_MANAGER, 'getClientVersion');
   }
 
   /** Resets the host client. */
   static resetClient(): Promise<HostResult<'AppManager', 'resetClient'>> {
-    return callHost(AppManager, 'resetClient');
+    return callHost(AppManager, APP_MANAGER, 'resetClient');
   }
 
   /** The clouds the host can connect to. */
   static getCloudList(): Promise<HostResult<'AppManager', 'getCloudList'>> {
-    return callHost(AppManager, 'getCloudList');
+    return callHost(AppManager, APP_MANAGER, 'getCloudList');
   }
 
   /** Chooses the cloud the host connects to. */
   static setCloud(
     cloudName?: string | null,
   ): Promise<HostResult<'AppManager', 'setCloud'>> {
-    return callHost(AppManager, 'setCloud', () => ({ cloudName }));
+    return callHost(AppManager, APP_MANAGER, 'setCloud', { cloudName });
   }
 
   /** The cloud the host connects to. */
   static getCloudName(): Promise<HostResult<'AppManager', 'getCloudName'>> {
-    return callHost(AppManager, 'getCloudName');
+    return callHost(AppManager, APP_MANAGER, 'getCloudName');
   }
 
   /**
@@ -56,16 +56,20 @@ export class AppManager {
   static setApplicationReferences(
     applicationNames?: readonly string[] | null,
   ): Promise<HostResult<'AppManager', 'setApplicationReferences'>> {
-    return callHost(AppManager, 'setApplicationReferences', () => ({
-      applicationNames: jsonText(applicationNames, 'list of application names'),
-    }));
+    return callHost(AppManager, APP_MANAGER, 'setApplicationReferences', {
+      applicationNames,
+    });
   }
 
   /** Registers for "pushMessage" events carrying push data. */
   static registerForPushDataMessageEvents(): Promise<
     HostResult<'AppManager', 'registerForPushDataMessageEvents'>
   > {
-    return callHost(AppManager, 'registerForPushDataMessageEvents');
+    return callHost(
+      AppManager,
+      APP_MANAGER,
+      'registerForPushDataMessageEvents',
+    );
   }
 
   /**
@@ -79,13 +83,11 @@ export class AppManager {
   > {
     return callHost(
       AppManager,
+      APP_MANAGER,
       'registerForPushNotificationTappedEvents',
-      () => ({
-        applicationNames: jsonTextOrNull(
-          applicationNames,
-          'list of application names',
-        ),
-      }),
+      {
+        applicationNames,
+      },
     );
   }
 }

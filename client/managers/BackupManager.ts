@@ -2,8 +2,8 @@ import type { DataStorageType } from '../enums/DataStorageType.ts';
 import { ParserUtils } from '../host/ParserUtils.ts';
 import type { BackupLocation } from '../types/BackupLocation.ts';
 import type { HostResult } from '../contract/types.ts';
+import { BACKUP_MANAGER } from '../contract/methods/backupManager.ts';
 import { callHost, type ParameterObject } from './callHost.ts';
-import { nullIfAbsent } from './defaulting.ts';
 
 type Location = BackupLocation | null | undefined;
 type StorageTypes = readonly DataStorageType[] | null | undefined;
@@ -64,9 +64,14 @@ export class BackupManager {
   static setMaxNumVersionsPerBackup(
     maxNumVersionsPerBackup?: number | null,
   ): Promise<HostResult<'BackupManager', 'setMaxNumVersionsPerBackup'>> {
-    return callHost(BackupManager, 'setMaxNumVersionsPerBackup', () => ({
-      maxNumVersionsPerBackup: nullIfAbsent(maxNumVersionsPerBackup),
-    }));
+    return callHost(
+      BackupManager,
+      BACKUP_MANAGER,
+      'setMaxNumVersionsPerBackup',
+      {
+        maxNumVersionsPerBackup,
+      },
+    );
   }
 
   /**
@@ -82,11 +87,11 @@ export class BackupManager {
     dataStorageTypes?: StorageTypes,
     backupLocation?: Location,
   ): Promise<HostResult<'BackupManager', 'createBackup'>> {
-    return callHost(BackupManager, 'createBackup', () => ({
+    return callHost(BackupManager, BACKUP_MANAGER, 'createBackup', () => ({
       backupName,
       backupMetadata: metadataObject(backupMetadata),
       dataStorageTypes: storageTypeNumbers(dataStorageTypes),
-      backupLocation: nullIfAbsent(backupLocation),
+      backupLocation,
     }));
   }
 
@@ -96,11 +101,11 @@ export class BackupManager {
     backupTimestamp: unknown,
     backupLocation?: Location,
   ): Promise<HostResult<'BackupManager', 'deleteBackup'>> {
-    return callHost(BackupManager, 'deleteBackup', () => ({
+    return callHost(BackupManager, BACKUP_MANAGER, 'deleteBackup', {
       backupName,
       backupTimestamp,
-      backupLocation: nullIfAbsent(backupLocation),
-    }));
+      backupLocation,
+    });
   }
 
   /** Deletes every version kept under the name. */
@@ -108,10 +113,10 @@ export class BackupManager {
     backupName: string,
     backupLocation?: Location,
   ): Promise<HostResult<'BackupManager', 'deleteBackups'>> {
-    return callHost(BackupManager, 'deleteBackups', () => ({
+    return callHost(BackupManager, BACKUP_MANAGER, 'deleteBackups', {
       backupName,
-      backupLocation: nullIfAbsent(backupLocation),
-    }));
+      backupLocation,
+    });
   }
 
   /**
@@ -124,11 +129,11 @@ export class BackupManager {
     dataStorageTypes?: StorageTypes,
     backupLocation?: Location,
   ): Promise<HostResult<'BackupManager', 'restoreBackup'>> {
-    return callHost(BackupManager, 'restoreBackup', () => ({
+    return callHost(BackupManager, BACKUP_MANAGER, 'restoreBackup', () => ({
       backupName,
-      backupTimestamp: nullIfAbsent(backupTimestamp),
+      backupTimestamp,
       dataStorageTypes: storageTypeNumbers(dataStorageTypes),
-      backupLocation: nullIfAbsent(backupLocation),
+      backupLocation,
     }));
   }
 
@@ -138,8 +143,9 @@ export class BackupManager {
   ): Promise<HostResult<'BackupManager', 'listBackupNames'>> {
     return callHost(
       BackupManager,
+      BACKUP_MANAGER,
       'listBackupNames',
-      () => ({ backupLocation: nullIfAbsent(backupLocation) }),
+      { backupLocation },
       { parser: ParserUtils.backupMapParser },
     );
   }
@@ -154,8 +160,9 @@ export class BackupManager {
   ): Promise<HostResult<'BackupManager', 'listBackups'>> {
     return callHost(
       BackupManager,
+      BACKUP_MANAGER,
       'listBackups',
-      () => ({ backupName, backupLocation: nullIfAbsent(backupLocation) }),
+      { backupName, backupLocation },
       { parser: ParserUtils.backupDataParser },
     );
   }

@@ -1,6 +1,6 @@
 import type { HostResult } from '../contract/types.ts';
+import { BUNDLE_MANAGER } from '../contract/methods/bundleManager.ts';
 import { callHost } from './callHost.ts';
-import { nullIfAbsent } from './defaulting.ts';
 
 type Name = string | null | undefined;
 
@@ -28,14 +28,14 @@ export class BundleManager {
   static listMainMenuBundles(): Promise<
     HostResult<'BundleManager', 'listMainMenuBundles'>
   > {
-    return callHost(BundleManager, 'listMainMenuBundles');
+    return callHost(BundleManager, BUNDLE_MANAGER, 'listMainMenuBundles');
   }
 
   /** The bundle the host starts on its own at launch, if any. */
   static getAutostartBundle(): Promise<
     HostResult<'BundleManager', 'getAutostartBundle'>
   > {
-    return callHost(BundleManager, 'getAutostartBundle');
+    return callHost(BundleManager, BUNDLE_MANAGER, 'getAutostartBundle');
   }
 
   /** The installed version of a bundle. */
@@ -43,9 +43,10 @@ export class BundleManager {
     bundlename?: Name,
     applicationname?: Name,
   ): Promise<HostResult<'BundleManager', 'getBundleVersion'>> {
-    return callHost(BundleManager, 'getBundleVersion', () =>
-      bundleNames(bundlename, applicationname),
-    );
+    return callHost(BundleManager, BUNDLE_MANAGER, 'getBundleVersion', {
+      bundlename,
+      applicationname,
+    });
   }
 
   /** Details of the installed version of a bundle. */
@@ -53,9 +54,10 @@ export class BundleManager {
     bundlename?: Name,
     applicationname?: Name,
   ): Promise<HostResult<'BundleManager', 'getBundleVersionInfo'>> {
-    return callHost(BundleManager, 'getBundleVersionInfo', () =>
-      bundleNames(bundlename, applicationname),
-    );
+    return callHost(BundleManager, BUNDLE_MANAGER, 'getBundleVersionInfo', {
+      bundlename,
+      applicationname,
+    });
   }
 
   /**
@@ -65,10 +67,10 @@ export class BundleManager {
     applicationId?: unknown,
     bundlename?: Name,
   ): Promise<HostResult<'BundleManager', 'startMainMenuBundle'>> {
-    return callHost(BundleManager, 'startMainMenuBundle', () => ({
+    return callHost(BundleManager, BUNDLE_MANAGER, 'startMainMenuBundle', {
       applicationId,
       bundlename,
-    }));
+    });
   }
 
   /** Hands control to a listener of another bundle, with context data. */
@@ -77,11 +79,11 @@ export class BundleManager {
     targetListenername?: Name,
     contextData?: unknown,
   ): Promise<HostResult<'BundleManager', 'callBundle'>> {
-    return callHost(BundleManager, 'callBundle', () => ({
+    return callHost(BundleManager, BUNDLE_MANAGER, 'callBundle', {
       bundlename,
       targetListenername,
       contextData,
-    }));
+    });
   }
 
   /** Fires a trigger with context data. */
@@ -89,74 +91,80 @@ export class BundleManager {
     targetTriggername?: Name,
     contextData?: unknown,
   ): Promise<HostResult<'BundleManager', 'callTrigger'>> {
-    return callHost(BundleManager, 'callTrigger', () => ({
+    return callHost(BundleManager, BUNDLE_MANAGER, 'callTrigger', {
       targetTriggername,
       contextData,
-    }));
+    });
   }
 
   /** Returns to the bundle that called this one. */
   static callPrevious(): Promise<HostResult<'BundleManager', 'callPrevious'>> {
-    return callHost(BundleManager, 'callPrevious');
+    return callHost(BundleManager, BUNDLE_MANAGER, 'callPrevious');
   }
 
   /** The listeners registered under a name, or all of them. */
   static listListeners(
     listenername?: Name,
   ): Promise<HostResult<'BundleManager', 'listListeners'>> {
-    return callHost(BundleManager, 'listListeners', () => ({ listenername }));
+    return callHost(BundleManager, BUNDLE_MANAGER, 'listListeners', {
+      listenername,
+    });
   }
 
   /** The triggers registered with the host. */
   static listTriggers(): Promise<HostResult<'BundleManager', 'listTriggers'>> {
-    return callHost(BundleManager, 'listTriggers');
+    return callHost(BundleManager, BUNDLE_MANAGER, 'listTriggers');
   }
 
   /** Hands control to the next bundle, with context data. */
   static callNext(
     contextData?: unknown,
   ): Promise<HostResult<'BundleManager', 'callNext'>> {
-    return callHost(BundleManager, 'callNext', () => ({ contextData }));
+    return callHost(BundleManager, BUNDLE_MANAGER, 'callNext', { contextData });
   }
 
   /** Ends this bundle, handing context data back to its caller. */
   static finish(
     contextData?: unknown,
   ): Promise<HostResult<'BundleManager', 'finish'>> {
-    return callHost(BundleManager, 'finish', () => ({ contextData }));
+    return callHost(BundleManager, BUNDLE_MANAGER, 'finish', { contextData });
   }
 
   /** Ends every running bundle. */
   static finishAll(): Promise<HostResult<'BundleManager', 'finishAll'>> {
-    return callHost(BundleManager, 'finishAll');
+    return callHost(BundleManager, BUNDLE_MANAGER, 'finishAll');
   }
 
   /** The file path of the running bundle. */
   static getCurrentBundleFilePath(): Promise<
     HostResult<'BundleManager', 'getCurrentBundleFilePath'>
   > {
-    return callHost(BundleManager, 'getCurrentBundleFilePath');
+    return callHost(BundleManager, BUNDLE_MANAGER, 'getCurrentBundleFilePath');
   }
 
   /** Lets the host start its autostart bundle now. */
   static handleAutostartBundle(): Promise<
     HostResult<'BundleManager', 'handleAutostartBundle'>
   > {
-    return callHost(BundleManager, 'handleAutostartBundle');
+    return callHost(BundleManager, BUNDLE_MANAGER, 'handleAutostartBundle');
   }
 
   /** Restarts the running bundle. */
   static restartCurrentBundle(): Promise<
     HostResult<'BundleManager', 'restartCurrentBundle'>
   > {
-    return callHost(BundleManager, 'restartCurrentBundle');
+    return callHost(BundleManager, BUNDLE_MANAGER, 'restartCurrentBundle');
   }
 
   /** The notification of bundle updates that wait to be installed, if any. */
   static getBundleUpdateNotification(): Promise<
     HostResult<'BundleManager', 'getBundleUpdateNotification'>
   > {
-    return callHost(BundleManager, 'getBundleUpdateNotification');
+    return callHost(
+      BundleManager,
+      BUNDLE_MANAGER,
+      'getBundleUpdateNotification',
+    );
   }
 
   /** The version of the waiting update of a bundle. */
@@ -164,9 +172,10 @@ export class BundleManager {
     bundlename?: Name,
     applicationname?: Name,
   ): Promise<HostResult<'BundleManager', 'getBundleUpdateVersion'>> {
-    return callHost(BundleManager, 'getBundleUpdateVersion', () =>
-      bundleNames(bundlename, applicationname),
-    );
+    return callHost(BundleManager, BUNDLE_MANAGER, 'getBundleUpdateVersion', {
+      bundlename,
+      applicationname,
+    });
   }
 
   /** Details of the waiting update of a bundle. */
@@ -174,8 +183,14 @@ export class BundleManager {
     bundlename?: Name,
     applicationname?: Name,
   ): Promise<HostResult<'BundleManager', 'getBundleUpdateVersionInfo'>> {
-    return callHost(BundleManager, 'getBundleUpdateVersionInfo', () =>
-      bundleNames(bundlename, applicationname),
+    return callHost(
+      BundleManager,
+      BUNDLE_MANAGER,
+      'getBundleUpdateVersionInfo',
+      {
+        bundlename,
+        applicationname,
+      },
     );
   }
 
@@ -184,9 +199,10 @@ export class BundleManager {
     bundlename?: Name,
     applicationname?: Name,
   ): Promise<HostResult<'BundleManager', 'isBundleUpdateAvailable'>> {
-    return callHost(BundleManager, 'isBundleUpdateAvailable', () =>
-      bundleNames(bundlename, applicationname),
-    );
+    return callHost(BundleManager, BUNDLE_MANAGER, 'isBundleUpdateAvailable', {
+      bundlename,
+      applicationname,
+    });
   }
 
   /** Installs the waiting update of a bundle. */
@@ -194,16 +210,9 @@ export class BundleManager {
     bundlename?: Name,
     applicationname?: Name,
   ): Promise<HostResult<'BundleManager', 'commitBundleUpdate'>> {
-    return callHost(BundleManager, 'commitBundleUpdate', () =>
-      bundleNames(bundlename, applicationname),
-    );
+    return callHost(BundleManager, BUNDLE_MANAGER, 'commitBundleUpdate', {
+      bundlename,
+      applicationname,
+    });
   }
-}
-
-/** The version and update operations always send both names, null when absent. */
-function bundleNames(bundlename: Name, applicationname: Name) {
-  return {
-    bundlename: nullIfAbsent(bundlename),
-    applicationname: nullIfAbsent(applicationname),
-  };
 }

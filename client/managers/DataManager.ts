@@ -9,30 +9,29 @@ import type {
   BusinessObject,
   BusinessObjectKey,
 } from '../types/businessObjects.ts';
+import { DATA_MANAGER } from '../contract/methods/dataManager.ts';
 import { callHost } from './callHost.ts';
-import { isAbsent, nullIfAbsent } from './defaulting.ts';
-import { toJsonText } from './jsonText.ts';
+import { isAbsent } from './defaulting.ts';
 
 type Text = string | null | undefined;
 
-/** The value as JSON text; an absent one refuses the call before anything is sent. */
-function required(
-  value: unknown,
+/** The value itself; an absent one refuses the call before anything is sent. */
+function required<T>(
+  value: T | null | undefined,
   operation: string,
   what: string,
   hint: string,
-  absentAsNull = true,
-): string {
+): T {
   if (isAbsent(value)) {
     throw new Error(`DataManager.${operation} needs ${what}: ${hint}.`);
   }
-  return toJsonText(value, what, absentAsNull);
+  return value;
 }
 
 function poolText(
   pool: BusinessObjectPool | null | undefined,
   operation: string,
-) {
+): BusinessObjectPool {
   return required(
     pool,
     operation,
@@ -73,17 +72,17 @@ export class DataManager {
     poolType?: BusinessObjectPoolType | null,
     applicationname?: Text,
   ): Promise<HostResult<'DataManager', 'listPools'>> {
-    return callHost(DataManager, 'listPools', () => ({
-      poolType: nullIfAbsent(poolType),
-      applicationname: nullIfAbsent(applicationname),
-    }));
+    return callHost(DataManager, DATA_MANAGER, 'listPools', {
+      poolType,
+      applicationname,
+    });
   }
 
   /** How many objects meet the query's selection. */
   static count(
     query: BOCountQuery,
   ): Promise<HostResult<'DataManager', 'count'>> {
-    return callHost(DataManager, 'count', () => ({
+    return callHost(DataManager, DATA_MANAGER, 'count', () => ({
       query: required(
         query,
         'count',
@@ -101,21 +100,26 @@ export class DataManager {
   static query<T extends object = BusinessObject>(
     query: BOQuery,
   ): Promise<T[]> {
-    return callHost<'DataManager', 'query', T[]>(DataManager, 'query', () => ({
-      query: required(
-        query,
-        'query',
-        'a query',
-        'pass new BOQueryBuilder(poolname).build()',
-      ),
-    }));
+    return callHost<'DataManager', 'query', T[]>(
+      DataManager,
+      DATA_MANAGER,
+      'query',
+      () => ({
+        query: required(
+          query,
+          'query',
+          'a query',
+          'pass new BOQueryBuilder(poolname).build()',
+        ),
+      }),
+    );
   }
 
   /** The value of the query's select function (an SQLite aggregate). */
   static queryFunction(
     query: BOFunctionQuery,
   ): Promise<HostResult<'DataManager', 'queryFunction'>> {
-    return callHost(DataManager, 'queryFunction', () => ({
+    return callHost(DataManager, DATA_MANAGER, 'queryFunction', () => ({
       query: required(
         query,
         'queryFunction',
@@ -128,7 +132,8 @@ export class DataManager {
   /**
    * Adds objects to a standard pool, made by its first insert; all or
    * nothing. Resolves with their keys in order: a generated text key for an
-   * object without one.
+   * object without one. The objects go as plain JSON: a member whose value
+   * is undefined is left out, as `update` leaves it out.
    */
   static insert(
     pool: BusinessObjectPool,
@@ -136,17 +141,15 @@ export class DataManager {
   ): Promise<BusinessObjectKey[]> {
     return callHost<'DataManager', 'insert', BusinessObjectKey[]>(
       DataManager,
+      DATA_MANAGER,
       'insert',
       () => ({
         pool: poolText(pool, 'insert'),
-        // Plain JSON, as objects are no records: a member left undefined
-        // is left out, and a large list is written at JSON.stringify's pace.
         objects: required(
           objects,
           'insert',
           'a list of objects',
           'pass the objects to add, as a list',
-          false,
         ),
       }),
     );
@@ -154,14 +157,17 @@ export class DataManager {
 
   /**
    * Sets the given top-level members of the object of `key` (the others
-   * stay). Resolves with the number of objects changed: 0 or 1.
+   * stay). Resolves with the number of objects changed: 0 or 1. The changes
+   * go as plain JSON: a member whose value is undefined is left out (that
+   * member stays as it is), as `insert` leaves it out; set it to null to
+   * clear it.
    */
   static update(
     pool: BusinessObjectPool,
     key: BusinessObjectKey,
     changes: object,
   ): Promise<HostResult<'DataManager', 'update'>> {
-    return callHost(DataManager, 'update', () => ({
+    return callHost(DataManager, DATA_MANAGER, 'update', () => ({
       pool: poolText(pool, 'update'),
       key: required(key, 'update', 'a key', "pass the object's key"),
       changes: required(
@@ -178,7 +184,7 @@ export class DataManager {
     pool: BusinessObjectPool,
     keys: readonly BusinessObjectKey[],
   ): Promise<HostResult<'DataManager', 'delete'>> {
-    return callHost(DataManager, 'delete', () => ({
+    return callHost(DataManager, DATA_MANAGER, 'delete', () => ({
       pool: poolText(pool, 'delete'),
       keys: required(
         keys,
@@ -197,7 +203,7 @@ export class DataManager {
   static queueUploadEntries(
     entries: readonly QueueUploadEntry[],
   ): Promise<HostResult<'DataManager', 'queueUploadEntries'>> {
-    return callHost(DataManager, 'queueUploadEntries', () => ({
+    return callHost(DataManager, DATA_MANAGER, 'queueUploadEntries', () => ({
       entries: required(
         entries,
         'queueUploadEntries',

@@ -1,7 +1,7 @@
 import type { LogLevel } from '../enums/LogLevel.ts';
 import type { HostResult } from '../contract/types.ts';
+import { LOG_MANAGER } from '../contract/methods/logManager.ts';
 import { callHost } from './callHost.ts';
-import { jsonTextOrNull } from './defaulting.ts';
 
 /**
  * Entries of the device's log, which the host keeps (bounded) and shows to
@@ -27,10 +27,10 @@ export class LogManager {
     message: string,
     details?: unknown,
   ): Promise<HostResult<'LogManager', 'log'>> {
-    return callHost(LogManager, 'log', () => ({
+    return callHost(LogManager, LOG_MANAGER, 'log', {
       level,
       message,
-      details: jsonTextOrNull(details, 'log details'),
-    }));
+      details,
+    });
   }
 }

@@ -1,4 +1,5 @@
 import type { HostResult } from '../contract/types.ts';
+import { LOGIN_MANAGER } from '../contract/methods/loginManager.ts';
 import { callHost } from './callHost.ts';
 
 /**
@@ -22,26 +23,26 @@ export class LoginManager {
   static getAllMobileUsers(): Promise<
     HostResult<'LoginManager', 'getAllMobileUsers'>
   > {
-    return callHost(LoginManager, 'getAllMobileUsers');
+    return callHost(LoginManager, LOGIN_MANAGER, 'getAllMobileUsers');
   }
 
   /** The mobile user who is signed in. */
   static getCurrentMobileUser(): Promise<
     HostResult<'LoginManager', 'getCurrentMobileUser'>
   > {
-    return callHost(LoginManager, 'getCurrentMobileUser');
+    return callHost(LoginManager, LOGIN_MANAGER, 'getCurrentMobileUser');
   }
 
   /** The user name of the user who is signed in. */
   static getCurrentUsername(): Promise<
     HostResult<'LoginManager', 'getCurrentUsername'>
   > {
-    return callHost(LoginManager, 'getCurrentUsername');
+    return callHost(LoginManager, LOGIN_MANAGER, 'getCurrentUsername');
   }
 
   /** Fulfilled with true when a user is signed in. */
   static isLoggedIn(): Promise<HostResult<'LoginManager', 'isLoggedIn'>> {
-    return callHost(LoginManager, 'isLoggedIn');
+    return callHost(LoginManager, LOGIN_MANAGER, 'isLoggedIn');
   }
 
   /**
@@ -58,21 +59,19 @@ export class LoginManager {
     deviceInfo?: string | null,
     clearUserSessions?: boolean | null,
   ): Promise<HostResult<'LoginManager', 'login'>> {
-    // Spelt out: `??` replaces exactly an absent value (undefined or null),
-    // as emptyIfAbsent and nullIfAbsent do, without a call for each key.
-    return callHost(LoginManager, 'login', {
-      username: username ?? '',
-      password: password ?? '',
+    return callHost(LoginManager, LOGIN_MANAGER, 'login', {
+      username,
+      password,
       isRemember,
       isAutoLogin,
       deviceId,
       deviceInfo,
-      clearUserSessions: clearUserSessions ?? null,
+      clearUserSessions,
     });
   }
 
   /** Signs the current user out. */
   static logout(): Promise<HostResult<'LoginManager', 'logout'>> {
-    return callHost(LoginManager, 'logout');
+    return callHost(LoginManager, LOGIN_MANAGER, 'logout');
   }
 }

@@ -1,6 +1,6 @@
 import type { HostResult } from '../contract/types.ts';
+import { SERVICE_MANAGER } from '../contract/methods/serviceManager.ts';
 import { callHost } from './callHost.ts';
-import { nullIfAbsent } from './defaulting.ts';
 
 /**
  * Functions of bundles and background services run by the host.
@@ -28,11 +28,11 @@ export class ServiceManager {
     functionname?: string | null,
     params?: unknown,
   ): Promise<HostResult<'ServiceManager', 'callFunction'>> {
-    return callHost(ServiceManager, 'callFunction', () => ({
+    return callHost(ServiceManager, SERVICE_MANAGER, 'callFunction', {
       bundlename,
       functionname,
       params,
-    }));
+    });
   }
 
   /**
@@ -43,17 +43,19 @@ export class ServiceManager {
     packagename?: string | null,
     jsonparams?: unknown,
   ): Promise<HostResult<'ServiceManager', 'startService'>> {
-    return callHost(ServiceManager, 'startService', () => ({
+    return callHost(ServiceManager, SERVICE_MANAGER, 'startService', {
       servicename,
       packagename,
-      jsonparams: nullIfAbsent(jsonparams),
-    }));
+      jsonparams,
+    });
   }
 
   /** Stops a background service. */
   static stopService(
     servicename?: string | null,
   ): Promise<HostResult<'ServiceManager', 'stopService'>> {
-    return callHost(ServiceManager, 'stopService', () => ({ servicename }));
+    return callHost(ServiceManager, SERVICE_MANAGER, 'stopService', {
+      servicename,
+    });
   }
 }

@@ -7,26 +7,17 @@ import type { IntegrationCallData } from '../records/IntegrationCallData.ts';
 import type { QueueEntryUploadFilter } from '../records/QueueEntryUploadFilter.ts';
 import type { SyncOptions } from '../records/SyncOptions.ts';
 import type { HostResult } from '../contract/types.ts';
+import { SYNC_MANAGER } from '../contract/methods/syncManager.ts';
 import { callHost } from './callHost.ts';
 import { unsupportedContextRefusal } from './clientContextCheck.ts';
-import {
-  falseIfAbsent,
-  isAbsent,
-  jsonText,
-  jsonTextOrNull,
-  nullIfAbsent,
-} from './defaulting.ts';
+import { isAbsent } from './defaulting.ts';
 
 type Options = SyncOptions | null | undefined;
 type Count = number | null | undefined;
 type Flag = boolean | null | undefined;
 type Text = string | null | undefined;
 
-function syncOptionsText(syncOptions: Options): string | null {
-  return jsonTextOrNull(syncOptions, 'sync options');
-}
-
-/** The key's four values as separate parameters; only the application name gets a default. */
+/** The key's four values as separate parameters. */
 function blobKeyParams(blobKey: BlobKey | null | undefined, operation: string) {
   if (isAbsent(blobKey)) {
     throw new Error(
@@ -37,7 +28,7 @@ function blobKeyParams(blobKey: BlobKey | null | undefined, operation: string) {
     containername: blobKey.containername,
     path: blobKey.path,
     filename: blobKey.filename,
-    applicationname: nullIfAbsent(blobKey.applicationname),
+    applicationname: blobKey.applicationname,
   };
 }
 
@@ -64,7 +55,7 @@ export class SyncManager {
   static isNetworkAvailable(): Promise<
     HostResult<'SyncManager', 'isNetworkAvailable'>
   > {
-    return callHost(SyncManager, 'isNetworkAvailable');
+    return callHost(SyncManager, SYNC_MANAGER, 'isNetworkAvailable');
   }
 
   /**
@@ -81,15 +72,16 @@ export class SyncManager {
   ): Promise<HostResult<'SyncManager', 'startSync'>> {
     return callHost(
       SyncManager,
+      SYNC_MANAGER,
       'startSync',
-      () => ({ syncType, syncOptions: syncOptionsText(syncOptions) }),
+      { syncType, syncOptions },
       { refusal: unsupportedContextRefusal('startSync', syncOptions) },
     );
   }
 
   /** Cancels the synchronisation that is running. */
   static cancelSync(): Promise<HostResult<'SyncManager', 'cancelSync'>> {
-    return callHost(SyncManager, 'cancelSync');
+    return callHost(SyncManager, SYNC_MANAGER, 'cancelSync');
   }
 
   /**
@@ -106,15 +98,15 @@ export class SyncManager {
   ): Promise<HostResult<'SyncManager', 'callIntegrationWithAppname'>> {
     return callHost(
       SyncManager,
+      SYNC_MANAGER,
       'callIntegrationWithAppname',
-      () => ({
-        integrationCallDatas: jsonText(
-          isAbsent(integrationCallData) ? [] : [integrationCallData],
-          'integration call data',
-        ),
-        syncNewAssignments: falseIfAbsent(syncNewAssignments),
-        syncOptions: syncOptionsText(syncOptions),
-      }),
+      {
+        integrationCallDatas: isAbsent(integrationCallData)
+          ? []
+          : [integrationCallData],
+        syncNewAssignments,
+        syncOptions,
+      },
       { refusal: unsupportedContextRefusal('callIntegration', syncOptions) },
     );
   }
@@ -133,15 +125,9 @@ export class SyncManager {
   ): Promise<HostResult<'SyncManager', 'callIntegrationsWithAppname'>> {
     return callHost(
       SyncManager,
+      SYNC_MANAGER,
       'callIntegrationsWithAppname',
-      () => ({
-        integrationCallDatas: jsonText(
-          integrationCallDatas,
-          'integration call data list',
-        ),
-        syncNewAssignments: falseIfAbsent(syncNewAssignments),
-        syncOptions: syncOptionsText(syncOptions),
-      }),
+      { integrationCallDatas, syncNewAssignments, syncOptions },
       { refusal: unsupportedContextRefusal('callIntegrations', syncOptions) },
     );
   }
@@ -150,7 +136,7 @@ export class SyncManager {
   static isInitialSyncSuccessful(): Promise<
     HostResult<'SyncManager', 'isInitialSyncSuccessful'>
   > {
-    return callHost(SyncManager, 'isInitialSyncSuccessful');
+    return callHost(SyncManager, SYNC_MANAGER, 'isInitialSyncSuccessful');
   }
 
   /**
@@ -160,9 +146,9 @@ export class SyncManager {
   static isLastSyncSuccessful(
     syncType?: SyncType | null,
   ): Promise<HostResult<'SyncManager', 'isLastSyncSuccessful'>> {
-    return callHost(SyncManager, 'isLastSyncSuccessful', () => ({
-      syncType: nullIfAbsent(syncType),
-    }));
+    return callHost(SyncManager, SYNC_MANAGER, 'isLastSyncSuccessful', {
+      syncType,
+    });
   }
 
   /**
@@ -172,18 +158,23 @@ export class SyncManager {
   static getLastSyncSuccessfulTimestamp(
     syncType?: SyncType | null,
   ): Promise<HostResult<'SyncManager', 'getLastSyncSuccessfulTimestamp'>> {
-    return callHost(SyncManager, 'getLastSyncSuccessfulTimestamp', () => ({
-      syncType: nullIfAbsent(syncType),
-    }));
+    return callHost(
+      SyncManager,
+      SYNC_MANAGER,
+      'getLastSyncSuccessfulTimestamp',
+      {
+        syncType,
+      },
+    );
   }
 
   /** When the last synchronisation (of the given type, or of any) was tried. */
   static getLastSyncAttemptTimestamp(
     syncType?: SyncType | null,
   ): Promise<HostResult<'SyncManager', 'getLastSyncAttemptTimestamp'>> {
-    return callHost(SyncManager, 'getLastSyncAttemptTimestamp', () => ({
-      syncType: nullIfAbsent(syncType),
-    }));
+    return callHost(SyncManager, SYNC_MANAGER, 'getLastSyncAttemptTimestamp', {
+      syncType,
+    });
   }
 
   /**
@@ -195,11 +186,11 @@ export class SyncManager {
     addToLocalBlobStorage?: Flag,
     syncOptions?: Options,
   ): Promise<HostResult<'SyncManager', 'uploadBlob'>> {
-    return callHost(SyncManager, 'uploadBlob', () => ({
-      blobEntry: jsonText(blobEntry, 'blob entry'),
-      addToLocalBlobStorage: falseIfAbsent(addToLocalBlobStorage),
-      syncOptions: syncOptionsText(syncOptions),
-    }));
+    return callHost(SyncManager, SYNC_MANAGER, 'uploadBlob', {
+      blobEntry,
+      addToLocalBlobStorage,
+      syncOptions,
+    });
   }
 
   /**
@@ -210,9 +201,9 @@ export class SyncManager {
     blobKey: BlobKey,
     deleteFromLocalBlobStorage?: Flag,
   ): Promise<HostResult<'SyncManager', 'deleteBlob'>> {
-    return callHost(SyncManager, 'deleteBlob', () => ({
+    return callHost(SyncManager, SYNC_MANAGER, 'deleteBlob', () => ({
       ...blobKeyParams(blobKey, 'deleteBlob'),
-      deleteFromLocalBlobStorage: falseIfAbsent(deleteFromLocalBlobStorage),
+      deleteFromLocalBlobStorage,
     }));
   }
 
@@ -227,11 +218,12 @@ export class SyncManager {
   ): Promise<HostResult<'SyncManager', 'downloadBlob'>> {
     return callHost(
       SyncManager,
+      SYNC_MANAGER,
       'downloadBlob',
       () => ({
         ...blobKeyParams(blobKey, 'downloadBlob'),
-        asBase64: falseIfAbsent(asBase64),
-        syncOptions: syncOptionsText(syncOptions),
+        asBase64,
+        syncOptions,
       }),
       { parser: ParserUtils.blobEntryParser },
     );
@@ -244,12 +236,12 @@ export class SyncManager {
     applicationname?: Text,
     syncOptions?: Options,
   ): Promise<HostResult<'SyncManager', 'downloadBlobs'>> {
-    return callHost(SyncManager, 'downloadBlobs', () => ({
+    return callHost(SyncManager, SYNC_MANAGER, 'downloadBlobs', {
       containername,
       path,
-      applicationname: nullIfAbsent(applicationname),
-      syncOptions: syncOptionsText(syncOptions),
-    }));
+      applicationname,
+      syncOptions,
+    });
   }
 
   /**
@@ -260,10 +252,10 @@ export class SyncManager {
     filters?: readonly BlobRequestFilter[] | null,
     syncOptions?: Options,
   ): Promise<HostResult<'SyncManager', 'synchronizeBlobRequests'>> {
-    return callHost(SyncManager, 'synchronizeBlobRequests', () => ({
-      filters: jsonTextOrNull(filters, 'blob request filters'),
-      syncOptions: syncOptionsText(syncOptions),
-    }));
+    return callHost(SyncManager, SYNC_MANAGER, 'synchronizeBlobRequests', {
+      filters,
+      syncOptions,
+    });
   }
 
   /**
@@ -275,55 +267,65 @@ export class SyncManager {
     syncUntilEmpty?: Flag,
     syncOptions?: Options,
   ): Promise<HostResult<'SyncManager', 'uploadQueueEntries'>> {
-    return callHost(SyncManager, 'uploadQueueEntries', () => ({
-      filters: jsonTextOrNull(filters, 'queue entry upload filters'),
-      syncUntilEmpty: falseIfAbsent(syncUntilEmpty),
-      syncOptions: syncOptionsText(syncOptions),
-    }));
+    return callHost(SyncManager, SYNC_MANAGER, 'uploadQueueEntries', {
+      filters,
+      syncUntilEmpty,
+      syncOptions,
+    });
   }
 
   /** Sets the default number of queue entries uploaded per synchronisation. */
   static setDefaultMaxNumQueueEntryUploads(
     maxNumQueueEntryUploads?: Count,
   ): Promise<HostResult<'SyncManager', 'setDefaultMaxNumQueueEntryUploads'>> {
-    return callHost(SyncManager, 'setDefaultMaxNumQueueEntryUploads', () => ({
-      maxNumQueueEntryUploads: nullIfAbsent(maxNumQueueEntryUploads),
-    }));
+    return callHost(
+      SyncManager,
+      SYNC_MANAGER,
+      'setDefaultMaxNumQueueEntryUploads',
+      {
+        maxNumQueueEntryUploads,
+      },
+    );
   }
 
   /** Sets the default connect time-out of a synchronisation, in seconds. */
   static setDefaultSyncConnectTimeout(
     syncConnectTimeoutInSeconds?: Count,
   ): Promise<HostResult<'SyncManager', 'setDefaultSyncConnectTimeout'>> {
-    return callHost(SyncManager, 'setDefaultSyncConnectTimeout', () => ({
-      syncConnectTimeoutInSeconds: nullIfAbsent(syncConnectTimeoutInSeconds),
-    }));
+    return callHost(SyncManager, SYNC_MANAGER, 'setDefaultSyncConnectTimeout', {
+      syncConnectTimeoutInSeconds,
+    });
   }
 
   /** Sets the default read time-out of a synchronisation, in seconds. */
   static setDefaultSyncReadTimeout(
     syncReadTimeoutInSeconds?: Count,
   ): Promise<HostResult<'SyncManager', 'setDefaultSyncReadTimeout'>> {
-    return callHost(SyncManager, 'setDefaultSyncReadTimeout', () => ({
-      syncReadTimeoutInSeconds: nullIfAbsent(syncReadTimeoutInSeconds),
-    }));
+    return callHost(SyncManager, SYNC_MANAGER, 'setDefaultSyncReadTimeout', {
+      syncReadTimeoutInSeconds,
+    });
   }
 
   /** Sets the default time-out of a whole synchronisation, in seconds. */
   static setDefaultSyncTimeout(
     syncTimeoutInSeconds?: Count,
   ): Promise<HostResult<'SyncManager', 'setDefaultSyncTimeout'>> {
-    return callHost(SyncManager, 'setDefaultSyncTimeout', () => ({
-      syncTimeoutInSeconds: nullIfAbsent(syncTimeoutInSeconds),
-    }));
+    return callHost(SyncManager, SYNC_MANAGER, 'setDefaultSyncTimeout', {
+      syncTimeoutInSeconds,
+    });
   }
 
   /** Sets the default number of log messages uploaded per synchronisation. */
   static setDefaultMaxNumLogMessageUploads(
     maxNumLogMessageUploads?: Count,
   ): Promise<HostResult<'SyncManager', 'setDefaultMaxNumLogMessageUploads'>> {
-    return callHost(SyncManager, 'setDefaultMaxNumLogMessageUploads', () => ({
-      maxNumLogMessageUploads: nullIfAbsent(maxNumLogMessageUploads),
-    }));
+    return callHost(
+      SyncManager,
+      SYNC_MANAGER,
+      'setDefaultMaxNumLogMessageUploads',
+      {
+        maxNumLogMessageUploads,
+      },
+    );
   }
 }

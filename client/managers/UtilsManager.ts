@@ -1,4 +1,5 @@
 import type { HostResult } from '../contract/types.ts';
+import { UTILS_MANAGER } from '../contract/methods/utilsManager.ts';
 import { callHost } from './callHost.ts';
 
 /**
@@ -20,6 +21,6 @@ export class UtilsManager {
 
   /** A new UUID made by the host. */
   static generateUUID(): Promise<HostResult<'UtilsManager', 'generateUUID'>> {
-    return callHost(UtilsManager, 'generateUUID');
+    return callHost(UtilsManager, UTILS_MANAGER, 'generateUUID');
   }
 }

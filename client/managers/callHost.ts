@@ -1,10 +1,14 @@
+import type { ManagerContract } from '../contract/sharedValues.ts';
 import type {
+  CallArguments,
   ContractManager,
   ContractMethod,
+  HostContract,
   HostResult,
 } from '../contract/types.ts';
 import type { HostSuccessCallback } from '../host/HostTransport.ts';
 import { NativeCallUtils } from '../host/NativeCallUtils.ts';
+import { parameterObject, type ParameterObject } from './parameterObject.ts';
 
 /** The class-level identity every manager carries. */
 export interface ManagerIdentity<M extends string = string> {
@@ -12,7 +16,7 @@ export interface ManagerIdentity<M extends string = string> {
   readonly VERSION: number;
 }
 
-export type ParameterObject = Record<string, unknown>;
+export type { ParameterObject };
 
 /** Turns a host value into a library value and fulfils the result with it. */
 export type ResultParser = (
@@ -64,7 +68,8 @@ function parsingAnswer(
 
 /**
  * The one path of every manager operation: parameter object, host call
- * message, result, send. The result settles exactly once, with the first
+ * message, result, send. The manager passes its arguments by parameter key;
+ * the contract gives their order and defaulting kinds. The result settles exactly once, with the first
  * answer: the Promise's own resolve and reject ignore every later call, so
  * the host gets them as its callbacks directly. No named function is made
  * per call, because a build that keeps function names pays for each one.
@@ -77,13 +82,21 @@ export function callHost<
   T = HostResult<M, N>,
 >(
   manager: ManagerIdentity<M>,
+  // The manager's own table, not the whole contract: an app that uses one
+  // manager carries that manager's part of the contract alone.
+  contract: HostContract[M],
   method: N,
-  buildParams?: ParameterObject | (() => ParameterObject),
+  args?: CallArguments<M, N> | (() => CallArguments<M, N>),
   options: CallOptions = NO_OPTIONS,
 ): Promise<T> {
   let params: ParameterObject | undefined;
   try {
-    params = typeof buildParams === 'function' ? buildParams() : buildParams;
+    params = parameterObject(
+      (contract as ManagerContract)[method].params,
+      manager.NAME,
+      method,
+      typeof args === 'function' ? args() : args,
+    );
   } catch (error) {
     return Promise.reject(asError(error, `${manager.NAME}.${method}`));
   }

@@ -6,20 +6,26 @@
  */
 export function toJsonText(
   value: unknown,
-  what = 'value',
+  /** What the value is, for the error; without it, JSON's own error is thrown. */
+  what?: string,
   /** false: plain JSON, for values that are no record (business objects): an undefined member is left out. */
   absentAsNull = true,
 ): string {
   try {
     return absentAsNull
-      ? JSON.stringify(value, (_key, member: unknown) =>
-          member === undefined ? null : member,
-        )
+      ? JSON.stringify(value, absentMemberAsNull)
       : JSON.stringify(value);
   } catch (error) {
+    if (what === undefined) {
+      throw error;
+    }
     const reason = error instanceof Error ? error.message : String(error);
     throw new Error(
       `The ${what} cannot be written as JSON text (${reason}); pass plain JSON values without cycles or BigInt.`,
     );
   }
+}
+
+function absentMemberAsNull(_key: string, member: unknown): unknown {
+  return member === undefined ? null : member;
 }

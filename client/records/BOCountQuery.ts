@@ -1,7 +1,9 @@
+import type { BOJoin, BOSelectionArg } from '../types/businessObjects.ts';
 import { copyFields, RecordBuilder } from './recordPattern.ts';
 
 type Text = string | null | undefined;
-type List = readonly unknown[] | null | undefined;
+type Args = readonly BOSelectionArg[] | null | undefined;
+type Joins = readonly BOJoin[] | null | undefined;
 
 export interface BOCountQueryFields {
   /** The name of the platform application it belongs to. */
@@ -13,9 +15,9 @@ export interface BOCountQueryFields {
   /** The condition that the business objects must meet. */
   selection: Text;
   /** The argument values of the condition. */
-  selectionArgs: List;
-  /** Joins with other pools, passed to the host as given. */
-  joins: unknown;
+  selectionArgs: Args;
+  /** Joins with other pools. */
+  joins: Joins;
 }
 
 const BO_COUNT_QUERY_FIELDS = [
@@ -31,6 +33,11 @@ export interface BOCountQuery extends BOCountQueryFields {}
 
 /** Counts the business objects of a pool that meet a selection. */
 export class BOCountQuery {
+  // Makes the record a type of its own: no other query record, nor a
+  // look-alike object, passes where this one is asked for. Invisible to
+  // its JSON form.
+  readonly #record = 'BOCountQuery';
+
   constructor(source: Partial<BOCountQueryFields>) {
     copyFields<BOCountQueryFields>(this, source, BO_COUNT_QUERY_FIELDS);
   }
@@ -81,11 +88,11 @@ export class BOCountQueryBuilder extends RecordBuilder<BOCountQueryFields> {
     return this.store('selection', selection);
   }
   /** Sets the argument values of the condition; returns this builder. */
-  setSelectionArgs(selectionArgs?: List): this {
+  setSelectionArgs(selectionArgs?: Args): this {
     return this.store('selectionArgs', selectionArgs);
   }
-  /** Sets joins with other pools, passed to the host as given; returns this builder. */
-  setJoins(joins?: unknown): this {
+  /** Sets joins with other pools; returns this builder. */
+  setJoins(joins?: Joins): this {
     return this.store('joins', joins);
   }
 

@@ -1,7 +1,12 @@
+import type {
+  BOSelectionArg,
+  BusinessObjectKey,
+} from '../types/businessObjects.ts';
 import { copyFields, RecordBuilder } from './recordPattern.ts';
 
 type Text = string | null | undefined;
-type List = readonly unknown[] | null | undefined;
+type Args = readonly BOSelectionArg[] | null | undefined;
+type Keys = readonly BusinessObjectKey[] | null | undefined;
 
 export interface BOFunctionQueryFields {
   /** The name of the platform application it belongs to. */
@@ -15,9 +20,9 @@ export interface BOFunctionQueryFields {
   /** The condition that the business objects must meet. */
   selection: Text;
   /** The argument values of the condition. */
-  selectionArgs: List;
+  selectionArgs: Args;
   /** The keys of the business objects to read. */
-  keys: List;
+  keys: Keys;
 }
 
 const BO_FUNCTION_QUERY_FIELDS = [
@@ -34,13 +39,28 @@ export interface BOFunctionQuery extends BOFunctionQueryFields {}
 
 /** Reads the value of a select function over the business objects that meet a selection. */
 export class BOFunctionQuery {
+  // Makes the record a type of its own: no other query record, nor a
+  // look-alike object, passes where this one is asked for. Invisible to
+  // its JSON form.
+  readonly #record = 'BOFunctionQuery';
+
   constructor(source: Partial<BOFunctionQueryFields>) {
     copyFields<BOFunctionQueryFields>(this, source, BO_FUNCTION_QUERY_FIELDS);
   }
 }
 
-/** Gathers the fields of a `BOFunctionQuery`, step by step; `build` makes the record. */
-export class BOFunctionQueryBuilder extends RecordBuilder<BOFunctionQueryFields> {
+/**
+ * Gathers the fields of a `BOFunctionQuery`, step by step; `build` makes
+ * the record. A query needs its select function: `build` compiles only
+ * once `setSelectFunction` has given one (`HasSelectFunction` tells).
+ */
+export class BOFunctionQueryBuilder<
+  HasSelectFunction extends boolean = false,
+> extends RecordBuilder<BOFunctionQueryFields> {
+  // Carries HasSelectFunction, so that a builder with a select function
+  // and one without are different types. Invisible at run time.
+  readonly #selectFunctionGiven: HasSelectFunction | undefined = undefined;
+
   constructor(poolname: Text) {
     super({
       applicationname: undefined,
@@ -83,25 +103,32 @@ export class BOFunctionQueryBuilder extends RecordBuilder<BOFunctionQueryFields>
   setThingId(thingId?: number | null): this {
     return this.store('thingId', thingId);
   }
-  /** Sets the select function whose value is read; returns this builder. */
-  setSelectFunction(selectFunction?: Text): this {
-    return this.store('selectFunction', selectFunction);
+  /**
+   * Sets the select function whose value is read, an SQLite aggregate such
+   * as `sum("area")`; returns this builder, which can now build.
+   */
+  setSelectFunction(selectFunction: string): BOFunctionQueryBuilder<true> {
+    this.store('selectFunction', selectFunction);
+    return this as BOFunctionQueryBuilder<boolean> as BOFunctionQueryBuilder<true>;
   }
   /** Sets the condition that the business objects must meet; returns this builder. */
   setSelection(selection?: Text): this {
     return this.store('selection', selection);
   }
   /** Sets the argument values of the condition; returns this builder. */
-  setSelectionArgs(selectionArgs?: List): this {
+  setSelectionArgs(selectionArgs?: Args): this {
     return this.store('selectionArgs', selectionArgs);
   }
   /** Sets the keys of the business objects to read; returns this builder. */
-  setKeys(keys?: List): this {
+  setKeys(keys?: Keys): this {
     return this.store('keys', keys);
   }
 
-  /** A new `BOFunctionQuery` of the values set so far; the builder stays usable. */
-  build(): BOFunctionQuery {
+  /**
+   * A new `BOFunctionQuery` of the values set so far; the builder stays
+   * usable. Compiles only on a builder whose select function is set.
+   */
+  build(this: BOFunctionQueryBuilder<true>): BOFunctionQuery {
     return new BOFunctionQuery(this);
   }
 }

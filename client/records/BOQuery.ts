@@ -1,7 +1,14 @@
+import type {
+  BOJoin,
+  BOSelectionArg,
+  BusinessObjectKey,
+} from '../types/businessObjects.ts';
 import { copyFields, RecordBuilder } from './recordPattern.ts';
 
 type Text = string | null | undefined;
-type List = readonly unknown[] | null | undefined;
+type Args = readonly BOSelectionArg[] | null | undefined;
+type Joins = readonly BOJoin[] | null | undefined;
+type Keys = readonly BusinessObjectKey[] | null | undefined;
 
 export interface BOQueryFields {
   /** The name of the platform application it belongs to. */
@@ -11,17 +18,17 @@ export interface BOQueryFields {
   /** The thing it concerns. */
   thingId: number | null | undefined;
   /** The key of a single business object. */
-  key: unknown;
+  key: BusinessObjectKey | null | undefined;
   /** Whether duplicate results are dropped. */
   distinct: boolean | null | undefined;
-  /** The columns to return. */
-  columns: List;
-  /** Joins with other pools, passed to the host as given. */
-  joins: unknown;
+  /** The columns to return: names or SQLite expressions. */
+  columns: readonly string[] | null | undefined;
+  /** Joins with other pools. */
+  joins: Joins;
   /** The condition that the business objects must meet. */
   selection: Text;
   /** The argument values of the condition. */
-  selectionArgs: List;
+  selectionArgs: Args;
   /** The grouping. */
   groupBy: Text;
   /** The condition on groups. */
@@ -31,7 +38,7 @@ export interface BOQueryFields {
   /** The greatest number of results. */
   limit: number | null | undefined;
   /** The keys of the business objects to read. */
-  keys: List;
+  keys: Keys;
 }
 
 const BO_QUERY_FIELDS = [
@@ -55,6 +62,11 @@ export interface BOQuery extends BOQueryFields {}
 
 /** Reads business objects of a pool, by key or by selection. */
 export class BOQuery {
+  // Makes the record a type of its own: no other query record, nor a
+  // look-alike object, passes where this one is asked for. Invisible to
+  // its JSON form.
+  readonly #record = 'BOQuery';
+
   constructor(source: Partial<BOQueryFields>) {
     copyFields<BOQueryFields>(this, source, BO_QUERY_FIELDS);
   }
@@ -133,7 +145,7 @@ export class BOQueryBuilder extends RecordBuilder<BOQueryFields> {
     return this.store('thingId', thingId);
   }
   /** Sets the key of a single business object; returns this builder. */
-  setKey(key?: unknown): this {
+  setKey(key?: BusinessObjectKey | null): this {
     return this.store('key', key);
   }
   /** Sets whether duplicate results are dropped; returns this builder. */
@@ -141,11 +153,11 @@ export class BOQueryBuilder extends RecordBuilder<BOQueryFields> {
     return this.store('distinct', distinct);
   }
   /** Sets the columns to return; returns this builder. */
-  setColumns(columns?: List): this {
+  setColumns(columns?: readonly string[] | null): this {
     return this.store('columns', columns);
   }
-  /** Sets joins with other pools, passed to the host as given; returns this builder. */
-  setJoins(joins?: unknown): this {
+  /** Sets joins with other pools; returns this builder. */
+  setJoins(joins?: Joins): this {
     return this.store('joins', joins);
   }
   /** Sets the condition that the business objects must meet; returns this builder. */
@@ -153,7 +165,7 @@ export class BOQueryBuilder extends RecordBuilder<BOQueryFields> {
     return this.store('selection', selection);
   }
   /** Sets the argument values of the condition; returns this builder. */
-  setSelectionArgs(selectionArgs?: List): this {
+  setSelectionArgs(selectionArgs?: Args): this {
     return this.store('selectionArgs', selectionArgs);
   }
   /** Sets the grouping; returns this builder. */
@@ -173,7 +185,7 @@ export class BOQueryBuilder extends RecordBuilder<BOQueryFields> {
     return this.store('limit', limit);
   }
   /** Sets the keys of the business objects to read; returns this builder. */
-  setKeys(keys?: List): this {
+  setKeys(keys?: Keys): this {
     return this.store('keys', keys);
   }
 

@@ -18,7 +18,11 @@ export {
   type ContractManager,
   type ContractMethod,
 } from '../contract/index.ts';
-export { contractFaults } from '../contract/checkValue.ts';
+export {
+  contractFaultList,
+  contractFaults,
+  type ContractFault,
+} from '../contract/checkValue.ts';
 export type {
   Schema,
   TextSchema,

@@ -24,3 +24,6 @@ export interface BOJoin {
   /** "inner" (the default) or "left". */
   type?: 'inner' | 'left' | null;
 }
+
+/** One value bound to a `?` placeholder of a selection or a condition on groups. */
+export type BOSelectionArg = string | number | boolean | null;

@@ -1,50 +1,45 @@
 // Shapes of values the host sends and receives. The host owns their fields,
-// so each shape is open: the few fields the library knows of are named, the
+// so each shape is open: the fields the host contract names are typed, the
 // rest pass through unread. None of them exists at run time.
+import type { HostEventPayload, HostResult } from '../contract/types.ts';
 
-/** A bundle as the host lists it; a main-menu entry carries at least these two fields. */
-export interface BundleMetadata {
-  /** The identifier of the bundle's application, passed back unchanged to start it. */
-  applicationId?: unknown;
-  /** The bundle's name. */
-  bundlename?: string;
-  [field: string]: unknown;
-}
+type ItemOf<T> = T extends readonly (infer Item)[] ? Item : never;
 
-/** The host's answer to `SyncManager.callIntegration`. */
-export interface CallIntegrationResponse {
-  [field: string]: unknown;
-}
-
-/** The host's answer to `SyncManager.callIntegrations`. */
-export interface CallIntegrationsResponse {
-  [field: string]: unknown;
-}
+/** A bundle as the host lists it; a main-menu entry carries at least `applicationId` and `bundlename`. */
+export type BundleMetadata = ItemOf<
+  HostResult<'BundleManager', 'listMainMenuBundles'>
+>;
 
 /** The result of one integration call. */
-export interface IntegrationCallResult {
-  [field: string]: unknown;
-}
+export type IntegrationCallResult = NonNullable<
+  HostResult<'SyncManager', 'callIntegrationWithAppname'>
+>;
+
+/** The host's answer to `SyncManager.callIntegration`: the one result, or null without a call. */
+export type CallIntegrationResponse = HostResult<
+  'SyncManager',
+  'callIntegrationWithAppname'
+>;
 
 /** Integration call results by response key. */
-export interface IntegrationCallResultMap {
-  [responseKey: string]: unknown;
-}
+export type IntegrationCallResultMap = HostResult<
+  'SyncManager',
+  'callIntegrationsWithAppname'
+>;
+
+/** The host's answer to `SyncManager.callIntegrations`: the results by response key. */
+export type CallIntegrationsResponse = IntegrationCallResultMap;
 
 /** A mobile user as the host describes it. */
-export interface MobileUser {
-  [field: string]: unknown;
-}
+export type MobileUser = HostResult<'LoginManager', 'login'>;
 
 /** The mobile users known on the device, by user name. */
-export interface MobileUsersMap {
-  [username: string]: unknown;
-}
+export type MobileUsersMap = HostResult<'LoginManager', 'getAllMobileUsers'>;
 
 /** The host's notice of bundle updates that wait to be installed. */
-export interface BundleUpdateNotification {
-  [field: string]: unknown;
-}
+export type BundleUpdateNotification = NonNullable<
+  HostResult<'BundleManager', 'getBundleUpdateNotification'>
+>;
 
 /** The fields of a queue upload entry, as plain data. */
 export interface IQueueUploadEntry {
@@ -66,19 +61,13 @@ export interface IQueueUploadEntry {
 }
 
 /** The payload of the host's sync statistics event. */
-export interface SyncStats {
-  [field: string]: unknown;
-}
+export type SyncStats = HostEventPayload<'onSyncStatsUpdate'>;
 
 /** One backup version, as the host describes it. */
-export interface IBackupData {
-  [field: string]: unknown;
-}
+export type IBackupData = HostResult<'BackupManager', 'createBackup'>;
 
-/** The host's backups by name. */
-export interface IBackupMap {
-  [backupName: string]: unknown;
-}
+/** The host's backups by name, each with the time stamps of its versions. */
+export type IBackupMap = HostResult<'BackupManager', 'listBackupNames'>;
 
 /** The fields of a business-object pool, as plain data. */
 export interface IBusinessObjectPool {

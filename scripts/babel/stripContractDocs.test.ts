@@ -1,7 +1,12 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { runInNewContext } from 'node:vm';
-import { transformSync, type PluginItem } from '@babel/core';
+import {
+  transformSync,
+  type NodePath,
+  type PluginItem,
+  type types,
+} from '@babel/core';
 
 const stripContractDocs = require('./stripContractDocs') as PluginItem & {
   CONTRACT_FOLDER: string;
@@ -85,42 +90,60 @@ describe('stripContractDocs', () => {
 });
 
 describe('the contract as the docs and the simulated host load it', () => {
-  /** Text `description` members anywhere in `value`. */
-  function descriptions(value: unknown): number {
-    if (typeof value !== 'object' || value === null) {
-      return 0;
+  /** The text `description` members anywhere in `value`. */
+  function loadedDescriptions(value: unknown, into = new Set<string>()) {
+    if (typeof value === 'object' && value !== null) {
+      for (const [key, member] of Object.entries(value)) {
+        if (key === 'description' && typeof member === 'string') {
+          into.add(member);
+        }
+        loadedDescriptions(member, into);
+      }
     }
-    return Object.entries(value).reduce(
-      (count, [key, member]) =>
-        count +
-        (key === 'description' && typeof member === 'string' ? 1 : 0) +
-        descriptions(member),
-      0,
-    );
+    return into;
   }
 
-  function sourceDescriptions(folder: string): number {
-    return readdirSync(folder, { withFileTypes: true }).reduce(
-      (count, entry) => {
-        const file = path.join(folder, entry.name);
-        if (entry.isDirectory()) {
-          return count + sourceDescriptions(file);
-        }
-        return /\.ts$/.test(entry.name) && !entry.name.endsWith('.test.ts')
-          ? count +
-              (readFileSync(file, 'utf8').match(/\bdescription\s*:\s*['"`]/g)
-                ?.length ?? 0)
-          : count;
-      },
-      0,
-    );
+  /** The text `description` properties the contract's source files write, as Babel reads them. */
+  function sourceDescriptions(folder: string): string[] {
+    return readdirSync(folder, { withFileTypes: true }).flatMap(entry => {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) {
+        return sourceDescriptions(file);
+      }
+      if (!/\.ts$/.test(entry.name) || entry.name.endsWith('.test.ts')) {
+        return [];
+      }
+      const found: string[] = [];
+      const collect: PluginItem = () => ({
+        visitor: {
+          ObjectProperty({ node }: NodePath<types.ObjectProperty>) {
+            const { key, value } = node;
+            const named =
+              (key.type === 'Identifier' && key.name === 'description') ||
+              (key.type === 'StringLiteral' && key.value === 'description');
+            if (named && value.type === 'StringLiteral') {
+              found.push(value.value);
+            }
+          },
+        },
+      });
+      transformSync(readFileSync(file, 'utf8'), {
+        filename: file,
+        babelrc: false,
+        configFile: false,
+        parserOpts: { plugins: ['typescript'] },
+        plugins: [collect],
+      });
+      return found;
+    });
   }
 
   it('keeps every description its sources hold (no stripping outside a release)', () => {
     const { HOST_CONTRACT, HOST_EVENTS } =
       require('@brevalune/platform-client/testing') as Record<string, unknown>;
-    expect(descriptions([HOST_CONTRACT, HOST_EVENTS])).toBe(
-      sourceDescriptions(stripContractDocs.CONTRACT_FOLDER),
-    );
+    const loaded = loadedDescriptions([HOST_CONTRACT, HOST_EVENTS]);
+    const written = sourceDescriptions(stripContractDocs.CONTRACT_FOLDER);
+    expect(written.length).toBeGreaterThan(0);
+    expect(written.filter(text => !loaded.has(text))).toEqual([]);
   });
 });

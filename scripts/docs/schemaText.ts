@@ -1,5 +1,24 @@
 import type { Schema } from '@brevalune/platform-client/testing';
 
+/** The options of a oneOf as phrases, nested ones spread, each once, null last. */
+function optionTexts(schema: Schema): string[] {
+  const options =
+    schema.type === 'oneOf'
+      ? schema.options.flatMap(optionTexts)
+      : [schemaText(schema)];
+  const unique = [...new Set(options)];
+  return unique.includes('null')
+    ? [...unique.filter(option => option !== 'null'), 'null']
+    : unique;
+}
+
+/** A list's or map's item type: several options in parentheses. */
+function itemText(schema: Schema): string {
+  return schema.type === 'oneOf' && optionTexts(schema).length > 1
+    ? `(${schemaText(schema)})`
+    : schemaText(schema);
+}
+
 /** A contract value type as a short phrase for a Markdown table cell. */
 export function schemaText(schema: Schema): string {
   switch (schema.type) {
@@ -22,11 +41,11 @@ export function schemaText(schema: Schema): string {
     case 'enum':
       return `${schema.name} number (${schema.values.join(', ')})`;
     case 'list':
-      return `list of ${schemaText(schema.of)}`;
+      return `list of ${itemText(schema.of)}`;
     case 'map':
-      return `object of ${schemaText(schema.of)} by key`;
+      return `object of ${itemText(schema.of)} by key`;
     case 'oneOf':
-      return schema.options.map(schemaText).join(' or ');
+      return optionTexts(schema).join(' or ');
     case 'object': {
       const optional = schema.optional ?? [];
       const members = Object.entries(schema.members).map(

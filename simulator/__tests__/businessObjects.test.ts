@@ -152,6 +152,16 @@ describe('bad input is refused with its code, and nothing changes', () => {
       /selection is refused by SQLite/,
     ],
     [
+      'an overflow SQLite raises only while running, by its field',
+      select(b =>
+        b
+          .setSelection('"area" IS NOT NULL')
+          .setOrderBy('abs(-9223372036854775806 - length("key"))'),
+      ),
+      'QUERY_INVALID',
+      /orderBy is refused by SQLite: integer overflow/,
+    ],
+    [
       'a second statement',
       select(b => b.setSelection('1); DELETE FROM "landPlots"; --')),
       'QUERY_INVALID',

@@ -197,7 +197,7 @@ const CASES: ReadonlyArray<{
     name: 'an application reference that is no text',
     refused: references(['a', 7]),
     code: 'BAD_MESSAGE',
-    text: 'key "applicationNames" does not fit its type: applicationNames[1]: expected text; got "[\\"a\\",7]"',
+    text: 'key "applicationNames" does not fit its type: applicationNames[1]: expected text; got 7',
   },
   {
     name: 'a cloud name too long',

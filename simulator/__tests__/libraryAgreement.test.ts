@@ -1,10 +1,10 @@
 /**
- * The simulated host reads the protocol from its own table, the library
- * from its own code. Every library operation must pass the host's strict
- * message check, or the two readings have drifted apart.
+ * The simulated host and the library read the protocol from the same
+ * contract. Every library operation must pass the host's strict message
+ * check, and the table of operations must reach every host method.
  */
 import { ClientEvent, SyncManager, SyncType } from '@brevalune/platform-client';
-import { HOST_PROTOCOL } from '../protocol.ts';
+import { HOST_CONTRACT } from '@brevalune/platform-client/testing';
 import {
   LIBRARY_CALLS,
   libraryOperations as operations,
@@ -13,14 +13,14 @@ import { agreementHostForEachTest } from '@brevalune/testing/agreementHost';
 
 const currentHost = agreementHostForEachTest();
 
-it('reaches every host method of the table, each through one operation', async () => {
+it('reaches every host method of the contract, each through one operation', async () => {
   for (const [, call] of operations) {
     await call().catch(() => undefined);
   }
   const reached = currentHost().conversation.map(
     entry => `${entry.manager}.${entry.method}`,
   );
-  const table = Object.entries(HOST_PROTOCOL).flatMap(([manager, methods]) =>
+  const table = Object.entries(HOST_CONTRACT).flatMap(([manager, methods]) =>
     Object.keys(methods).map(method => `${manager}.${method}`),
   );
   expect([...reached].sort()).toEqual([...table].sort());

@@ -3,8 +3,8 @@ import {
   contractFaults,
   HOST_CONTRACT,
   type MethodContract,
+  type ParamKind,
 } from '@brevalune/platform-client/testing';
-import { HOST_PROTOCOL, type KeyKind } from '../protocol.ts';
 import {
   askRaw,
   createHost,
@@ -311,7 +311,7 @@ describe('a key left out, or holding nothing', () => {
 });
 
 /** The plainest value each kind allows, to build a well-formed message. */
-const plainValue: Record<KeyKind, unknown> = {
+const plainValue: Record<ParamKind, unknown> = {
   'as given': null,
   'null if absent': null,
   'empty text if absent': '',
@@ -330,7 +330,7 @@ function plainValueOf(
   manager: string,
   method: string,
   key: string,
-  kind: KeyKind,
+  kind: ParamKind,
 ): unknown {
   const type = contract[manager]?.[method]?.params?.[key]?.type;
   if (kind !== 'JSON text' || type === undefined) {
@@ -345,20 +345,25 @@ function plainValueOf(
     '"k"',
     '{"poolname":"plots"}',
     '{"poolname":"plots","selectFunction":"count(*)"}',
-  ].find(
-    text => contractFaults(type, text).length === 0,
-  );
+  ].find(text => contractFaults(type, text).length === 0);
 }
 
-const everyMethod = Object.entries(HOST_PROTOCOL).flatMap(
-  ([manager, methods]) =>
-    Object.entries(methods).map(
-      ([method, keys]) =>
-        [manager, method, keys as Record<string, KeyKind> | null] as const,
-    ),
+const everyMethod = Object.entries(contract).flatMap(([manager, methods]) =>
+  Object.entries(methods).map(
+    ([method, { params }]) =>
+      [
+        manager,
+        method,
+        params === null
+          ? null
+          : Object.fromEntries(
+              Object.entries(params).map(([key, { kind }]) => [key, kind]),
+            ),
+      ] as const,
+  ),
 );
 
-describe('the protocol table', () => {
+describe('the host contract', () => {
   it('holds the 75 host methods, 23 of them without a parameter object', () => {
     expect(everyMethod).toHaveLength(75);
     expect(everyMethod.filter(([, , keys]) => keys === null)).toHaveLength(23);

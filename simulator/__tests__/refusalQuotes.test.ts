@@ -1,5 +1,5 @@
 import type { HostCallMessage } from '@brevalune/platform-client';
-import type { HostMethodKey } from '../protocol.ts';
+import type { HostMethodKey } from '../hostMethods.ts';
 import { parseScenario } from '../scenario.ts';
 import type { SimulatedHost } from '../SimulatedHost.ts';
 import { askRaw, askValue, createHost, message } from './harness.ts';

@@ -55,7 +55,7 @@ const WRONG_TYPES: ReadonlyArray<
     'SyncManager',
     'startSync',
     { syncType: 1, syncOptions: '[1]' },
-    'SyncManager.startSync: key "syncOptions" must hold the JSON text of an object; got "[1]"',
+    'SyncManager.startSync: key "syncOptions" must hold the JSON text of an object; got [1]',
   ],
   [
     'list',
@@ -69,7 +69,38 @@ const WRONG_TYPES: ReadonlyArray<
     'BackupManager',
     'createBackup',
     { backupName: 'b', backupMetadata: {}, dataStorageTypes: [0, 'one'] },
-    'BackupManager.createBackup: key "dataStorageTypes" does not fit its type: dataStorageTypes[1]: expected a DataStorageType number (0, 1, 2, 3, 4); got [0,"one"]',
+    'BackupManager.createBackup: key "dataStorageTypes" does not fit its type: dataStorageTypes[1]: expected a DataStorageType number (0, 1, 2, 3, 4); got "one"',
+  ],
+  [
+    'a member deep in a long JSON text, by its place and value',
+    'DataManager',
+    'count',
+    {
+      query: JSON.stringify({
+        poolname: 'plots',
+        selection: `${'"area" > ? and '.repeat(20)}1`,
+        selectionArgs: [1, { area: 2 }],
+      }),
+    },
+    'DataManager.count: key "query" does not fit its type: query.selectionArgs[1]: expected text or a number or true or false or null; got {"area":2}',
+  ],
+  [
+    'a list or null, each option named once',
+    'DataManager',
+    'count',
+    { query: JSON.stringify({ poolname: 'plots', selectionArgs: 5 }) },
+    'DataManager.count: key "query" does not fit its type: query.selectionArgs: expected a list of (text or a number or true or false or null) or null; got 5',
+  ],
+  [
+    'a long wrong value, shortened',
+    'DataManager',
+    'query',
+    {
+      query: JSON.stringify({ poolname: 'plots', key: { k: 'y'.repeat(200) } }),
+    },
+    `DataManager.query: key "query" does not fit its type: query.key: expected text or a whole number or null; got {"k":"${'y'.repeat(
+      54,
+    )}…`,
   ],
 ];
 

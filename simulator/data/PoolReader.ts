@@ -220,11 +220,26 @@ export class PoolReader {
     );
   }
 
-  /** The first field whose text makes the statement fail, for the refusal. */
+  /**
+   * The first field whose text makes the statement fail, for the refusal:
+   * by compiling, then, for what SQLite raises only while it runs (an
+   * integer overflow, say), by running the statement up to each field.
+   */
   private faultyField(connection: SqlConnection, query: ReadQuery): string {
     for (const field of TEXT_FIELDS) {
       if (connection.compileError(buildRead(query, field).sql) !== null) {
         return field;
+      }
+    }
+    for (const field of TEXT_FIELDS) {
+      const statement = buildRead(query, field);
+      try {
+        connection.read(statement.sql, statement.params, () => true);
+      } catch (error) {
+        if (error instanceof SqlRefusal) {
+          return field;
+        }
+        throw error;
       }
     }
     return 'the query';

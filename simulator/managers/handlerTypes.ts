@@ -1,5 +1,5 @@
 import type { CallArgs } from '../CallArgs.ts';
-import type { HostMethodName, ManagerName } from '../protocol.ts';
+import type { HostMethodName, ManagerName } from '../hostMethods.ts';
 
 /**
  * Answers one host method: returns the host value, or a Promise of it for

@@ -18,6 +18,7 @@ import {
   SyncManager,
   SyncType,
   type BOJoin,
+  type BOSelectionArg,
   type BusinessObject,
   type BusinessObjectKey,
 } from '@brevalune/platform-client';
@@ -97,7 +98,7 @@ async function emptyWithoutPool<T>(read: Promise<T>, empty: T): Promise<T> {
 const containing = (text: string) =>
   `%${text.replace(/[\\%_]/g, character => `\\${character}`)}%`;
 
-function plotQuery(selection: string[], args: unknown[]) {
+function plotQuery(selection: string[], args: BOSelectionArg[]) {
   return new BOQueryBuilder(PLOTS)
     .setColumns(PLOT_COLUMNS)
     .setJoins(COMMODITY_JOIN)
@@ -109,7 +110,7 @@ function plotQuery(selection: string[], args: unknown[]) {
 
 async function readLandPlots({ search, commodityKey }: LandPlotFilter) {
   const selection: string[] = [];
-  const args: unknown[] = [];
+  const args: BOSelectionArg[] = [];
   const term = search.trim();
   if (term !== '') {
     selection.push(`${plotColumn('name')} LIKE ? ESCAPE '\\'`);
