@@ -94,6 +94,7 @@ export {
 export { describedValue, prefixOf, quoted } from './quoted.ts';
 export {
   hostError,
+  HostRefusal,
   isHostError,
   type HostError,
   type HostErrorCode,
@@ -154,6 +155,13 @@ export {
   type PoolSummary,
   type PoolType,
 } from './data/BusinessObjectStore.ts';
+export type {
+  DataStore,
+  DataStoreCalls,
+  DataStoreMethod,
+  DataStoreSource,
+} from './data/dataStore.ts';
+export { writeDataSet } from './data/writeDataSet.ts';
 export {
   checkDataSet,
   EMPTY_DATA_SET,

@@ -29,6 +29,7 @@ export const HOST_ERROR_CODE_NAMES = [
   'OBJECT_INVALID',
   'KEY_EXISTS',
   'POOL_READ_ONLY',
+  'QUERY_TIMEOUT',
   'INTERNAL',
 ] as const;
 
@@ -60,19 +61,19 @@ export const HOST_ERROR_CODES = {
   UNKNOWN_FUNCTION: 'The bundle has no function of that name.',
   INTEGRATION_FAILED: 'The integration failed.',
   FUNCTION_FAILED: 'The bundle function failed.',
-  HOST_STOPPED:
-    'The host shut down, or the app reloaded, before it answered.',
+  HOST_STOPPED: 'The host shut down, or the app reloaded, before it answered.',
   LIMIT_EXCEEDED:
     'The call would pass one of the host limits; nothing of it is kept.',
   POOL_NOT_FOUND:
     'The application has no business-object pool of that name (yet: standard pools are made by their first insert, master-data pools by a synchronisation).',
   QUERY_INVALID:
-    'A query field is not one read-only SQLite fragment, or its placeholders and arguments do not match; the message names the field and SQLite\'s reason.',
+    "A query field is not one read-only SQLite fragment, or its placeholders and arguments do not match; the message names the field and SQLite's reason.",
   OBJECT_INVALID:
     'A business object cannot be stored: not an object, a key that is neither text nor a whole number, a member name the host reserves, or too large.',
   KEY_EXISTS: 'The pool holds an object of that key already.',
-  POOL_READ_ONLY:
-    'Master-data pools are written only by a synchronisation.',
+  POOL_READ_ONLY: 'Master-data pools are written only by a synchronisation.',
+  QUERY_TIMEOUT:
+    "A statement on the business objects ran past the host's time budget and was stopped; the message names the budget, and nothing of the call is kept.",
   INTERNAL: 'The host failed on its own account.',
 } as const satisfies Record<HostErrorCode, string>;
 

@@ -292,12 +292,14 @@ const READ_ERRORS = [
   'POOL_NOT_FOUND',
   'QUERY_INVALID',
   'LIMIT_EXCEEDED',
+  'QUERY_TIMEOUT',
 ] as const;
 const WRITE_ERRORS = [
   'BAD_ARGUMENT',
   'POOL_NOT_FOUND',
   'POOL_READ_ONLY',
   'OBJECT_INVALID',
+  'QUERY_TIMEOUT',
 ] as const;
 const setDefault = <const K extends string>(name: K) =>
   ({
@@ -431,6 +433,7 @@ export const HOST_CONTRACT = {
         'SYNC_FAILED',
         'SYNC_CANCELLED',
         'SYNC_TIMEOUT',
+        'QUERY_TIMEOUT',
       ],
     },
     cancelSync: { params: NONE, result: boolean, errors: [] },
@@ -758,7 +761,7 @@ export const HOST_CONTRACT = {
           count: integer,
         }),
       ),
-      errors: ['BAD_ARGUMENT'],
+      errors: ['BAD_ARGUMENT', 'QUERY_TIMEOUT'],
     },
     count: {
       params: { query: key('JSON text', jsonTextOf(countQuery)) },
