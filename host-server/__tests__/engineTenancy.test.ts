@@ -8,6 +8,7 @@ import type { HostServerOptions } from '../HostServer.ts';
 import {
   callThrough,
   IS_LOGGED_IN,
+  START_SYNC,
   startServer,
   transportTo,
 } from './serverHarness.ts';
@@ -153,5 +154,61 @@ describe('one device’s statement that runs on', () => {
     await expect(callThrough(device, query())).resolves.toEqual({
       value: PLOTS,
     });
+  }, 30_000);
+});
+
+describe('data sets written in the workers', () => {
+  it('gives devices synchronising at once on several workers a large data set, and again at the next synchronisation', async () => {
+    const objects = (prefix: string, count: number) =>
+      Array.from({ length: count }, (_, index) => ({
+        key: `${prefix}${index}`,
+        n: index,
+      }));
+    const dataSet = {
+      pools: [
+        {
+          applicationname: APPLICATION,
+          poolname: 'commodities',
+          poolType: 'Masterdata' as const,
+          objects: objects('c', 700),
+        },
+        {
+          applicationname: APPLICATION,
+          poolname: POOL,
+          poolType: 'Standard' as const,
+          objects: objects('p', 600),
+        },
+      ],
+    };
+    const { url, httpUrl } = await startServer({
+      dataSet,
+      engineWorkers: 2,
+      httpHandler: answerControlRequest,
+    });
+    const api = controlApiClient({ base: httpUrl, token: null });
+    const devices = ['one', 'two', 'three'].map(deviceKey =>
+      transportTo(`${url}?signedIn=1&syncMs=0`, deviceKey),
+    );
+    // At once, so that more than one worker writes it.
+    const outcomes = await Promise.all(
+      devices.map(device => callThrough(device, START_SYNC)),
+    );
+    expect(outcomes).toEqual(
+      devices.map(() => ({ value: expect.objectContaining({ runId: 1 }) })),
+    );
+    for (const deviceKey of ['one', 'two', 'three']) {
+      const { pools } = await api.dataPools(deviceKey);
+      expect(pools.map(pool => [pool.poolname, pool.count]).sort()).toEqual([
+        ['commodities', 700],
+        [POOL, 600],
+      ]);
+    }
+    // Each synchronisation again finds the data set kept.
+    await expect(callThrough(devices[0], START_SYNC)).resolves.toEqual({
+      value: expect.objectContaining({ runId: 2 }),
+    });
+    await expect(
+      callThrough(devices[0], query({ selection: '"n" = 599' })),
+    ).resolves.toEqual({ value: [{ key: 'p599', n: 599 }] });
   }, 30_000);
 });

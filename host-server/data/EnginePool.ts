@@ -202,7 +202,7 @@ export class EnginePool {
     if (device.running || device.jobs.length === 0 || this.closed) {
       return;
     }
-    const slot = this.freeSlotFor(device);
+    const slot = this.freeSlotFor(device, device.jobs[0].keep);
     if (slot === null) {
       this.waiting.add(device);
       return;
@@ -225,8 +225,17 @@ export class EnginePool {
     slot.worker.post(job.message(id));
   }
 
-  private freeSlotFor(device: DeviceState): Slot | null {
+  private freeSlotFor(device: DeviceState, keep: DataSet | null): Slot | null {
     const home = device.home;
+    const ref = keep === null ? undefined : this.keptRefs.get(keep);
+    if (ref !== undefined) {
+      // A worker that keeps the data set already: one copy serves many devices.
+      for (const slot of this.slots) {
+        if (slot.running === null && !slot.closing && slot.kept.includes(ref)) {
+          return slot;
+        }
+      }
+    }
     if (home !== null && this.slots.has(home) && home.running === null) {
       return home;
     }
