@@ -27,13 +27,14 @@ export interface EngineWorker {
  */
 export function startEngineWorker(settings: EngineWorkerData): EngineWorker {
   const built = join(__dirname, 'engineWorker.js');
+  // Every message is JSON data (calls, answers, data sets): JSON crosses faster than structured clones.
   const child: ChildProcess = existsSync(built)
     ? fork(built, [JSON.stringify(settings)], {
-        serialization: 'advanced',
+        serialization: 'json',
         stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
       })
     : fork(join(__dirname, 'engineWorker.ts'), [JSON.stringify(settings)], {
-        serialization: 'advanced',
+        serialization: 'json',
         stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
         execArgv: ['--conditions=brevalune-source', '--import', 'tsx'],
       });
