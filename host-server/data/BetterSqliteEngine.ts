@@ -152,10 +152,11 @@ class BetterSqliteConnection implements SqlConnection, KeptDatabase {
       return;
     }
     try {
-      // Folded into the database, so that a closed one leaves no log behind to replay.
-      db.pragma('wal_checkpoint(TRUNCATE)');
+      // Folded into the database as far as no other connection holds it
+      // back (passive: it never waits), so that little log is left to replay.
+      db.pragma('wal_checkpoint(PASSIVE)');
     } catch {
-      // Another connection reading it keeps the log; SQLite folds it in later.
+      // SQLite folds the rest in later; the log is durable either way.
     }
     db.close();
   }
