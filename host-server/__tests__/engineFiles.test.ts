@@ -21,12 +21,18 @@ beforeEach(async () => {
 
 afterEach(() => rm(folder, { recursive: true, force: true }));
 
-/** The files under `place` this process holds open now. */
-function openFilesUnder(place: string): string[] {
+/** The files under `place` that the process `pid` (this one by default) holds open now. */
+function openFilesUnder(place: string, pid = 'self'): string[] {
   const open: string[] = [];
-  for (const fd of readdirSync('/proc/self/fd')) {
+  let fds: string[] = [];
+  try {
+    fds = readdirSync(`/proc/${pid}/fd`);
+  } catch {
+    // A process that ended, or one of another user's.
+  }
+  for (const fd of fds) {
     try {
-      const target = readlinkSync(`/proc/self/fd/${fd}`);
+      const target = readlinkSync(`/proc/${pid}/fd/${fd}`);
       if (target.startsWith(place)) {
         open.push(target);
       }
@@ -35,6 +41,13 @@ function openFilesUnder(place: string): string[] {
     }
   }
   return open;
+}
+
+/** The same across every process of the machine: the server's workers are processes of their own. */
+function openFilesOfAnyUnder(place: string): string[] {
+  return readdirSync('/proc')
+    .filter(entry => /^\d+$/.test(entry))
+    .flatMap(pid => openFilesUnder(place, pid));
 }
 
 const pool = JSON.stringify({ poolname: 'plots', applicationname: 'field' });
@@ -108,6 +121,56 @@ describe('databases open within a bound', () => {
       engine.close();
     }
   });
+});
+
+describe('a server of many devices and applications', () => {
+  it('holds open at most the databases of its bound, and every device has its data after a restart', async () => {
+    const stateFile = join(folder, 'state.json');
+    const options = { stateFile, maxOpenDatabases: 4, engineWorkers: 2 };
+    const first = await startServer(options);
+    const deviceKeys = ['d1', 'd2', 'd3', 'd4'];
+    const applications = ['a1', 'a2', 'a3'];
+    const insertInto = (applicationname: string, key: string) => ({
+      ...insert([{ key }]),
+      params: {
+        pool: JSON.stringify({ poolname: 'plots', applicationname }),
+        objects: JSON.stringify([{ key }]),
+      },
+    });
+    const queryOf = (applicationname: string) => ({
+      ...QUERY,
+      params: {
+        query: JSON.stringify({ poolname: 'plots', applicationname }),
+      },
+    });
+    for (const deviceKey of deviceKeys) {
+      const device = transportTo(`${first.url}?syncMs=0`, deviceKey);
+      for (const applicationname of applications) {
+        await expect(
+          callThrough(device, insertInto(applicationname, deviceKey)),
+        ).resolves.toEqual({ value: [deviceKey] });
+      }
+      device.close();
+    }
+    // Two workers of two databases each, three files a database.
+    expect(
+      openFilesOfAnyUnder(dataFolderOf(stateFile)).length,
+    ).toBeLessThanOrEqual(4 * 3);
+    await first.server.stop();
+
+    const second = await startServer(options);
+    for (const deviceKey of deviceKeys) {
+      const device = transportTo(`${second.url}?syncMs=0`, deviceKey);
+      for (const applicationname of applications) {
+        await expect(
+          callThrough(device, queryOf(applicationname)),
+        ).resolves.toEqual({ value: [{ key: deviceKey }] });
+      }
+    }
+    expect(
+      openFilesOfAnyUnder(dataFolderOf(stateFile)).length,
+    ).toBeLessThanOrEqual(4 * 3);
+  }, 30_000);
 });
 
 describe('nothing decided on a guess', () => {
