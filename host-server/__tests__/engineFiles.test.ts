@@ -70,6 +70,29 @@ const QUERY: HostCallMessage = {
   },
 };
 
+const RUNAWAY_QUERY: HostCallMessage = {
+  ...QUERY,
+  params: {
+    query: JSON.stringify({
+      poolname: 'plots',
+      applicationname: 'field',
+      selection:
+        '"key" IN (WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x+1 FROM c) SELECT x FROM c WHERE x < 0)',
+    }),
+  },
+};
+
+/** Whether `holds` came true within a few seconds, asking every 50 ms. */
+async function until(holds: () => boolean): Promise<boolean> {
+  for (let tries = 0; tries < 100; tries += 1) {
+    if (holds()) {
+      return true;
+    }
+    await new Promise(resolve => setTimeout(resolve, 50));
+  }
+  return holds();
+}
+
 describe('databases open within a bound', () => {
   it('closes the least recently used past the bound, and each opens again on use with its data, after a restart too', () => {
     const budget = new OpenDatabases(2);
@@ -293,17 +316,7 @@ describe('npm run host stopped by a signal', () => {
     await expect(callThrough(device, insert([{ key: 'k1' }]))).resolves.toEqual(
       { value: ['k1'] },
     );
-    const runaway = callThrough(device, {
-      ...QUERY,
-      params: {
-        query: JSON.stringify({
-          poolname: 'plots',
-          applicationname: 'field',
-          selection:
-            '"key" IN (WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x+1 FROM c) SELECT x FROM c WHERE x < 0)',
-        }),
-      },
-    });
+    const runaway = callThrough(device, RUNAWAY_QUERY);
     // Most often the statement runs by then; the stop must not wait for it either way.
     await new Promise(resolve => setTimeout(resolve, 100));
     host.process.kill('SIGTERM');
@@ -314,5 +327,41 @@ describe('npm run host stopped by a signal', () => {
       devices: Record<string, unknown>;
     };
     expect(Object.keys(written.devices)).toEqual(['signalled']);
+  }, 20_000);
+});
+
+describe('npm run host killed', () => {
+  it('leaves no engine worker behind, even one inside a statement that runs on', async () => {
+    const stateFile = join(folder, 'state.json');
+    const host = await startChildHost([
+      '--state',
+      stateFile,
+      '--query-ms',
+      '600000',
+    ]);
+    const device = transportTo(
+      `ws://127.0.0.1:${host.port}/?syncMs=0`,
+      'killed',
+    );
+    await expect(callThrough(device, insert([{ key: 'k1' }]))).resolves.toEqual(
+      { value: ['k1'] },
+    );
+    const runaway = callThrough(device, RUNAWAY_QUERY);
+    // The worker holds the device's files open; most often its statement runs by the kill.
+    expect(
+      await until(
+        () => openFilesOfAnyUnder(dataFolderOf(stateFile)).length > 0,
+      ),
+    ).toBe(true);
+    await new Promise(resolve => setTimeout(resolve, 100));
+    host.process.kill('SIGKILL');
+    await host.exited;
+    expect(
+      await until(
+        () => openFilesOfAnyUnder(dataFolderOf(stateFile)).length === 0,
+      ),
+    ).toBe(true);
+    device.close();
+    await runaway;
   }, 20_000);
 });

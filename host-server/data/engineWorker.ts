@@ -4,6 +4,7 @@
  * runs one job at a time; the server ends it when a job passes its time
  * budget, which is the only way to stop a statement that runs on.
  */
+import { Worker } from 'node:worker_threads';
 import {
   BusinessObjectStore,
   HostRefusal,
@@ -28,6 +29,28 @@ interface DeviceStore {
 
 function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** How often the watchdog looks whether the server is still there. */
+const WATCH_MS = 500;
+
+/**
+ * A thread of its own that ends this process once the server that started
+ * it is gone: a statement that runs on keeps this thread's event loop, and
+ * so the 'disconnect' above, from ever running, and the process would spin
+ * for ever. The thread's loop is free, and a kill works from any thread.
+ */
+function watchTheServer(): void {
+  const watchdog = new Worker(
+    `const { workerData } = require('node:worker_threads');
+    setInterval(() => {
+      if (process.ppid !== workerData) {
+        process.kill(process.pid, 'SIGKILL');
+      }
+    }, ${WATCH_MS});`,
+    { eval: true, workerData: process.ppid },
+  );
+  watchdog.unref();
 }
 
 function startWorker(): void {
@@ -156,6 +179,7 @@ function startWorker(): void {
 
   // The server is gone (killed, say): nothing is left to answer.
   process.on('disconnect', () => process.exit(0));
+  watchTheServer();
   // Ctrl-C reaches the whole process group: the server ends its workers itself, after closing them.
   process.on('SIGINT', () => undefined);
   process.on('message', (message: ToEngineWorker) => {
