@@ -79,7 +79,7 @@ export interface HostServerOptions {
   readonly queryMs?: number;
   /** Application databases open at once, across every device (default 64). */
   readonly maxOpenDatabases?: number;
-  /** Threads that run the devices' SQLite work (default: the processors, from 2 to 8). */
+  /** Worker processes that run the devices' SQLite work (default: the processors, from 2 to 8). */
   readonly engineWorkers?: number;
   readonly log?: (line: string) => void;
   /** This machine's network addresses under --lan (default: its interfaces'). */

@@ -116,7 +116,7 @@ export interface SimulatedHostOptions {
   readonly dataEngine?: SqlEngineSource;
   /**
    * The business objects' store itself, in place of one over `dataEngine`
-   * (the host server's, whose engine runs on another thread).
+   * (the host server's, whose engine runs in a process of its own).
    */
   readonly dataStore?: DataStoreSource;
   /** The back end's business objects (see DataSet); without it the scenario's "data" choice. */
