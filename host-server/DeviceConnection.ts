@@ -15,6 +15,7 @@ import {
 } from '@brevalune/simulator';
 import { MAX_JSON_DEPTH, textNestsDeeperThan } from '@brevalune/simulator';
 import type { Device, DeviceRegistry } from './DeviceRegistry.ts';
+import { frameText } from './frameBudget.ts';
 import { describedClientValue, quotedText } from './logText.ts';
 
 /** Close reasons travel in at most 123 bytes. */
@@ -192,7 +193,18 @@ export class DeviceConnection {
     if (this.closed || this.socket.readyState !== this.socket.OPEN) {
       return;
     }
-    this.socket.send(JSON.stringify(frame));
+    const { text, refusedBytes } = frameText(frame);
+    if (refusedBytes !== null) {
+      this.context.log(
+        `${this.name}: ${text === null ? 'dropped' : 'refused'} a ${
+          frame.type
+        } frame of ${refusedBytes} bytes, past the frame size`,
+      );
+    }
+    if (text === null) {
+      return;
+    }
+    this.socket.send(text);
     if (this.socket.bufferedAmount > this.context.limits.maxUnsentBytes) {
       this.dropSlowReader();
     }

@@ -166,12 +166,16 @@ export class DeviceRegistry {
     deviceKey: string,
     scenario: Partial<SimulatorScenario>,
   ): Device {
+    const places = this.options.dataPlaces;
     const host = new SimulatedHost({
       serviceAccount: this.options.serviceAccount,
       scenario,
       conversationLimit: this.options.conversationLimit,
       onListenerError: this.options.reportError,
-      dataEngine: this.options.dataPlaces?.engineFor(deviceKey),
+      dataStore:
+        places === undefined
+          ? undefined
+          : limits => places.storeFor(deviceKey, limits),
       dataSet: this.options.dataSet,
     });
     const changed = () => {

@@ -30,8 +30,11 @@ import {
 import { DeviceRegistry } from './DeviceRegistry.ts';
 import {
   dataPlacesBeside,
-  dataPlacesInMemory,
+  dataPlacesForTheRun,
+  type DeviceDataPlaces,
 } from './data/deviceDataPlaces.ts';
+import { EnginePool } from './data/EnginePool.ts';
+import { removeOrphanFolders } from './data/orphanFolders.ts';
 import { networkAddresses } from './networkAddresses.ts';
 import { answerClientError, answerRawRefusal } from './httpRefusals.ts';
 import { quotedText } from './logText.ts';
@@ -72,6 +75,12 @@ export interface HostServerOptions {
   readonly helloTimeoutMs?: number;
   /** How long after a change the state file is written. */
   readonly stateWriteDelayMs?: number;
+  /** A statement on business objects that runs longer is stopped and refused with QUERY_TIMEOUT (default 5000 ms). */
+  readonly queryMs?: number;
+  /** Application databases open at once, across every device (default 64). */
+  readonly maxOpenDatabases?: number;
+  /** Worker processes that run the devices' SQLite work (default: the processors, from 2 to 8). */
+  readonly engineWorkers?: number;
   readonly log?: (line: string) => void;
   /** This machine's network addresses under --lan (default: its interfaces'). */
   readonly networkAddresses?: () => readonly string[];
@@ -154,6 +163,8 @@ export class HostServer {
   private readonly rules: AccessRules;
   private readonly log: (line: string) => void;
   private readonly stateFile: StateFile | null;
+  private readonly engines: EnginePool;
+  private readonly dataPlaces: DeviceDataPlaces;
   private pingTimer: ReturnType<typeof setInterval> | null = null;
   private writeTimer: ReturnType<typeof setTimeout> | null = null;
   private nextLabel = 1;
@@ -166,6 +177,23 @@ export class HostServer {
   ) {
     this.log = options.log ?? (line => console.log(line));
     this.stateFile = stateFile;
+    this.engines = new EnginePool({
+      queryMs: options.queryMs,
+      maxOpenDatabases: options.maxOpenDatabases,
+      maxWorkers: options.engineWorkers,
+      log: line => this.log(line),
+    });
+    this.dataPlaces = options.stateFile
+      ? dataPlacesBeside(
+          options.stateFile,
+          this.engines,
+          line => this.log(line),
+          deviceKey =>
+            stateFile === null || stateFile.holds(deviceKey)
+              ? Promise.resolve()
+              : this.saveState(),
+        )
+      : dataPlacesForTheRun(this.engines, line => this.log(line));
     this.rules = {
       token: options.token ?? null,
       allowedOrigins: new Set(options.allowedOrigins ?? []),
@@ -181,9 +209,7 @@ export class HostServer {
       evictAfterMs: options.evictAfterMs,
       log: line => this.log(line),
       snapshots,
-      dataPlaces: options.stateFile
-        ? dataPlacesBeside(options.stateFile)
-        : dataPlacesInMemory(),
+      dataPlaces: this.dataPlaces,
       dataSet: options.dataSet,
       changed: () => this.scheduleWrite(),
       reportError: error => this.log(`host error: ${String(error)}`),
@@ -228,8 +254,19 @@ export class HostServer {
           );
           return snapshot as HostSnapshot;
         })) ?? new Map<string, HostSnapshot>();
+      if (options.stateFile) {
+        removeOrphanFolders(
+          options.stateFile,
+          [...snapshots.keys()],
+          options.log ?? (line => console.log(line)),
+        );
+      }
       const server = new HostServer(options, snapshots, stateFile);
-      await server.listen();
+      await server.listen().catch(async (error: unknown) => {
+        await server.engines.close();
+        server.dataPlaces.close();
+        throw error;
+      });
       return server;
     } catch (error) {
       // A server that did not start must not keep others from the file.
@@ -304,9 +341,15 @@ export class HostServer {
     }
     this.registry.stopAll();
     let saveError: unknown = null;
-    await this.saveState().catch(error => {
-      saveError = error;
-    });
+    // The state is the server's own thread's: it is written while the
+    // workers close, and a worker busy with a statement is simply ended.
+    await Promise.all([
+      this.saveState().catch(error => {
+        saveError = error;
+      }),
+      this.engines.close(),
+    ]);
+    this.dataPlaces.close();
     // After the last write: another server may take the file from now on.
     await this.stateFile?.close();
     await new Promise<void>(resolve => {

@@ -127,6 +127,11 @@ export class StateFile {
     return next;
   }
 
+  /** Whether the file, as written last or being written, holds the device. */
+  holds(deviceKey: string): boolean {
+    return this.written.get(deviceKey)?.text !== undefined;
+  }
+
   /** Waits for the writes under way, then lets another server have the file. */
   async close(): Promise<void> {
     await this.writing;

@@ -14,6 +14,9 @@ import { readDataSetFile } from './data/dataSetFile.ts';
 import { HostServer } from './HostServer.ts';
 import { readServerOptions, USAGE } from './serverOptions.ts';
 
+/** How long a stop may take before the process ends regardless; the state file is written well before. */
+const STOP_DEADLINE_MS = 4_500;
+
 /** Starts the server and returns; the server runs until a signal stops it. */
 async function main(args: readonly string[]): Promise<number> {
   const options = readServerOptions(args);
@@ -40,6 +43,8 @@ async function main(args: readonly string[]): Promise<number> {
     allowedOrigins: options.allowedOrigins,
     maxConnections: options.maxConnections,
     pingIntervalMs: options.pingIntervalMs,
+    queryMs: options.queryMs,
+    maxOpenDatabases: options.maxOpenDatabases,
     httpHandler: answerControlRequest,
   });
   const port = server.port;
@@ -74,6 +79,11 @@ async function main(args: readonly string[]): Promise<number> {
     }
     stopping = true;
     console.log('Stopping: answering open calls, closing connections...');
+    // Whatever runs, the process ends within the promised 5 s.
+    setTimeout(() => {
+      console.error('Stopped before everything had closed.');
+      process.exit(1);
+    }, STOP_DEADLINE_MS).unref();
     server.stop().then(
       () => process.exit(0),
       (error: unknown) => {

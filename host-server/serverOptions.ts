@@ -4,6 +4,8 @@ import {
   UsageError,
   wholeNumberOption,
 } from '@brevalune/tooling';
+import { DEFAULT_QUERY_MS } from './data/EnginePool.ts';
+import { DEFAULT_OPEN_DATABASES } from './data/openDatabases.ts';
 
 /**
  * The preview's origins, allowed with --allow-preview only: port 5173 is
@@ -24,9 +26,13 @@ export interface ServerCliOptions {
   allowedOrigins: string[];
   maxConnections: number;
   pingIntervalMs: number;
+  /** A statement on business objects that runs longer is stopped and refused. */
+  queryMs: number;
+  /** Application databases open at once, across every device. */
+  maxOpenDatabases: number;
 }
 
-export const USAGE = `npm run host -- [--port N] [--state FILE] [--data FILE] [--lan] [--allow-preview] [--allow-origin URL]... [--max-connections N] [--ping-ms N]
+export const USAGE = `npm run host -- [--port N] [--state FILE] [--data FILE] [--lan] [--allow-preview] [--allow-origin URL]... [--max-connections N] [--ping-ms N] [--query-ms N] [--open-databases N]
   --port N             listen on port N (default ${DEFAULT_HOST_PORT})
   --state FILE         keep every device's host state in FILE across restarts
   --data FILE          the back end's business objects, a data set in JSON, that every synchronisation brings
@@ -37,6 +43,8 @@ export const USAGE = `npm run host -- [--port N] [--state FILE] [--data FILE] [-
   --allow-origin URL   let pages of this origin use the server (repeatable)
   --max-connections N  refuse connections beyond N (default 500)
   --ping-ms N          drop a client that answers no ping within N ms (default 30000)
+  --query-ms N         stop a statement on business objects after N ms and refuse it with QUERY_TIMEOUT (default ${DEFAULT_QUERY_MS})
+  --open-databases N   keep at most N application databases open at once, closing the least recently used (default ${DEFAULT_OPEN_DATABASES})
   --help               this text`;
 
 const COMMAND_LINE = {
@@ -49,6 +57,8 @@ const COMMAND_LINE = {
     'allow-origin': { type: 'string', multiple: true },
     'max-connections': { type: 'string' },
     'ping-ms': { type: 'string' },
+    'query-ms': { type: 'string' },
+    'open-databases': { type: 'string' },
   },
 } as const;
 
@@ -86,6 +96,20 @@ export function readServerOptions(args: readonly string[]): ServerCliOptions {
       30_000,
       100,
       3_600_000,
+    ),
+    queryMs: wholeNumberOption(
+      'query-ms',
+      values['query-ms'],
+      DEFAULT_QUERY_MS,
+      10,
+      600_000,
+    ),
+    maxOpenDatabases: wholeNumberOption(
+      'open-databases',
+      values['open-databases'],
+      DEFAULT_OPEN_DATABASES,
+      1,
+      10_000,
     ),
   };
 }

@@ -5,6 +5,7 @@ import { DeviceData } from './data/DeviceData.ts';
 import { EMPTY_DATA_SET, type DataSet } from './data/dataSet.ts';
 import { sampleDataSet } from './data/sampleDataSet.ts';
 import type { SqlEngineSource } from './data/sqlEngine.ts';
+import type { DataStoreSource } from './data/dataStore.ts';
 import { DeviceLog } from './DeviceLog.ts';
 import { refuse } from './hostErrors.ts';
 import { dataLimitsOf, type HostLimits } from './hostLimits.ts';
@@ -52,6 +53,8 @@ export interface HostCoreSettings {
   readonly functionResponders: Readonly<Record<string, FunctionResponder>>;
   /** The SQLite engine of the business objects, or how to load it. */
   readonly dataEngine: SqlEngineSource;
+  /** The business objects' store itself, in place of one over `dataEngine` on this thread. */
+  readonly dataStore?: DataStoreSource;
   /** The back end's business objects; without it the scenario's choice. */
   readonly dataSet?: DataSet;
   /** The members whose values the views of the host mask. */
@@ -149,9 +152,14 @@ export class HostCore {
     this.dataListeners = new Listeners(settings.reportError);
     this.dataLimits = dataLimitsOf(settings.limits);
     const fixedDataSet = settings.dataSet;
-    this.data = new DeviceData(settings.dataEngine, this.dataLimits, () =>
-      fixedDataSet ??
-      (this.scenario.data === 'empty' ? EMPTY_DATA_SET : sampleDataSet()),
+    this.data = new DeviceData(
+      settings.dataStore === undefined
+        ? settings.dataEngine
+        : { store: settings.dataStore },
+      this.dataLimits,
+      () =>
+        fixedDataSet ??
+        (this.scenario.data === 'empty' ? EMPTY_DATA_SET : sampleDataSet()),
     );
     this.deviceLog = new DeviceLog(
       settings.limits.maxLogEntries,

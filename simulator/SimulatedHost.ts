@@ -15,6 +15,7 @@ import { DEFAULT_MAX_VERSIONS_PER_BACKUP } from './BackupStore.ts';
 import type { PoolSummary } from './data/BusinessObjectStore.ts';
 import { checkDataSet, type DataSet } from './data/dataSet.ts';
 import type { SqlEngineSource } from './data/sqlEngine.ts';
+import type { DataStoreSource } from './data/dataStore.ts';
 import { loadSqlJsEngine } from './data/sqlJsEngine.ts';
 import type { DeviceLogEntry } from './DeviceLog.ts';
 import { HostCore, PUSH_MESSAGE_EVENT, SYNC_STATS_EVENT } from './HostCore.ts';
@@ -118,6 +119,11 @@ export interface SimulatedHostOptions {
    * first DataManager call comes (default: SQLite in WebAssembly, in memory).
    */
   readonly dataEngine?: SqlEngineSource;
+  /**
+   * The business objects' store itself, in place of one over `dataEngine`
+   * (the host server's, whose engine runs in a process of its own).
+   */
+  readonly dataStore?: DataStoreSource;
   /** The back end's business objects (see DataSet); without it the scenario's "data" choice. */
   readonly dataSet?: DataSet;
   /** The clock of timestamps (default Date.now). */
@@ -220,6 +226,7 @@ export class SimulatedHost implements HostTransport {
       integrationResponders: options.integrationResponders ?? {},
       functionResponders: options.functionResponders ?? {},
       dataEngine: options.dataEngine ?? (() => loadSqlJsEngine()),
+      dataStore: options.dataStore,
       dataSet: options.dataSet,
       isSecret: this.isSecret,
     });
@@ -414,8 +421,7 @@ export class SimulatedHost implements HostTransport {
 
   /** Every pool of every application, with its type and count; empty before the engine loads. */
   async pools(): Promise<PoolSummary[]> {
-    const store = await this.core.data.open();
-    return store.listPools(null, null);
+    return this.core.data.store.listPools(null, null);
   }
 
   /**
@@ -428,8 +434,12 @@ export class SimulatedHost implements HostTransport {
     offset: number,
     limit: number,
   ): Promise<{ readonly objects: unknown[]; readonly total: number } | null> {
-    const store = await this.core.data.open();
-    const page = store.page(applicationname, poolname, offset, limit);
+    const page = await this.core.data.store.page(
+      applicationname,
+      poolname,
+      offset,
+      limit,
+    );
     return page === null
       ? null
       : {
@@ -445,8 +455,10 @@ export class SimulatedHost implements HostTransport {
 
   /** Removes a pool and its objects; false when there was none. */
   async clearPool(applicationname: string, poolname: string): Promise<boolean> {
-    const store = await this.core.data.open();
-    const dropped = store.dropPool(applicationname, poolname);
+    const dropped = await this.core.data.store.dropPool(
+      applicationname,
+      poolname,
+    );
     this.core.dataChanged();
     return dropped;
   }

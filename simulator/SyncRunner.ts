@@ -277,12 +277,18 @@ export class SyncRunner {
     run.download.then(
       () => this.conclude(run),
       (error: unknown) =>
-        this.finish(run, 'failed', {
-          code: 'SYNC_FAILED',
-          message: `SyncManager.startSync: the business objects could not be stored (${
-            error instanceof Error ? error.message : String(error)
-          }).`,
-        }),
+        // A write stopped past the host's time budget says so, as a read would.
+        error instanceof HostRefusal && error.hostError.code === 'QUERY_TIMEOUT'
+          ? this.finish(run, 'failed', {
+              code: 'QUERY_TIMEOUT',
+              message: `SyncManager.startSync: the business objects could not be stored (${error.message})`,
+            })
+          : this.finish(run, 'failed', {
+              code: 'SYNC_FAILED',
+              message: `SyncManager.startSync: the business objects could not be stored (${
+                error instanceof Error ? error.message : String(error)
+              }).`,
+            }),
     );
   }
 
@@ -295,7 +301,10 @@ export class SyncRunner {
           if (!run.finished) {
             this.report(
               run,
-              progress + (total === 0 ? DOWNLOAD_SHARE : (DOWNLOAD_SHARE * done) / total),
+              progress +
+                (total === 0
+                  ? DOWNLOAD_SHARE
+                  : (DOWNLOAD_SHARE * done) / total),
               'downloading',
               { downloadedObjects: done, totalObjects: total },
             );

@@ -94,6 +94,7 @@ export {
 export { describedValue, prefixOf, quoted } from './quoted.ts';
 export {
   hostError,
+  HostRefusal,
   isHostError,
   type HostError,
   type HostErrorCode,
@@ -152,6 +153,17 @@ export {
   type PoolSummary,
   type PoolType,
 } from './data/BusinessObjectStore.ts';
+export type {
+  DataStore,
+  DataStoreCalls,
+  DataStoreMethod,
+  DataStoreSource,
+} from './data/dataStore.ts';
+export {
+  writeDataSet,
+  writeDataSetPool,
+  writeWholeDataSet,
+} from './data/writeDataSet.ts';
 export {
   checkDataSet,
   EMPTY_DATA_SET,
@@ -160,11 +172,7 @@ export {
   type DataSetPool,
 } from './data/dataSet.ts';
 export { sampleDataSet, SAMPLE_APPLICATION } from './data/sampleDataSet.ts';
-export {
-  DeviceData,
-  writeDataSet,
-  writeDataSetPool,
-} from './data/DeviceData.ts';
+export { DeviceData } from './data/DeviceData.ts';
 export { readQueryOf } from './managers/dataManager.ts';
 export { buildRead, type ReadQuery } from './data/readStatement.ts';
 export { columnValue } from './data/objectChecks.ts';

@@ -16,8 +16,10 @@ export function isPlainObject(
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     return false;
   }
+  // Any realm's Object.prototype: values parsed in another realm (an engine
+  // worker's answers as Jest's sandbox receives them) are plain objects too.
   const prototype: unknown = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
+  return prototype === null || Object.getPrototypeOf(prototype) === null;
 }
 
 /**

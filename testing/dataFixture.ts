@@ -9,7 +9,7 @@ import {
   dataLimitsOf,
   DEFAULT_HOST_LIMITS,
   readQueryOf,
-  writeDataSet,
+  writeWholeDataSet,
   type DataSet,
   type SqlEngine,
 } from '@brevalune/simulator';
@@ -729,7 +729,7 @@ function refusalOf(error: unknown): FixtureOutcome {
 
 /** Writes the fixture into a store as a synchronisation brings it. */
 export function writeFixture(store: BusinessObjectStore): void {
-  writeDataSet(store, FIXTURE_DATA_SET);
+  writeWholeDataSet(store, FIXTURE_DATA_SET);
 }
 
 /** A store on `engine`, under the host's default limits, with the fixture written in. */

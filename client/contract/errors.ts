@@ -29,6 +29,7 @@ export const HOST_ERROR_CODE_NAMES = [
   'OBJECT_INVALID',
   'KEY_EXISTS',
   'POOL_READ_ONLY',
+  'QUERY_TIMEOUT',
   'INTERNAL',
 ] as const;
 
@@ -71,6 +72,8 @@ export const HOST_ERROR_CODES = {
     'A business object cannot be stored: not an object, a key that is neither text nor a whole number, a member name the host reserves, or too large.',
   KEY_EXISTS: 'The pool holds an object of that key already.',
   POOL_READ_ONLY: 'Master-data pools are written only by a synchronisation.',
+  QUERY_TIMEOUT:
+    "A statement on the business objects ran past the host's time budget and was stopped; the message names the budget, and nothing of the call is kept.",
   INTERNAL: 'The host failed on its own account.',
 } as const satisfies Record<HostErrorCode, string>;
 

@@ -139,11 +139,10 @@ describe.each(ENGINES)('on %s', (_name, makeEngine) => {
 
     it.each(cases)('%s', async (_case, changes, dataSet, saying) => {
       const data = new DeviceData(engine, limitsWith(changes), () => dataSet);
-      await data.open();
       await expect(data.apply(dataSet)).rejects.toMatchObject({
         message: expect.stringContaining(saying),
       });
-      expect(data.store?.listPools(null, null)).toEqual([]);
+      await expect(data.store.listPools(null, null)).resolves.toEqual([]);
       expect(engine.applications()).toEqual([]);
     });
   });
@@ -236,15 +235,14 @@ describe.each(ENGINES)('indexes on %s', (_name, makeEngine) => {
     expect(indexesOf('plots')).toEqual(expected);
     await data.apply(pool('Masterdata', [{ key: 2, farmer: 'kofi' }]));
     expect(indexesOf('plots')).toEqual(expected);
-    expect(data.store?.page('a', 'plots', 0, 5)?.objects).toEqual([
+    expect((await data.store.page('a', 'plots', 0, 5))?.objects).toEqual([
       { key: 2, farmer: 'kofi' },
     ]);
   });
 
   it('are added to a standard pool that exists, and a pool made by an insert indexes thingId', async () => {
     const data = new DeviceData(engine, limitsWith({}), () => ({ pools: [] }));
-    const store = await data.open();
-    store.insert('w', 'a', 'plots', [{ key: 1, farmer: 'awa' }]);
+    await data.store.insert('w', 'a', 'plots', [{ key: 1, farmer: 'awa' }]);
     expect(indexesOf('plots')).toEqual([['thingId']]);
     await data.apply(pool('Standard', [{ key: 1 }], [['Farmer']]));
     expect(indexesOf('plots')).toEqual([['farmer'], ['thingId']]);
@@ -252,7 +250,6 @@ describe.each(ENGINES)('indexes on %s', (_name, makeEngine) => {
 
   it('naming a member that is no good are refused, nothing written', async () => {
     const data = new DeviceData(engine, limitsWith({}), () => ({ pools: [] }));
-    await data.open();
     await expect(
       data.apply(pool('Masterdata', [{ key: 1 }], [['__object']])),
     ).rejects.toMatchObject({

@@ -102,6 +102,10 @@ describe.each(ENGINES)('the engine contract on %s', (_name, makeEngine) => {
   it.each([
     ['more than one statement', 'SELECT a FROM t; SELECT 2'],
     ['a write', 'INSERT INTO t VALUES (9) RETURNING a'],
+    [
+      'a write behind a common table expression',
+      'WITH x(v) AS (SELECT 9) INSERT INTO t SELECT v FROM x RETURNING a',
+    ],
     ['what SQLite cannot compile', 'SELECT a FROM nowhere'],
     ['a failure while stepping', 'SELECT abs(-9223372036854775807 - 1) FROM t'],
   ])('refuses a read of %s as SqlRefusal, and writes go on', (_what, sql) => {
@@ -113,6 +117,21 @@ describe.each(ENGINES)('the engine contract on %s', (_name, makeEngine) => {
     expect(seen).toEqual([]);
     expect(connection.run('INSERT INTO t VALUES (4)')).toBe(1);
     expect(connection.rows('SELECT count(*) FROM t')).toEqual([[4]]);
+  });
+
+  it('reads the same text again with what was written since', () => {
+    const read = () => {
+      const seen: unknown[] = [];
+      connection.read(
+        'SELECT count(*) FROM t WHERE a > ?',
+        [1],
+        values => seen.push(values[0]) > 0,
+      );
+      return seen;
+    };
+    expect(read()).toEqual([2]);
+    connection.run('INSERT INTO t VALUES (7)');
+    expect(read()).toEqual([3]);
   });
 
   it('reads rows with their columns and stops when told', () => {

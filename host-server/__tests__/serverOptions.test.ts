@@ -17,6 +17,9 @@ describe('the command line of npm run host', () => {
         '--max-connections',
         '20',
         '--ping-ms=500',
+        '--query-ms',
+        '250',
+        '--open-databases=8',
       ]),
     ).toEqual({
       port: 9000,
@@ -30,6 +33,8 @@ describe('the command line of npm run host', () => {
       ],
       maxConnections: 20,
       pingIntervalMs: 500,
+      queryMs: 250,
+      maxOpenDatabases: 8,
     });
   });
 
@@ -44,7 +49,17 @@ describe('the command line of npm run host', () => {
   });
 
   it.each([
-    [[], { port: 8765, stateFile: null, dataFile: null, lan: false }],
+    [
+      [],
+      {
+        port: 8765,
+        stateFile: null,
+        dataFile: null,
+        lan: false,
+        queryMs: 5000,
+        maxOpenDatabases: 64,
+      },
+    ],
     [['--port', '0'], { port: 0 }],
     [
       ['--allow-origin', 'http://a.test:1', '--allow-origin=https://b.test'],
@@ -63,6 +78,8 @@ describe('the command line of npm run host', () => {
       /^--port takes a whole number from 0 to 65535; got "70000"\.$/,
     ],
     [['--ping-ms', '99'], /^--ping-ms takes a whole number from 100 /],
+    [['--query-ms', '9'], /^--query-ms takes a whole number from 10 /],
+    [['--open-databases', '0'], /^--open-databases takes a whole number /],
     [['--max-connections', '0'], /^--max-connections takes a whole number /],
     [['--port'], /^Option '--port <value>' argument missing$/],
     [['--state', '--lan'], /^Option '--state' argument is ambiguous\./],

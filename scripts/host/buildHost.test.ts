@@ -111,7 +111,8 @@ describe('the host server built into JavaScript', () => {
     const outDir = join(folder, 'built');
     expect(await build(outDir)).toEqual({
       code: 0,
-      stderr: 'host server built: host-server/main.ts\n',
+      stderr:
+        'host server built: host-server/main.ts, host-server/data/engineWorker.ts\n',
     });
     const stateFile = join(folder, 'state.json');
     const server = await startServer(process.execPath, [
@@ -154,7 +155,8 @@ describe('the host server built into JavaScript', () => {
     await writeFile(inputsFile, JSON.stringify(kept));
     expect(await build(outDir)).toEqual({
       code: 0,
-      stderr: 'host server built: host-server/main.ts\n',
+      stderr:
+        'host server built: host-server/main.ts, host-server/data/engineWorker.ts\n',
     });
   });
 

@@ -1,3 +1,5 @@
+import type { DataStore } from '../data/dataStore.ts';
+import { HostRefusal } from '../hostErrors.ts';
 import type { SyncStatsUpdate } from '../hostTypes.ts';
 import {
   askError,
@@ -297,6 +299,42 @@ describe('signing out', () => {
     expect(run.outcome()).toMatchObject({
       ok: false,
       error: { code: 'NOT_SIGNED_IN' },
+    });
+  });
+});
+
+describe('a download that cannot be stored', () => {
+  /** A store whose every write of a data set fails with `error`. */
+  const failingStore = (error: Error) => (): DataStore =>
+    ({
+      holdsPools: () => false,
+      writeDataSet: () => Promise.reject(error),
+      close: () => undefined,
+    } as unknown as DataStore);
+
+  it.each<[string, Error, string, RegExp]>([
+    [
+      'a write stopped past the time budget',
+      new HostRefusal('QUERY_TIMEOUT', 'The statement ran longer than 50 ms.'),
+      'QUERY_TIMEOUT',
+      /could not be stored \(The statement ran longer than 50 ms\.\)/,
+    ],
+    [
+      'any other failure',
+      new Error('disk full'),
+      'SYNC_FAILED',
+      /could not be stored \(disk full\)/,
+    ],
+  ])('fails the run for %s with %s', async (_name, error, code, reason) => {
+    const host = createHost({
+      scenario: { signedIn: true, syncMs: 1000, data: 'sample' },
+      dataStore: failingStore(error),
+    });
+    const run = send(host, startSync());
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(run.outcome()).toEqual({
+      ok: false,
+      error: { code, message: expect.stringMatching(reason) },
     });
   });
 });

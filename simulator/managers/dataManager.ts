@@ -1,5 +1,5 @@
 import type { CallArgs } from '../CallArgs.ts';
-import type { BusinessObjectStore } from '../data/BusinessObjectStore.ts';
+import type { DataStore } from '../data/dataStore.ts';
 import type { ObjectKey, ReadQuery } from '../data/readStatement.ts';
 import { listMemberTexts } from '../data/elementTexts.ts';
 import { objectText } from '../data/objectChecks.ts';
@@ -99,12 +99,12 @@ function applicationOf(core: HostCore, where: string, given: unknown): string {
 export function dataManagerHandlers(
   core: HostCore,
 ): HandlerTable<'DataManager'> {
-  /** Runs `work` on the store, which loads when the first call needs it. */
-  const withStore = <T>(work: (store: BusinessObjectStore) => T): Promise<T> =>
-    core.data.open().then(work);
+  /** Runs `work` on the store; a refusal thrown before it starts rejects too. */
+  const withStore = <T>(work: (store: DataStore) => Promise<T>): Promise<T> =>
+    Promise.resolve(core.data.store).then(work);
 
   /** The same for a write: whoever shows the objects hears of it once it is done. */
-  const writing = <T>(work: (store: BusinessObjectStore) => T): Promise<T> =>
+  const writing = <T>(work: (store: DataStore) => Promise<T>): Promise<T> =>
     withStore(work).then(result => {
       core.dataChanged();
       return result;
@@ -127,9 +127,9 @@ export function dataManagerHandlers(
           case 'function':
             return store.queryFunction(args.where, applicationname, query);
           default:
-            return new FreshAnswer(
-              store.query(args.where, applicationname, query),
-            );
+            return store
+              .query(args.where, applicationname, query)
+              .then(rows => new FreshAnswer(rows));
         }
       });
     };
@@ -158,17 +158,16 @@ export function dataManagerHandlers(
     insert: args => {
       const { poolname, applicationname } = poolOf(args);
       const objects = args.list('objects') as Record<string, unknown>[];
-      return writing(
-        store =>
-          new FreshAnswer(
-            store.insert(
-              args.where,
-              applicationname,
-              poolname,
-              objects,
-              listMemberTexts(args.jsonText('objects') ?? ''),
-            ),
-          ),
+      return writing(store =>
+        store
+          .insert(
+            args.where,
+            applicationname,
+            poolname,
+            objects,
+            listMemberTexts(args.jsonText('objects') ?? ''),
+          )
+          .then(keys => new FreshAnswer(keys)),
       );
     },
     update: args => {

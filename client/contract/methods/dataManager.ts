@@ -244,12 +244,14 @@ const READ_ERRORS = [
   'POOL_NOT_FOUND',
   'QUERY_INVALID',
   'LIMIT_EXCEEDED',
+  'QUERY_TIMEOUT',
 ] as const;
 const WRITE_ERRORS = [
   'BAD_ARGUMENT',
   'POOL_NOT_FOUND',
   'POOL_READ_ONLY',
   'OBJECT_INVALID',
+  'QUERY_TIMEOUT',
 ] as const;
 
 /** Business objects in the host's pools, and the device's own writes. */
@@ -282,7 +284,7 @@ export const DATA_MANAGER = {
       }),
       name: 'PoolSummary',
     }),
-    errors: ['BAD_ARGUMENT'],
+    errors: ['BAD_ARGUMENT', 'QUERY_TIMEOUT'],
   },
   count: {
     params: { query: key('JSON text', jsonTextOf(countQuery)) },

@@ -155,6 +155,7 @@ export const SYNC_MANAGER = {
       'SYNC_FAILED',
       'SYNC_CANCELLED',
       'SYNC_TIMEOUT',
+      'QUERY_TIMEOUT',
     ],
   },
   cancelSync: { params: NONE, result: boolean, errors: [] },
