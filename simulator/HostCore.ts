@@ -18,6 +18,7 @@ import type {
 } from './hostTypes.ts';
 import { Listeners } from './Listeners.ts';
 import type { ServiceAccount } from './serviceAccount.ts';
+import { BackEndDeletions } from './BackEndDeletions.ts';
 import { QueueStore } from './QueueStore.ts';
 import { sampleMainMenuBundles } from './sampleBundles.ts';
 import type { SimulatorScenario } from './scenario.ts';
@@ -89,6 +90,8 @@ export class HostCore {
 
   readonly blobs: BlobStore;
   readonly queue: QueueStore;
+  /** The deletions the back end has received; its data set goes without them. */
+  readonly backEndDeletions: BackEndDeletions;
   readonly backups: BackupStore;
   readonly sync: SyncRunner;
   readonly data: DeviceData;
@@ -146,9 +149,12 @@ export class HostCore {
     this.dataListeners = new Listeners(settings.reportError);
     this.dataLimits = dataLimitsOf(settings.limits);
     const fixedDataSet = settings.dataSet;
-    this.data = new DeviceData(settings.dataEngine, this.dataLimits, () =>
+    const backEndData = () =>
       fixedDataSet ??
-      (this.scenario.data === 'empty' ? EMPTY_DATA_SET : sampleDataSet()),
+      (this.scenario.data === 'empty' ? EMPTY_DATA_SET : sampleDataSet());
+    this.backEndDeletions = new BackEndDeletions(backEndData);
+    this.data = new DeviceData(settings.dataEngine, this.dataLimits, () =>
+      this.backEndDeletions.apply(backEndData(), this.queue.entries),
     );
     this.deviceLog = new DeviceLog(
       settings.limits.maxLogEntries,
@@ -161,10 +167,14 @@ export class HostCore {
       after: (ms, task) => this.timers.after(ms, task),
       durationMs: () => this.scenario.syncMs,
       shouldFail: () => this.scenario.sync === 'fail',
-      uploadQueue: syncType =>
-        UPLOADING_SYNC_TYPES.has(syncType)
-          ? this.queue.upload(null, true).length
-          : 0,
+      uploadQueue: syncType => {
+        if (!UPLOADING_SYNC_TYPES.has(syncType)) {
+          return 0;
+        }
+        const uploaded = this.queue.upload(null, true);
+        this.backEndDeletions.learn(uploaded);
+        return uploaded.length;
+      },
       download: (syncType, progress, stopped) =>
         DOWNLOADING_SYNC_TYPES.has(syncType)
           ? this.data

@@ -162,6 +162,7 @@ export {
   type DataSetPool,
 } from './data/dataSet.ts';
 export { sampleDataSet, SAMPLE_APPLICATION } from './data/sampleDataSet.ts';
+export { DELETION_ENTRY_TYPE } from './BackEndDeletions.ts';
 export { buildRead, type ReadQuery } from './data/readStatement.ts';
 export { columnValue } from './data/objectChecks.ts';
 export { dataLimitsOf } from './hostLimits.ts';
