@@ -207,7 +207,7 @@ describe('on the page’s host', () => {
       .waitFor();
   });
 
-  it('keeps "Back to the launcher" below the bundle, and starts the bundle afresh on the next start', async () => {
+  it('keeps "Back to the launcher" below the bundle, and brings the running bundle forward as it was on the next start', async () => {
     preview = await session.open('?syncMs=100&signedIn=1');
     const bundle = await bundleShown();
     const back = preview.page.getByRole('button', {
@@ -220,11 +220,20 @@ describe('on the page’s host', () => {
     await bundle.getByText('Green Hill Sample Farm').waitFor();
 
     await back.click();
-    await preview.runningBundle.waitFor({ state: 'detached' });
+    await preview.runningBundle.waitFor({ state: 'hidden' });
     await preview.syncButton.click();
     await preview.waitForAnswers('BundleManager.startMainMenuBundle', 2);
-    await bundleShown();
+    await preview.runningBundle.waitFor();
+    // The same run: still on the farm profile, not started anew.
+    await bundle.getByText('Green Hill Sample Farm').waitFor();
     expect(await preview.runningBundle.getAttribute('data-start')).toBe('2');
+    expect(await preview.runningBundle.getAttribute('data-run')).toBe('1');
+    // The host's device log says so.
+    await preview.page
+      .getByTestId('device-log-entry')
+      .filter({ hasText: /already runs; brought forward with its state/ })
+      .first()
+      .waitFor({ state: 'attached' });
   });
 });
 
