@@ -13,6 +13,7 @@ import type { BundleStackParamList } from './navigation/routes';
 import CreateLandPlotScreen from './screens/create/CreateLandPlotScreen';
 import HomeScreen from './screens/HomeScreen';
 import LandPlotScreen from './screens/plot/LandPlotScreen';
+import { PlotWorkProvider } from './work/PlotWork';
 
 const Stack = createNativeStackNavigator<BundleStackParamList>();
 
@@ -41,19 +42,21 @@ export default function LandPlotsBundle({
       <PaperProvider theme={bundleTheme}>
         <StoreContext.Provider value={store}>
           <Notices>
-            <NavigationContainer documentTitle={documentTitle}>
-              <Stack.Navigator
-                initialRouteName="Home"
-                screenOptions={screenOptions}
-              >
-                <Stack.Screen name="Home" component={HomeScreen} />
-                <Stack.Screen
-                  name="CreateLandPlot"
-                  component={CreateLandPlotScreen}
-                />
-                <Stack.Screen name="LandPlot" component={LandPlotScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
+            <PlotWorkProvider>
+              <NavigationContainer documentTitle={documentTitle}>
+                <Stack.Navigator
+                  initialRouteName="Home"
+                  screenOptions={screenOptions}
+                >
+                  <Stack.Screen name="Home" component={HomeScreen} />
+                  <Stack.Screen
+                    name="CreateLandPlot"
+                    component={CreateLandPlotScreen}
+                  />
+                  <Stack.Screen name="LandPlot" component={LandPlotScreen} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </PlotWorkProvider>
           </Notices>
         </StoreContext.Provider>
       </PaperProvider>

@@ -102,7 +102,7 @@ it('shows the area as the points come, and only of a boundary that holds', async
   );
   expect(
     screen.getByText(
-      'The boundary crosses itself: check the order of the data points',
+      'The boundary crosses itself between data points 1, 2, 3 and 4: check their order',
     ),
   ).toBeOnTheScreen();
   expect(createButton()).toBeDisabled();
@@ -118,9 +118,15 @@ it('marks each value that does not check and creates nothing until it does', asy
     screen.getByLabelText('Longitude, Datapoint #4'),
     '-190.000000',
   );
-  expect(screen.getByText('Latitude invalid')).toBeOnTheScreen();
-  expect(screen.getByText('Longitude invalid')).toBeOnTheScreen();
-  expect(screen.getAllByText(/invalid$/)).toHaveLength(2);
+  expect(
+    screen.getByText(
+      'Latitude invalid: enter at least 6 decimals, such as 5.785012°',
+    ),
+  ).toBeOnTheScreen();
+  expect(
+    screen.getByText('Longitude invalid: enter a value from -180 to 180'),
+  ).toBeOnTheScreen();
+  expect(screen.getAllByText(/ invalid: /)).toHaveLength(2);
   expect(createButton()).toBeDisabled();
 
   fireEvent.changeText(
@@ -131,7 +137,7 @@ it('marks each value that does not check and creates nothing until it does', asy
     screen.getByLabelText('Longitude, Datapoint #4'),
     '-75.560000',
   );
-  expect(screen.queryByText(/invalid$/)).toBeNull();
+  expect(screen.queryByText(/ invalid: /)).toBeNull();
   expect(createButton()).toBeEnabled();
 });
 

@@ -20,10 +20,17 @@ import {
   type BusinessObject,
   type BusinessObjectKey,
 } from '@brevalune/platform-client';
-import { commodityOf, farmProfileOf, landPlotOf } from './hostRows';
+import {
+  commodityOf,
+  farmProfileOf,
+  landPlotOf,
+  PENDING_MARK,
+  pendingMarkOf,
+} from './hostRows';
 import type {
   CommodityFigures,
   LandPlotFilter,
+  LandPlotPage,
   LandPlotStore,
   NewLandPlot,
 } from './storeTypes';
@@ -34,8 +41,15 @@ const PLOTS = 'landPlots';
 const COMMODITIES = 'commodities';
 const FARM_PROFILE = 'farmProfile';
 const FARM_PROFILE_KEY = 'profile';
+/** The device's own: the plot the farmer is making, never uploaded. */
+const DRAFT = 'landPlotDraft';
+const DRAFT_KEY = 'draft';
+
+/** The queue entry's type that tells the back end to delete the object. */
+const DELETION_ENTRY_TYPE = 'delete';
 
 const plotsPool = new BusinessObjectPool(PLOTS);
+const draftPool = new BusinessObjectPool(DRAFT);
 
 const plotColumn = (column: string) =>
   BOQueryUtils.createExpression(PLOTS, column);
@@ -69,7 +83,15 @@ const COMMODITY_JOIN: BOJoin[] = [
   },
 ];
 
-const NEWEST_FIRST = `${plotColumn('createdAt')} DESC, ${plotColumn('name')}`;
+/*
+ * Newest first, then by name and key, so that every plot has one place and
+ * a page can start after the last plot of the page before.
+ */
+const CREATED = `COALESCE(${plotColumn('createdAt')}, 0)`;
+const NAME = `COALESCE(${plotColumn('name')}, '')`;
+const KEY = plotColumn('key');
+const NEWEST_FIRST = `${CREATED} DESC, ${NAME}, ${KEY}`;
+const AFTER = `(${CREATED} < ? OR (${CREATED} = ? AND (${NAME} > ? OR (${NAME} = ? AND ${KEY} > ?))))`;
 
 /** The device's mark, not the back end's: it stays out of the upload. */
 const PENDING = 'pending';
@@ -90,17 +112,23 @@ async function emptyWithoutPool<T>(read: Promise<T>, empty: T): Promise<T> {
 const containing = (text: string) =>
   `%${text.replace(/[\\%_]/g, character => `\\${character}`)}%`;
 
-function plotQuery(selection: string[], args: unknown[]) {
+function plotQuery(
+  selection: readonly string[],
+  args: readonly unknown[],
+  limit?: number,
+) {
   return new BOQueryBuilder(PLOTS)
     .setColumns(PLOT_COLUMNS)
     .setJoins(COMMODITY_JOIN)
     .setSelection(selection.length > 0 ? selection.join(' AND ') : undefined)
-    .setSelectionArgs(args.length > 0 ? args : undefined)
+    .setSelectionArgs(args.length > 0 ? [...args] : undefined)
     .setOrderBy(NEWEST_FIRST)
+    .setLimit(limit)
     .build();
 }
 
-async function listLandPlots({ search, commodityKey }: LandPlotFilter) {
+/** The filter as a selection, with its arguments. */
+function filterSelection({ search, commodityKey }: LandPlotFilter) {
   const selection: string[] = [];
   const args: unknown[] = [];
   const term = search.trim();
@@ -112,16 +140,47 @@ async function listLandPlots({ search, commodityKey }: LandPlotFilter) {
     selection.push(`${plotColumn('commodity')} = ?`);
     args.push(commodityKey);
   }
+  return { selection, args };
+}
+
+async function listLandPlots(filter: LandPlotFilter, page: LandPlotPage) {
+  const { selection, args } = filterSelection(filter);
+  const { after } = page;
+  if (after !== null) {
+    const created = after.createdAt ?? 0;
+    selection.push(AFTER);
+    args.push(created, created, after.name, after.name, after.key);
+  }
   const rows = await emptyWithoutPool(
-    DataManager.query(plotQuery(selection, args)),
+    DataManager.query(plotQuery(selection, args, page.limit)),
     [],
   );
   return rows.map(landPlotOf);
 }
 
+async function countLandPlots(filter: LandPlotFilter) {
+  const { selection, args } = filterSelection(filter);
+  // Without the join, the columns are the pool's own.
+  const unqualified = (text: string) =>
+    text.split(`${BOQueryUtils.quoteColumnname(PLOTS)}.`).join('');
+  return emptyWithoutPool(
+    DataManager.count(
+      new BOCountQueryBuilder(PLOTS)
+        .setSelection(
+          selection.length > 0
+            ? unqualified(selection.join(' AND '))
+            : undefined,
+        )
+        .setSelectionArgs(args.length > 0 ? args : undefined)
+        .build(),
+    ),
+    0,
+  );
+}
+
 async function readLandPlot(key: BusinessObjectKey) {
   const [row] = await emptyWithoutPool(
-    DataManager.query(plotQuery([`${plotColumn('key')} = ?`], [key])),
+    DataManager.query(plotQuery([`${KEY} = ?`], [key])),
     [],
   );
   return row === undefined ? null : landPlotOf(row);
@@ -197,25 +256,8 @@ async function createLandPlot(plot: NewLandPlot) {
   return key;
 }
 
-async function deleteLandPlot(key: BusinessObjectKey) {
-  await DataManager.delete(plotsPool, [key]);
-}
-
-async function uploadLandPlot(
-  key: BusinessObjectKey,
-  onProgress: (progress: number) => void,
-) {
-  const [stored] = await DataManager.query<BusinessObject>(
-    new BOQueryBuilder(PLOTS).setKey(key).build(),
-  );
-  if (stored === undefined) {
-    throw new Error(`The land plot ${String(key)} is no longer on the device.`);
-  }
-  const plot = { ...stored };
-  delete plot[PENDING];
-  await DataManager.queueUploadEntries([
-    new QueueUploadEntryBuilder(PLOTS, plot).setEntryKey(String(key)).build(),
-  ]);
+/** Runs a synchronisation, its progress to `onProgress`. */
+async function synchronise(onProgress: (progress: number) => void) {
   const progress = addHostEventListener('onSyncStatsUpdate', stats =>
     onProgress(stats.progress),
   );
@@ -224,12 +266,104 @@ async function uploadLandPlot(
   } finally {
     progress.remove();
   }
-  await DataManager.update(plotsPool, key, { [PENDING]: false });
+}
+
+async function storedPlot(key: BusinessObjectKey) {
+  const [stored] = await emptyWithoutPool(
+    DataManager.query<BusinessObject>(
+      new BOQueryBuilder(PLOTS).setKey(key).build(),
+    ),
+    [],
+  );
+  return stored;
+}
+
+/** An entry per plot: a later one for the same plot takes its place in the queue. */
+const plotEntry = (
+  key: BusinessObjectKey,
+  data: Record<string, unknown>,
+  type?: string,
+) => {
+  const builder = new QueueUploadEntryBuilder(PLOTS, data).setEntryKey(
+    String(key),
+  );
+  return (type === undefined ? builder : builder.setType(type)).build();
+};
+
+async function deleteLandPlot(
+  key: BusinessObjectKey,
+  onProgress: (progress: number) => void,
+) {
+  const stored = await storedPlot(key);
+  if (stored === undefined) {
+    return;
+  }
+  // Made on the device and never sent: the back end has nothing to delete.
+  if (pendingMarkOf(stored[PENDING]) === PENDING_MARK.changed) {
+    await DataManager.delete(plotsPool, [key]);
+    return;
+  }
+  await DataManager.update(plotsPool, key, {
+    [PENDING]: PENDING_MARK.deletion,
+  });
+  await DataManager.queueUploadEntries([
+    plotEntry(key, { key }, DELETION_ENTRY_TYPE),
+  ]);
+  await synchronise(onProgress);
+  await DataManager.delete(plotsPool, [key]);
+}
+
+async function uploadLandPlot(
+  key: BusinessObjectKey,
+  onProgress: (progress: number) => void,
+) {
+  const stored = await storedPlot(key);
+  if (stored === undefined) {
+    throw new Error(`The land plot ${String(key)} is no longer on the device.`);
+  }
+  const plot = { ...stored };
+  delete plot[PENDING];
+  await DataManager.update(plotsPool, key, { [PENDING]: PENDING_MARK.queued });
+  await DataManager.queueUploadEntries([plotEntry(key, plot)]);
+  await synchronise(onProgress);
+  await DataManager.update(plotsPool, key, { [PENDING]: PENDING_MARK.none });
+}
+
+async function readDraft(): Promise<unknown> {
+  const [row] = await emptyWithoutPool(
+    DataManager.query(new BOQueryBuilder(DRAFT).setKey(DRAFT_KEY).build()),
+    [],
+  );
+  if (row === undefined || typeof row.draft !== 'string') {
+    return null;
+  }
+  try {
+    return JSON.parse(row.draft) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+async function saveDraft(draft: unknown) {
+  // As one text: the draft's members are no columns to query by.
+  const changes = { draft: JSON.stringify(draft) };
+  const updated = await emptyWithoutPool(
+    DataManager.update(draftPool, DRAFT_KEY, changes),
+    0,
+  );
+  if (updated === 0) {
+    await DataManager.insert(draftPool, [{ key: DRAFT_KEY, ...changes }]);
+  }
+}
+
+async function clearDraft() {
+  await emptyWithoutPool(DataManager.delete(draftPool, [DRAFT_KEY]), 0);
 }
 
 /** The bundle's data in the host's pools. */
 export const landPlotStore: LandPlotStore = {
   listLandPlots,
+  countLandPlots,
   readLandPlot,
   listCommodities,
   commodityFigures,
@@ -237,4 +371,7 @@ export const landPlotStore: LandPlotStore = {
   createLandPlot,
   deleteLandPlot,
   uploadLandPlot,
+  readDraft,
+  saveDraft,
+  clearDraft,
 };

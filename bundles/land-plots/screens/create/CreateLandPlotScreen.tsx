@@ -27,6 +27,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { logFailure } from '../../platform/hostLog';
 import { shapeProblemText } from '../../texts/shapeProblemTexts';
 import { useBundleTexts } from '../../texts/useBundleTexts';
+import { useKeptDraft } from '../../draft/useKeptDraft';
 import DataPointRow from './DataPointRow';
 
 type Saving =
@@ -47,14 +48,18 @@ type LeaveAction = Parameters<
  */
 export default function CreateLandPlotScreen({
   navigation,
+  route,
 }: ScreenProps<'CreateLandPlot'>) {
   const store = useLandPlotStore();
   const showNotice = useNotice();
   const texts = useBundleTexts();
-  const { t } = texts;
+  const { t, own } = texts;
   const { colors } = useTheme();
-  const [draft, setDraft] = useState<LandPlotDraft>(EMPTY_DRAFT);
+  const [draft, setDraft] = useState<LandPlotDraft>(
+    route.params?.draft ?? EMPTY_DRAFT,
+  );
   const [saving, setSaving] = useState<Saving>({ status: 'editing' });
+  const { forget } = useKeptDraft(draft, saving.status !== 'created');
   const [leaving, setLeaving] = useState<LeaveAction | null>(null);
   const evaluation = useMemo(() => evaluateDraft(draft), [draft]);
   const commodities = useHostRead(
@@ -79,6 +84,7 @@ export default function CreateLandPlotScreen({
     setSaving({ status: 'saving' });
     store.createLandPlot(plot).then(
       () => {
+        forget();
         showNotice(t('createUpdateLandPlot.createSuccess'));
         setSaving({ status: 'created' });
       },
@@ -90,10 +96,16 @@ export default function CreateLandPlotScreen({
   };
 
   const singlePoint = draft.points.length === 1;
-  const problem =
-    evaluation.pointsComplete && !evaluation.shape.ok
-      ? shapeProblemText(t, evaluation.shape.problem)
-      : null;
+  const problem = evaluation.pointsComplete
+    ? shapeProblemText(texts, evaluation.shape)
+    : null;
+  const missing = [
+    ...(draft.name.trim() === '' ? [own('createNeedsName')] : []),
+    ...(draft.commodityKey === null ? [own('createNeedsCommodity')] : []),
+    ...(evaluation.pointsComplete && evaluation.shape.ok
+      ? []
+      : [own('createNeedsDataPoints')]),
+  ];
   const calculated =
     !singlePoint && evaluation.shape.ok
       ? texts.hectares(evaluation.shape.hectares)
@@ -123,6 +135,9 @@ export default function CreateLandPlotScreen({
           </Text>
           {commodities.status === 'failed' ? (
             <ProblemNotice failure={commodities.failure} />
+          ) : null}
+          {commodities.status === 'ready' && commodities.value.length === 0 ? (
+            <Text variant="bodyMedium">{own('noCommodities')}</Text>
           ) : null}
           <View
             role="radiogroup"
@@ -181,7 +196,7 @@ export default function CreateLandPlotScreen({
             }
             error={
               estimateTyped && parseHectares(draft.estimatedSize) === null
-                ? shapeProblemText(t, 'estimateMissing')
+                ? own('shapeEstimateMissing')
                 : problem
             }
           />
@@ -202,6 +217,11 @@ export default function CreateLandPlotScreen({
         {saving.status === 'failed' ? (
           <ProblemNotice failure={saving.failure} />
         ) : null}
+        {evaluation.plot === null && missing.length > 0 ? (
+          <Text variant="bodyMedium" nativeID="create-land-plot-needs">
+            {own('createNeeds', { missing: texts.list(missing) })}
+          </Text>
+        ) : null}
         <View style={styles.left}>
           <ActionButton
             label={t('buttons.createLandPlot')}
@@ -220,6 +240,7 @@ export default function CreateLandPlotScreen({
         onCancel={() => setLeaving(null)}
         onConfirm={() => {
           if (leaving !== null) {
+            forget();
             navigation.dispatch(leaving);
           }
         }}

@@ -3,7 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import ActionButton from '../../components/ActionButton';
 import TextField from '../../components/TextField';
-import type { Axis } from '../../geo/dataPoints';
+import {
+  LIMIT,
+  MIN_DECIMALS,
+  type Axis,
+  type CoordinateCheck,
+} from '../../geo/dataPoints';
 import type {
   DraftDataPoint,
   DraftPointChecks,
@@ -14,6 +19,41 @@ const INVALID_TEXT_KEY: Record<Axis, string> = {
   latitude: 'latitudeInvalid',
   longitude: 'longitudeInvalid',
 };
+
+/** The example of a coordinate in the farmer's decimal sign: the sample farm's. */
+const EXAMPLE: Record<Axis, number> = {
+  latitude: 5.785012,
+  longitude: -6.606034,
+};
+
+/** What is wrong with a coordinate, and how to put it right; null when nothing is. */
+function invalidText(
+  texts: BundleTexts,
+  axis: Axis,
+  check: CoordinateCheck,
+): string | null {
+  if (check.state !== 'invalid') {
+    return null;
+  }
+  const invalid = texts.t(INVALID_TEXT_KEY[axis]);
+  const example = texts.coordinate(EXAMPLE[axis]);
+  switch (check.reason) {
+    case 'range':
+      return texts.own('coordinateOutOfRange', {
+        invalid,
+        min: texts.count(-LIMIT[axis]),
+        max: texts.count(LIMIT[axis]),
+      });
+    case 'decimals':
+      return texts.own('coordinateDecimalsMissing', {
+        invalid,
+        count: texts.count(MIN_DECIMALS),
+        example,
+      });
+    default:
+      return texts.own('coordinateNotDegrees', { invalid, example });
+  }
+}
 
 /** One data point's two coordinates, each checked as it is typed. */
 export default function DataPointRow({
@@ -42,11 +82,9 @@ export default function DataPointRow({
       accessibilityLabel={`${t(axis)}, ${title}`}
       value={point[axis]}
       onChangeText={text => onChange(axis, text)}
-      placeholder={t('latLngPlaceholder')}
+      placeholder={texts.coordinatePattern()}
       keyboardType="numbers-and-punctuation"
-      error={
-        checks[axis].state === 'invalid' ? t(INVALID_TEXT_KEY[axis]) : null
-      }
+      error={invalidText(texts, axis, checks[axis])}
     />
   );
   return (
