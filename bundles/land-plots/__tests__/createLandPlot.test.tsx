@@ -213,3 +213,55 @@ it('asks before leaving with something typed, and stays when told to', async () 
   await act(async () => {});
   expect(screen.queryByLabelText('Land plot name')).toBeNull();
 });
+
+describe('a greyed "Create land plot" says what it still needs', () => {
+  it.each<[string, () => void, string]>([
+    [
+      'everything',
+      () => {},
+      'To create the land plot, enter a land plot name, a linked commodity and valid data points',
+    ],
+    [
+      'a commodity',
+      () => {
+        fireEvent.changeText(screen.getByLabelText('Land plot name'), 'Loma');
+        typePoint(1, CORNERS[0]);
+        fireEvent.changeText(screen.getByLabelText('Estimated size (ha)'), '2');
+      },
+      'To create the land plot, enter a linked commodity',
+    ],
+    [
+      'a name and data points that make a plot',
+      () => {
+        fireEvent.press(screen.getByRole('radio', { name: 'Soy' }));
+        typePoint(1, CORNERS[0]);
+      },
+      'To create the land plot, enter a land plot name and valid data points',
+    ],
+  ])('when it lacks %s', async (_name, type, needs) => {
+    await renderBundle();
+    await openForm();
+    type();
+    expect(createButton()).toBeDisabled();
+    expect(screen.getByText(needs)).toBeOnTheScreen();
+  });
+
+  it('and nothing once it can create', async () => {
+    await renderBundle();
+    await openForm();
+    fillBoundary();
+    expect(createButton()).toBeEnabled();
+    expect(screen.queryByText(/^To create the land plot/)).toBeNull();
+  });
+});
+
+it('says that there are no commodities yet, and that a synchronisation brings them', async () => {
+  await renderBundle([], memoryLandPlotStore([], []));
+  fireEvent.press(screen.getByRole('button', { name: 'Add new land plot' }));
+  expect(
+    await screen.findByText(
+      'There are no commodities on the device yet. A synchronization brings them from the back end.',
+    ),
+  ).toBeOnTheScreen();
+  expect(screen.queryByRole('radio')).toBeNull();
+});
