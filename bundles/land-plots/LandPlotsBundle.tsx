@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { applyDeviceLanguage } from '../../shell/i18n/applyDeviceLanguage';
+import LanguageRoot from './components/LanguageRoot';
 import { Notices } from './components/Notices';
 import { bundleTheme } from './components/theme';
 import { landPlotStore } from './data/landPlotStore';
@@ -40,25 +41,27 @@ export default function LandPlotsBundle({
   return (
     <SafeAreaProvider>
       <PaperProvider theme={bundleTheme}>
-        <StoreContext.Provider value={store}>
-          <Notices>
-            <PlotWorkProvider>
-              <NavigationContainer documentTitle={documentTitle}>
-                <Stack.Navigator
-                  initialRouteName="Home"
-                  screenOptions={screenOptions}
-                >
-                  <Stack.Screen name="Home" component={HomeScreen} />
-                  <Stack.Screen
-                    name="CreateLandPlot"
-                    component={CreateLandPlotScreen}
-                  />
-                  <Stack.Screen name="LandPlot" component={LandPlotScreen} />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </PlotWorkProvider>
-          </Notices>
-        </StoreContext.Provider>
+        <LanguageRoot>
+          <StoreContext.Provider value={store}>
+            <Notices>
+              <PlotWorkProvider>
+                <NavigationContainer documentTitle={documentTitle}>
+                  <Stack.Navigator
+                    initialRouteName="Home"
+                    screenOptions={screenOptions}
+                  >
+                    <Stack.Screen name="Home" component={HomeScreen} />
+                    <Stack.Screen
+                      name="CreateLandPlot"
+                      component={CreateLandPlotScreen}
+                    />
+                    <Stack.Screen name="LandPlot" component={LandPlotScreen} />
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </PlotWorkProvider>
+            </Notices>
+          </StoreContext.Provider>
+        </LanguageRoot>
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -24,11 +24,28 @@ import {
   type LandPlotDraft,
 } from '../../draft/landPlotDraft';
 import type { ScreenProps } from '../../navigation/routes';
+import { arrowKeyProps } from '../../platform/focus';
 import { logFailure } from '../../platform/hostLog';
 import { shapeProblemText } from '../../texts/shapeProblemTexts';
 import { useBundleTexts } from '../../texts/useBundleTexts';
 import { useKeptDraft } from '../../draft/useKeptDraft';
 import DataPointRow from './DataPointRow';
+
+/** The choice one step on from `current`, round the ends; the first when none is chosen. */
+function nextChoice(
+  keys: readonly string[],
+  current: string | null,
+  step: 1 | -1,
+): string | null {
+  if (keys.length === 0) {
+    return current;
+  }
+  const at = current === null ? -1 : keys.indexOf(current);
+  if (at === -1) {
+    return keys[0];
+  }
+  return keys[(at + step + keys.length) % keys.length];
+}
 
 type Saving =
   | { readonly status: 'editing' }
@@ -143,14 +160,30 @@ export default function CreateLandPlotScreen({
             role="radiogroup"
             aria-labelledby="linked-commodity"
             style={styles.chips}
+            {...arrowKeyProps(step => {
+              if (commodities.status === 'ready') {
+                const next = nextChoice(
+                  commodities.value.map(commodity => commodity.key),
+                  draft.commodityKey,
+                  step,
+                );
+                setDraft(current => ({ ...current, commodityKey: next }));
+              }
+            })}
           >
             {commodities.status === 'ready'
-              ? commodities.value.map(commodity => (
+              ? commodities.value.map((commodity, index) => (
                   <FilterChip
                     kind="radio"
                     key={commodity.key}
                     label={texts.commodityName(commodity)}
                     selected={draft.commodityKey === commodity.key}
+                    // One Tab stop: the chosen commodity, else the first.
+                    tabStop={
+                      draft.commodityKey === null
+                        ? index === 0
+                        : draft.commodityKey === commodity.key
+                    }
                     onPress={() =>
                       setDraft(current => ({
                         ...current,

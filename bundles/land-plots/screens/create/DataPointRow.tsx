@@ -14,6 +14,7 @@ import type {
   DraftPointChecks,
 } from '../../draft/landPlotDraft';
 import type { BundleTexts } from '../../texts/useBundleTexts';
+import { headingLevel } from '../../components/headingLevel';
 
 const INVALID_TEXT_KEY: Record<Axis, string> = {
   latitude: 'latitudeInvalid',
@@ -89,7 +90,11 @@ export default function DataPointRow({
   );
   return (
     <View style={[styles.row, { borderColor: colors.outlineVariant }]}>
-      <Text variant="titleSmall" accessibilityRole="header">
+      <Text
+        variant="titleSmall"
+        accessibilityRole="header"
+        {...headingLevel(2)}
+      >
         {title}
       </Text>
       {field('latitude')}

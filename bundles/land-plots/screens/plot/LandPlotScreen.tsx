@@ -12,6 +12,7 @@ import Field from '../../components/Field';
 import ProblemNotice from '../../components/ProblemNotice';
 import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
+import { headingLevel } from '../../components/headingLevel';
 import PlotTags from '../../components/PlotTags';
 import { useLandPlotStore } from '../../data/StoreContext';
 import type { LandPlot } from '../../data/storeTypes';
@@ -54,7 +55,11 @@ function PlotDetails({ plot, texts }: { plot: LandPlot; texts: BundleTexts }) {
           key={index}
           style={[styles.point, { borderColor: colors.outlineVariant }]}
         >
-          <Text variant="titleSmall" accessibilityRole="header">
+          <Text
+            variant="titleSmall"
+            accessibilityRole="header"
+            {...headingLevel(2)}
+          >
             {t('datapointNumber', { number: index + 1 })}
           </Text>
           <Field
@@ -138,7 +143,11 @@ export default function LandPlotScreen({
             <PlotDetails plot={shown} texts={texts} />
             {shown.pending ? (
               <View style={styles.section}>
-                <Text variant="titleMedium" accessibilityRole="header">
+                <Text
+                  variant="titleMedium"
+                  accessibilityRole="header"
+                  {...headingLevel(2)}
+                >
                   {t('pendingChanges.label')}
                 </Text>
                 <Text variant="bodyMedium">
