@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Portal, Surface, Text, useTheme } from 'react-native-paper';
 import { holdDialogFocus } from '../platform/focus';
@@ -31,14 +31,17 @@ export default function ConfirmDialog({
   destructive?: boolean;
 }) {
   const { colors } = useTheme();
-  const dialog = useRef<View>(null);
+  // The portal draws the dialog after this view: its focus waits for it.
+  const [drawn, setDrawn] = useState<View | null>(null);
   // The latest handler, so that a new one does not move focus again.
   const cancel = useRef(onCancel);
   cancel.current = onCancel;
   useEffect(
     () =>
-      visible ? holdDialogFocus(dialog, () => cancel.current()) : undefined,
-    [visible],
+      visible && drawn !== null
+        ? holdDialogFocus({ current: drawn }, () => cancel.current())
+        : undefined,
+    [visible, drawn],
   );
   if (!visible) {
     return null;
@@ -47,7 +50,7 @@ export default function ConfirmDialog({
     <Portal>
       <View style={[styles.backdrop, { backgroundColor: colors.backdrop }]}>
         <Surface
-          ref={dialog}
+          ref={setDrawn}
           role="alertdialog"
           aria-modal
           aria-label={title}

@@ -23,7 +23,7 @@ export default function ScreenHeader({
 }) {
   const { t } = useTranslation();
   const { colors } = useTheme();
-  const heading = useRef<React.ComponentRef<typeof Text>>(null);
+  const heading = useRef<View>(null);
   useFocusEffect(
     useCallback(() => {
       moveFocusTo(heading);
@@ -41,15 +41,17 @@ export default function ScreenHeader({
           />
         </View>
       )}
-      <Text
+      {/* The view is the heading: the kit's text gives no element to focus. */}
+      <View
         ref={heading}
-        variant="headlineSmall"
+        accessible
         accessibilityRole="header"
+        accessibilityLabel={title}
         {...headingLevel(1)}
         style={styles.title}
       >
-        {title}
-      </Text>
+        <Text variant="headlineSmall">{title}</Text>
+      </View>
     </View>
   );
 }

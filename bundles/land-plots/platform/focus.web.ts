@@ -122,7 +122,8 @@ const ARROW_STEPS: Readonly<Record<string, 1 | -1>> = {
 /** The arrow keys move the choice of a radio group, and focus with it. */
 export function arrowKeyProps(onArrow: (step: 1 | -1) => void): object {
   return {
-    onKeyDown: (event: KeyboardEvent) => {
+    // Captured: the chip's own press handling sees the key after the group.
+    onKeyDownCapture: (event: KeyboardEvent) => {
       const step = ARROW_STEPS[event.key];
       const group = event.currentTarget;
       if (step === undefined || !(group instanceof HTMLElement)) {

@@ -31,7 +31,10 @@ import { useBundleTexts } from '../../texts/useBundleTexts';
 import { useKeptDraft } from '../../draft/useKeptDraft';
 import DataPointRow from './DataPointRow';
 
-/** The choice one step on from `current`, round the ends; the first when none is chosen. */
+/**
+ * The choice one step on from `current`, round the ends. With none chosen
+ * the first has the group's focus, so the step is taken from it.
+ */
 function nextChoice(
   keys: readonly string[],
   current: string | null,
@@ -40,10 +43,7 @@ function nextChoice(
   if (keys.length === 0) {
     return current;
   }
-  const at = current === null ? -1 : keys.indexOf(current);
-  if (at === -1) {
-    return keys[0];
-  }
+  const at = Math.max(0, current === null ? 0 : keys.indexOf(current));
   return keys[(at + step + keys.length) % keys.length];
 }
 
