@@ -141,11 +141,11 @@ describe('on a host server', () => {
 
   /** The preview's device on the server: the key it keeps in the browser. */
   const openOnServer = async (deviceKey: string) => {
-    preview = await session.open(onServer(), page =>
-      page.addInitScript(key => {
+    preview = await session.open(onServer(), async page => {
+      await page.addInitScript(key => {
         window.localStorage.setItem('brevalune-preview-device-key', key);
-      }, deviceKey),
-    );
+      }, deviceKey);
+    });
     return shownBundle();
   };
 
