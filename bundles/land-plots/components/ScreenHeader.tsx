@@ -50,7 +50,8 @@ export default function ScreenHeader({
         {...headingLevel(1)}
         style={styles.title}
       >
-        <Text variant="headlineSmall">{title}</Text>
+        {/* The title size lets the longest word of a heading fit a small phone at a large font scale. */}
+        <Text variant="titleLarge">{title}</Text>
       </View>
     </View>
   );

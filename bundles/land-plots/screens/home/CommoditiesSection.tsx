@@ -45,7 +45,7 @@ export default function CommoditiesSection() {
               >
                 {texts.commodityName(commodity)}
               </Text>
-              <Field label={t('landPlots')} value={String(plotCount)} />
+              <Field label={t('landPlots')} value={texts.count(plotCount)} />
               <Field label={t('area')} value={texts.hectares(area)} />
             </View>
           ))
