@@ -51,6 +51,8 @@ const USAGE = `npm run bench:land-plots [-- --rounds N]
 interface Round {
   firstRowsMs: number;
   longestTaskMs: number;
+  /** Long tasks the page ran from its load on, the launcher's included. */
+  pageTasks: number;
   problems: string[];
 }
 
@@ -136,8 +138,15 @@ async function measure(
       return {
         firstRowsMs: at(${JSON.stringify(FIRST_ROWS_MARK)}) - from,
         longestTaskMs: Math.max(0, ...tasks.map(task => task.duration)),
+        pageTasks: window.__landPlotTasks.length,
+        supported: PerformanceObserver.supportedEntryTypes.includes('longtask'),
       };
-    })()`)) as { firstRowsMs: number; longestTaskMs: number };
+    })()`)) as {
+      firstRowsMs: number;
+      longestTaskMs: number;
+      pageTasks: number;
+      supported: boolean;
+    };
     const messages = await preview.messages();
     const started = messages.findIndex(message =>
       message.text.startsWith('BundleManager.startMainMenuBundle'),
@@ -157,7 +166,16 @@ async function measure(
     if (!Number.isFinite(figures.firstRowsMs)) {
       problems.push('no bundle start was marked');
     }
-    return { ...figures, problems };
+    // Without the observer a longest task of 0 would say nothing.
+    if (!figures.supported) {
+      problems.push('this Chromium reports no long tasks');
+    }
+    return {
+      firstRowsMs: figures.firstRowsMs,
+      longestTaskMs: figures.longestTaskMs,
+      pageTasks: figures.pageTasks,
+      problems,
+    };
   } finally {
     await preview.close();
   }
@@ -219,7 +237,7 @@ function report(results: ReadonlyMap<number, readonly Round[]>): number {
   console.log(
     `${'plots'.padStart(8)}${'first rows'.padStart(14)}${'ratio'.padStart(
       8,
-    )}${'longest task'.padStart(15)}`,
+    )}${'longest task'.padStart(15)}${'page long tasks'.padStart(17)}`,
   );
   for (const [count, rounds] of results) {
     const firstRows = median(rounds.map(r => r.firstRowsMs));
@@ -230,7 +248,9 @@ function report(results: ReadonlyMap<number, readonly Round[]>): number {
         0,
       )} ms`.padStart(14)}${ratio.toFixed(2).padStart(8)}${`${longest.toFixed(
         0,
-      )} ms`.padStart(15)}`,
+      )} ms`.padStart(15)}${String(
+        Math.max(...rounds.map(r => r.pageTasks)),
+      ).padStart(17)}`,
     );
     const problems = rounds.flatMap(r => r.problems);
     problems.forEach(problem => console.log(`  ${count}: ${problem}`));
