@@ -181,6 +181,7 @@ export default function LandPlotsSection({
       ListFooterComponent={footer}
       onEndReached={loadMore}
       onEndReachedThreshold={1}
+      testID="land-plot-list"
       contentContainerStyle={styles.list}
       keyboardShouldPersistTaps="handled"
       initialNumToRender={12}
