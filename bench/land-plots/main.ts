@@ -154,12 +154,7 @@ async function measure(
     const problems = [
       ...messages
         .slice(started + 1)
-        // A pool no write has made yet (the draft's) reads as empty.
-        .filter(
-          message =>
-            message.status === 'failed' &&
-            !message.text.includes('"code":"POOL_NOT_FOUND"'),
-        )
+        .filter(message => message.status === 'failed')
         .map(message => `refused: ${message.text.slice(0, 200)}`),
       ...preview.errors.map(error => `threw: ${error}`),
     ];

@@ -330,6 +330,11 @@ async function uploadLandPlot(
 }
 
 async function readDraft(): Promise<unknown> {
+  // Asked first, so that a start without a draft is not a refused query.
+  const pools = await DataManager.listPools();
+  if (!pools.some(pool => pool.poolname === DRAFT)) {
+    return null;
+  }
   const [row] = await emptyWithoutPool(
     DataManager.query(new BOQueryBuilder(DRAFT).setKey(DRAFT_KEY).build()),
     [],

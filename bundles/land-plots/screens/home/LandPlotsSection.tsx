@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Text,
@@ -9,6 +9,7 @@ import {
 import type { BusinessObjectKey } from '@brevalune/platform-client';
 import ActionButton from '../../components/ActionButton';
 import FilterChip from '../../components/FilterChip';
+import { PlotList } from '../../components/PlotList';
 import PlotTags from '../../components/PlotTags';
 import ProblemNotice from '../../components/ProblemNotice';
 import TextField from '../../components/TextField';
@@ -171,7 +172,7 @@ export default function LandPlotsSection({
     ) : null;
 
   return (
-    <FlatList
+    <PlotList
       data={plots.status === 'ready' ? plots.plots : []}
       keyExtractor={keyOf}
       renderItem={({ item }) => (
