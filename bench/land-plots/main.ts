@@ -194,28 +194,35 @@ async function main(args: readonly string[]): Promise<number> {
   );
   process.env.E2E_PREVIEW_URL = site.url;
   const browser = await launchBrowser();
-  const results = new Map<number, Round[]>();
+  const results = new Map<number, Round[]>(FARMS.map(count => [count, []]));
+  const servers: Array<[number, HostServer]> = [];
   try {
     for (const count of FARMS) {
-      const server = await HostServer.start({
-        serviceAccount: makeServiceAccount('bench-land-plots'),
-        port: 0,
-        allowedOrigins: [new URL(site.url).origin],
-        httpHandler: answerControlRequest,
-        dataSet: plotDataSet(count),
-        log: () => undefined,
-      });
-      try {
-        const measured: Round[] = [];
-        for (let round = 0; round < rounds; round++) {
-          measured.push(await measure(browser, server, count));
-        }
-        results.set(count, measured);
-      } finally {
-        await server.stop();
+      servers.push([
+        count,
+        await HostServer.start({
+          serviceAccount: makeServiceAccount(`bench-land-plots-${count}`),
+          port: 0,
+          allowedOrigins: [new URL(site.url).origin],
+          httpHandler: answerControlRequest,
+          dataSet: plotDataSet(count),
+          log: () => undefined,
+        }),
+      ]);
+    }
+    for (let round = 0; round < rounds; round++) {
+      // Each round in another order, so that no farm always meets a colder browser.
+      const order = servers.map(
+        (_, index) => servers[(index + round) % servers.length],
+      );
+      for (const [count, server] of order) {
+        results.get(count)?.push(await measure(browser, server, count));
       }
     }
   } finally {
+    for (const [, server] of servers) {
+      await server.stop();
+    }
     await browser.close();
     await site.stop();
     await rm(outDir, { recursive: true, force: true });
