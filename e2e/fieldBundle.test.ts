@@ -78,6 +78,24 @@ async function listedNames(bundle: Locator): Promise<string[]> {
     .filter((name): name is string => name !== undefined);
 }
 
+/** The list draws the newest plots first, a page at a time, and counts them all. */
+async function expectFirstNamesListed(bundle: Locator): Promise<void> {
+  const listed = await listedNames(bundle);
+  expect(listed.length).toBeGreaterThanOrEqual(10);
+  expect(listed).toEqual(synchronisedNames().slice(0, listed.length));
+  await bundle
+    .getByText(
+      `${listed.length} of ${synchronisedNames().length} land plots shown`,
+    )
+    .or(
+      bundle.getByText(
+        new RegExp(`of ${synchronisedNames().length} land plots shown$`),
+      ),
+    )
+    .first()
+    .waitFor();
+}
+
 async function createPlot(bundle: Locator, name: string): Promise<void> {
   await bundle.getByRole('button', { name: 'Add new land plot' }).click();
   await bundle
@@ -147,7 +165,7 @@ describe('on the page’s host', () => {
   it('shows the synchronised plots, creates one from four points and uploads it', async () => {
     preview = await session.open('?syncMs=1000');
     const bundle = await bundleShown();
-    expect(await listedNames(bundle)).toEqual(synchronisedNames());
+    await expectFirstNamesListed(bundle);
 
     await createAndUpload(bundle, 'Lowland test plot');
     expect(await uploadMethods()).toEqual([
@@ -157,6 +175,8 @@ describe('on the page’s host', () => {
       'DataManager.query',
       'DataManager.query',
       'DataManager.query',
+      // The list's count of every plot.
+      'DataManager.count',
     ]);
     // The panel tells the bundle's messages, the upload's synchronisation
     // too, from the launcher's runs.
@@ -207,7 +227,7 @@ describe('on the page’s host', () => {
       .waitFor();
   });
 
-  it('keeps "Back to the launcher" below the bundle, and starts the bundle afresh on the next start', async () => {
+  it('keeps "Back to the launcher" below the bundle, and brings the running bundle forward as it was on the next start', async () => {
     preview = await session.open('?syncMs=100&signedIn=1');
     const bundle = await bundleShown();
     const back = preview.page.getByRole('button', {
@@ -220,11 +240,20 @@ describe('on the page’s host', () => {
     await bundle.getByText('Green Hill Sample Farm').waitFor();
 
     await back.click();
-    await preview.runningBundle.waitFor({ state: 'detached' });
+    await preview.runningBundle.waitFor({ state: 'hidden' });
     await preview.syncButton.click();
     await preview.waitForAnswers('BundleManager.startMainMenuBundle', 2);
-    await bundleShown();
+    await preview.runningBundle.waitFor();
+    // The same run: still on the farm profile, not started anew.
+    await bundle.getByText('Green Hill Sample Farm').waitFor();
     expect(await preview.runningBundle.getAttribute('data-start')).toBe('2');
+    expect(await preview.runningBundle.getAttribute('data-run')).toBe('1');
+    // The host's device log says so.
+    await preview.page
+      .getByTestId('device-log-entry')
+      .filter({ hasText: /already runs; brought forward with its state/ })
+      .first()
+      .waitFor({ state: 'attached' });
   });
 });
 
@@ -247,8 +276,10 @@ const SCREENS: Array<
       bundle.getByRole('button', { name: 'Add new land plot' }),
       bundle.getByLabel('Search'),
       bundle.getByRole('checkbox', { name: 'Coffee and cacao' }),
+      bundle.getByText(/^30 of 36 land plots shown$/),
       plotRow(bundle, synchronisedNames()[0]),
-      plotRow(bundle, synchronisedNames().at(-1) ?? ''),
+      // The last row drawn before any scrolling; the list draws more as it scrolls.
+      plotRow(bundle, synchronisedNames()[11]),
       bundle.getByRole('tab', { name: 'Farm Profile' }),
     ],
   ],
@@ -364,7 +395,7 @@ describe('on a host server', () => {
     const hostUrl = encodeURIComponent(`ws://127.0.0.1:${server.port}/`);
     preview = await session.open(`?host=server&hostUrl=${hostUrl}&syncMs=1000`);
     const bundle = await bundleShown();
-    expect(await listedNames(bundle)).toEqual(synchronisedNames());
+    await expectFirstNamesListed(bundle);
 
     await createAndUpload(bundle, 'Server test plot');
 

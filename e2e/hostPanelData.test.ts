@@ -55,8 +55,8 @@ it('shortens a long query answer in the panel, and Copy JSON copies the whole me
     await preview.page.evaluate(() => navigator.clipboard.readText()),
   ) as { status: string; value: unknown[] };
   expect(copied.status).toBe('succeeded');
-  // The sample farm's plots, every one.
-  expect(copied.value).toHaveLength(36);
+  // The list's first page of the sample farm's plots, every one of it.
+  expect(copied.value).toHaveLength(30);
 });
 
 it('lists in its device log what the bundle logged on a host server, as the host UI does', async () => {

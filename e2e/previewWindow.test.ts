@@ -128,7 +128,7 @@ it('shows the bundle again on its second start, and keeps the page title', async
   await preview.page
     .getByRole('button', { name: 'Back to the launcher' })
     .click();
-  await preview.runningBundle.waitFor({ state: 'detached' });
+  await preview.runningBundle.waitFor({ state: 'hidden' });
 
   await preview.syncButton.click();
   await preview.waitForAnswers('BundleManager.startMainMenuBundle', 2);

@@ -2,7 +2,7 @@ import React, { useLayoutEffect, useRef, useState } from 'react';
 import BrokenText from '@brevalune/host-server/BrokenText';
 import type { MainMenuBundle } from '@brevalune/simulator';
 import type { ObservedHost } from './observedHost';
-import { bundleStarts } from './bundleStarts';
+import { bundleRuns, bundleStarts } from './bundleStarts';
 import FieldBundleView, { runsInThePreview } from './FieldBundleView';
 import { useHostState } from './hostViews';
 import { holdInert } from './inert';
@@ -32,6 +32,8 @@ function useLauncherCovered(
   }, [card, shown, button]);
 }
 
+const HIDDEN = { display: 'none' } as const;
+
 /** The card that names a bundle the preview cannot run itself. */
 function BundleCard({ bundle }: { bundle: MainMenuBundle }) {
   return (
@@ -57,19 +59,21 @@ function BundleCard({ bundle }: { bundle: MainMenuBundle }) {
 /**
  * What the phone shows once the host runs a bundle: on a device the host
  * takes the screen over. A bundle the preview has (the land plots) runs
- * there, started afresh at each start; any other shows a card naming it.
- * The button is the preview's, to look at the launcher again; the next
+ * there, started afresh when it begins to run and brought forward as it
+ * is when the host starts it while it runs; any other shows a card naming
+ * it. The button is the preview's, to look at the launcher again; the next
  * start of a bundle, even the same one, shows it again.
  */
 export default function RunningBundle({ host }: { host: ObservedHost }) {
   const bundle = useHostState(host).startedBundle;
   const starts = useStore(bundleStarts);
+  const runs = useStore(bundleRuns);
   const [hiddenAt, setHiddenAt] = useState(0);
   const card = useRef<HTMLElement>(null);
   const back = useRef<HTMLButtonElement>(null);
   const shown = bundle !== null && starts > hiddenAt;
   useLauncherCovered(card, shown, back);
-  if (!shown) {
+  if (bundle === null) {
     return null;
   }
   const runsHere = runsInThePreview(bundle.bundlename);
@@ -81,12 +85,15 @@ export default function RunningBundle({ host }: { host: ObservedHost }) {
       }
       data-testid="running-bundle"
       data-start={starts}
+      data-run={runs}
       data-bundle={bundle.bundlename}
       data-application={bundle.applicationId}
       aria-label="Bundle run by the host"
+      // Hidden, not gone: the bundle still runs on the host, as it was.
+      style={shown ? undefined : HIDDEN}
     >
       {runsHere ? (
-        <FieldBundleView key={starts} bundlename={bundle.bundlename} />
+        <FieldBundleView key={runs} bundlename={bundle.bundlename} />
       ) : (
         <BundleCard bundle={bundle} />
       )}

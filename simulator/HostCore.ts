@@ -20,6 +20,7 @@ import type {
 import { Listeners } from './Listeners.ts';
 import type { SecretKeyTest } from './maskSecrets.ts';
 import type { ServiceAccount } from './serviceAccount.ts';
+import { BackEndDeletions } from './BackEndDeletions.ts';
 import { QueueStore } from './QueueStore.ts';
 import { sampleMainMenuBundles } from './sampleBundles.ts';
 import type { SimulatorScenario } from './scenario.ts';
@@ -95,6 +96,8 @@ export class HostCore {
 
   readonly blobs: BlobStore;
   readonly queue: QueueStore;
+  /** The deletions the back end has received; its data set goes without them. */
+  readonly backEndDeletions: BackEndDeletions;
   readonly backups: BackupStore;
   readonly sync: SyncRunner;
   readonly data: DeviceData;
@@ -152,14 +155,16 @@ export class HostCore {
     this.dataListeners = new Listeners(settings.reportError);
     this.dataLimits = dataLimitsOf(settings.limits);
     const fixedDataSet = settings.dataSet;
+    const backEndData = () =>
+      fixedDataSet ??
+      (this.scenario.data === 'empty' ? EMPTY_DATA_SET : sampleDataSet());
+    this.backEndDeletions = new BackEndDeletions(backEndData);
     this.data = new DeviceData(
       settings.dataStore === undefined
         ? settings.dataEngine
         : { store: settings.dataStore },
       this.dataLimits,
-      () =>
-        fixedDataSet ??
-        (this.scenario.data === 'empty' ? EMPTY_DATA_SET : sampleDataSet()),
+      () => this.backEndDeletions.apply(backEndData(), this.queue.entries),
     );
     this.deviceLog = new DeviceLog(
       settings.limits.maxLogEntries,
@@ -173,10 +178,14 @@ export class HostCore {
       after: (ms, task) => this.timers.after(ms, task),
       durationMs: () => this.scenario.syncMs,
       shouldFail: () => this.scenario.sync === 'fail',
-      uploadQueue: syncType =>
-        UPLOADING_SYNC_TYPES.has(syncType)
-          ? this.queue.upload(null, true).length
-          : 0,
+      uploadQueue: syncType => {
+        if (!UPLOADING_SYNC_TYPES.has(syncType)) {
+          return 0;
+        }
+        const uploaded = this.queue.upload(null, true);
+        this.backEndDeletions.learn(uploaded);
+        return uploaded.length;
+      },
       download: (syncType, progress, stopped) =>
         DOWNLOADING_SYNC_TYPES.has(syncType)
           ? this.data

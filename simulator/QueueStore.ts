@@ -27,6 +27,18 @@ function matches(entry: QueueEntry, filter: QueueFilter): boolean {
   });
 }
 
+const KEY_FIELDS = [
+  'applicationname',
+  'queuename',
+  'thingId',
+  'partitionKey',
+  'entryKey',
+] as const;
+
+function sameEntryKey(a: QueueEntry, b: QueueEntry): boolean {
+  return KEY_FIELDS.every(field => a[field] === b[field]);
+}
+
 /** Entries waiting in the upload queues, and those already uploaded. */
 export class QueueStore {
   private waiting: QueueEntry[];
@@ -44,8 +56,21 @@ export class QueueStore {
     return [...this.uploadedEntries];
   }
 
+  /**
+   * Queues an entry. One with an entry key replaces the waiting entry of
+   * the same key (same application, queue, thing and partition), in its
+   * place: a change sent again after a failure goes up once.
+   */
   add(entry: QueueEntry): void {
-    this.waiting.push(entry);
+    const same =
+      entry.entryKey === null
+        ? -1
+        : this.waiting.findIndex(waiting => sameEntryKey(waiting, entry));
+    if (same === -1) {
+      this.waiting.push(entry);
+    } else {
+      this.waiting[same] = entry;
+    }
   }
 
   /**

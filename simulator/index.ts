@@ -174,6 +174,7 @@ export {
 export { sampleDataSet, SAMPLE_APPLICATION } from './data/sampleDataSet.ts';
 export { DeviceData } from './data/DeviceData.ts';
 export { readQueryOf } from './managers/dataManager.ts';
+export { DELETION_ENTRY_TYPE } from './BackEndDeletions.ts';
 export { buildRead, type ReadQuery } from './data/readStatement.ts';
 export { columnValue } from './data/objectChecks.ts';
 export { dataLimitsOf } from './hostLimits.ts';

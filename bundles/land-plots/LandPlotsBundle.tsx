@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { applyDeviceLanguage } from '../../shell/i18n/applyDeviceLanguage';
+import LanguageRoot from './components/LanguageRoot';
 import { Notices } from './components/Notices';
 import { bundleTheme } from './components/theme';
 import { landPlotStore } from './data/landPlotStore';
@@ -21,6 +22,7 @@ import HomeScreen from './screens/HomeScreen';
 import LandPlotScreen from './screens/plot/LandPlotScreen';
 import ExportPlotsScreen from './screens/transfer/ExportPlotsScreen';
 import ImportPlotsScreen from './screens/transfer/ImportPlotsScreen';
+import { PlotWorkProvider } from './work/PlotWork';
 
 const Stack = createNativeStackNavigator<BundleStackParamList>();
 
@@ -50,37 +52,44 @@ export default function LandPlotsBundle({
   return (
     <SafeAreaProvider>
       <PaperProvider theme={bundleTheme}>
-        <StoreContext.Provider value={store}>
-          <PlatformContext.Provider value={platform}>
-            <Notices>
-              <NavigationContainer documentTitle={documentTitle}>
-                <Stack.Navigator
-                  initialRouteName="Home"
-                  screenOptions={screenOptions}
-                >
-                  <Stack.Screen name="Home" component={HomeScreen} />
-                  <Stack.Screen
-                    name="CreateLandPlot"
-                    component={CreateLandPlotScreen}
-                  />
-                  <Stack.Screen name="LandPlot" component={LandPlotScreen} />
-                  <Stack.Screen
-                    name="EditDataPoints"
-                    component={EditDataPointsScreen}
-                  />
-                  <Stack.Screen
-                    name="ExportPlots"
-                    component={ExportPlotsScreen}
-                  />
-                  <Stack.Screen
-                    name="ImportPlots"
-                    component={ImportPlotsScreen}
-                  />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </Notices>
-          </PlatformContext.Provider>
-        </StoreContext.Provider>
+        <LanguageRoot>
+          <StoreContext.Provider value={store}>
+            <PlatformContext.Provider value={platform}>
+              <Notices>
+                <PlotWorkProvider>
+                  <NavigationContainer documentTitle={documentTitle}>
+                    <Stack.Navigator
+                      initialRouteName="Home"
+                      screenOptions={screenOptions}
+                    >
+                      <Stack.Screen name="Home" component={HomeScreen} />
+                      <Stack.Screen
+                        name="CreateLandPlot"
+                        component={CreateLandPlotScreen}
+                      />
+                      <Stack.Screen
+                        name="LandPlot"
+                        component={LandPlotScreen}
+                      />
+                      <Stack.Screen
+                        name="EditDataPoints"
+                        component={EditDataPointsScreen}
+                      />
+                      <Stack.Screen
+                        name="ExportPlots"
+                        component={ExportPlotsScreen}
+                      />
+                      <Stack.Screen
+                        name="ImportPlots"
+                        component={ImportPlotsScreen}
+                      />
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                </PlotWorkProvider>
+              </Notices>
+            </PlatformContext.Provider>
+          </StoreContext.Provider>
+        </LanguageRoot>
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -169,7 +169,8 @@ export async function brokenWords(page: Page): Promise<string[]> {
     ) {
       const text = node.textContent ?? '';
       // A zero-width space is a space: a long address offers its breaks so.
-      for (const word of text.matchAll(/[^\s\u200b]+/g)) {
+      // A hyphen ends a part: a compound may break after it, as German's do.
+      for (const word of text.matchAll(/[^\s\u200b-]+-?|-/g)) {
         const range = document.createRange();
         range.setStart(node, word.index);
         range.setEnd(node, word.index + word[0].length);

@@ -5,6 +5,9 @@ import type { MainMenuBundle } from '../hostTypes.ts';
 import { quoted } from '../quoted.ts';
 import type { HandlerTable } from './handlerTypes.ts';
 
+/** LogManager's level of an information. */
+const LOG_INFO = 1;
+
 /** The named bundle, or the running one when the call names none. */
 function namedBundle(core: HostCore, args: CallArgs): MainMenuBundle {
   const bundlename = args.optionalText('bundlename');
@@ -106,6 +109,24 @@ export function bundleManagerHandlers(
           'START_FAILED',
           `${args.where}: the bundle "${bundle.bundlename}" could not be started.`,
         );
+      }
+      const running = core.startedBundle;
+      if (
+        running !== null &&
+        running.applicationId === bundle.applicationId &&
+        running.bundlename === bundle.bundlename
+      ) {
+        // A device keeps the running bundle's screens and state: a second
+        // start shows it again instead of starting it anew.
+        core.deviceLog.add(
+          LOG_INFO,
+          `${args.where}: the bundle ${quoted(
+            bundle.bundlename,
+          )} already runs; brought forward with its state.`,
+          null,
+        );
+        core.changed();
+        return true;
       }
       core.startedBundle = bundle;
       core.changed();

@@ -253,6 +253,7 @@ export function transferHandlers(
       const syncUntilEmpty = args.boolean('syncUntilEmpty');
       beginTransfer(core, args);
       const uploaded = core.queue.upload(filters, syncUntilEmpty);
+      core.backEndDeletions.learn(uploaded);
       return {
         uploaded: uploaded.length,
         remaining: core.queue.entries.length,

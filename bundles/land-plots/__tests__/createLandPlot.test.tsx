@@ -102,7 +102,7 @@ it('shows the area as the points come, and only of a boundary that holds', async
   );
   expect(
     screen.getByText(
-      'The boundary crosses itself: check the order of the data points',
+      'The boundary crosses itself between data points 1, 2, 3 and 4: check their order',
     ),
   ).toBeOnTheScreen();
   expect(createButton()).toBeDisabled();
@@ -118,9 +118,15 @@ it('marks each value that does not check and creates nothing until it does', asy
     screen.getByLabelText('Longitude, Datapoint #4'),
     '-190.000000',
   );
-  expect(screen.getByText('Latitude invalid')).toBeOnTheScreen();
-  expect(screen.getByText('Longitude invalid')).toBeOnTheScreen();
-  expect(screen.getAllByText(/invalid$/)).toHaveLength(2);
+  expect(
+    screen.getByText(
+      'Latitude invalid: enter at least 6 decimals, such as 5.785012°',
+    ),
+  ).toBeOnTheScreen();
+  expect(
+    screen.getByText('Longitude invalid: enter a value from -180 to 180'),
+  ).toBeOnTheScreen();
+  expect(screen.getAllByText(/ invalid: /)).toHaveLength(2);
   expect(createButton()).toBeDisabled();
 
   fireEvent.changeText(
@@ -131,7 +137,7 @@ it('marks each value that does not check and creates nothing until it does', asy
     screen.getByLabelText('Longitude, Datapoint #4'),
     '-75.560000',
   );
-  expect(screen.queryByText(/invalid$/)).toBeNull();
+  expect(screen.queryByText(/ invalid: /)).toBeNull();
   expect(createButton()).toBeEnabled();
 });
 
@@ -206,4 +212,56 @@ it('asks before leaving with something typed, and stays when told to', async () 
   ).toBeOnTheScreen();
   await act(async () => {});
   expect(screen.queryByLabelText('Land plot name')).toBeNull();
+});
+
+describe('a greyed "Create land plot" says what it still needs', () => {
+  it.each<[string, () => void, string]>([
+    [
+      'everything',
+      () => {},
+      'To create the land plot, enter a land plot name, a linked commodity and valid data points',
+    ],
+    [
+      'a commodity',
+      () => {
+        fireEvent.changeText(screen.getByLabelText('Land plot name'), 'Loma');
+        typePoint(1, CORNERS[0]);
+        fireEvent.changeText(screen.getByLabelText('Estimated size (ha)'), '2');
+      },
+      'To create the land plot, enter a linked commodity',
+    ],
+    [
+      'a name and data points that make a plot',
+      () => {
+        fireEvent.press(screen.getByRole('radio', { name: 'Soy' }));
+        typePoint(1, CORNERS[0]);
+      },
+      'To create the land plot, enter a land plot name and valid data points',
+    ],
+  ])('when it lacks %s', async (_name, type, needs) => {
+    await renderBundle();
+    await openForm();
+    type();
+    expect(createButton()).toBeDisabled();
+    expect(screen.getByText(needs)).toBeOnTheScreen();
+  });
+
+  it('and nothing once it can create', async () => {
+    await renderBundle();
+    await openForm();
+    fillBoundary();
+    expect(createButton()).toBeEnabled();
+    expect(screen.queryByText(/^To create the land plot/)).toBeNull();
+  });
+});
+
+it('says that there are no commodities yet, and that a synchronisation brings them', async () => {
+  await renderBundle([], memoryLandPlotStore([], []));
+  fireEvent.press(screen.getByRole('button', { name: 'Add new land plot' }));
+  expect(
+    await screen.findByText(
+      'There are no commodities on the device yet. A synchronization brings them from the back end.',
+    ),
+  ).toBeOnTheScreen();
+  expect(screen.queryByRole('radio')).toBeNull();
 });

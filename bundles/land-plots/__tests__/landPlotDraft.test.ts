@@ -67,7 +67,10 @@ it('still calculates the area of the complete points while a row is being typed'
   const evaluation = evaluateDraft(draft);
   expect(evaluation.pointsComplete).toBe(false);
   expect(evaluation.shape.ok).toBe(true);
-  expect(evaluation.checks[3].longitude).toEqual({ state: 'invalid' });
+  expect(evaluation.checks[3].longitude).toEqual({
+    state: 'invalid',
+    reason: 'decimals',
+  });
 });
 
 it('deletes a row and keeps the others with their values and ids', () => {

@@ -111,3 +111,42 @@ it.each([
     expect(screen.queryByRole('alert')).toBeNull();
   },
 );
+
+describe('a farm of many plots', () => {
+  const farm = Array.from({ length: 45 }, (_, index) =>
+    landPlot({
+      key: `p${index}`,
+      name: `Plot ${String(index).padStart(2, '0')}`,
+      createdAt: Date.UTC(2026, 0, 1) + index * 86_400_000,
+    }),
+  );
+
+  it('reads a page at a time, the next as the list nears its end, and counts them all', async () => {
+    await renderBundle(farm);
+    expect(
+      await screen.findByText('30 of 45 land plots shown'),
+    ).toBeOnTheScreen();
+
+    await act(async () => {
+      fireEvent(screen.getByTestId('land-plot-list'), 'onEndReached');
+    });
+    expect(
+      await screen.findByText('45 of 45 land plots shown'),
+    ).toBeOnTheScreen();
+    // The second page began after the first (else it would count 60), and was the last.
+    await act(async () => {
+      fireEvent(screen.getByTestId('land-plot-list'), 'onEndReached');
+    });
+    expect(screen.getByText('45 of 45 land plots shown')).toBeOnTheScreen();
+  });
+
+  it('says so when no plot matches the search, not that there are none', async () => {
+    await renderBundle(farm);
+    await screen.findByText('30 of 45 land plots shown');
+    fireEvent.changeText(screen.getByLabelText('Search'), 'nowhere');
+    expect(
+      await screen.findByText('No land plot matches the search or the filter'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('There are no land plots yet')).toBeNull();
+  });
+});

@@ -1,4 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { setLogSink } from '../../../shell/platform/log';
 import {
   COMMODITIES,
@@ -127,7 +133,7 @@ it('deletes it only once the farmer confirms', async () => {
   expect(store.plots.map(plot => plot.key)).toEqual(['alto']);
 });
 
-it('stays on the page, saying so, when the plot cannot be deleted', async () => {
+it('goes back to the list, which says which deletion failed and tries it again', async () => {
   const store = memoryLandPlotStore([{ ...BOUNDARY }]);
   store.failNext('deleteLandPlot', hostError('HOST_STOPPED'));
   await openPlot(store);
@@ -136,10 +142,41 @@ it('stays on the page, saying so, when the plot cannot be deleted', async () => 
   fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
 
   const alert = await screen.findByRole('alert');
-  expect(within(alert).getByText('Error!')).toBeOnTheScreen();
   expect(
-    within(alert).getByText('The land plot could not be deleted'),
+    within(alert).getByText('The deletion of “La Vega” failed'),
   ).toBeOnTheScreen();
-  expect(screen.getByRole('header', { name: 'La Vega' })).toBeOnTheScreen();
+  expect(
+    within(alert).getByText('Error! The land plot could not be deleted'),
+  ).toBeOnTheScreen();
+  expect(screen.getByRole('header', { name: 'Land Plots' })).toBeOnTheScreen();
   expect(store.plots).toHaveLength(1);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Try again, La Vega' }));
+  expect(
+    await screen.findByText('Land plot deleted successfully'),
+  ).toBeOnTheScreen();
+  expect(store.plots).toEqual([]);
+  expect(screen.queryByRole('alert')).toBeNull();
+});
+
+it('shows on the list an upload that failed after the farmer left the page', async () => {
+  const store = await openPlot();
+  fireEvent.press(uploadButton());
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await screen.findByRole('header', { name: 'Land Plots' });
+
+  await act(async () => store.uploads[0].finish(hostError('NO_NETWORK')));
+  const alert = await screen.findByRole('alert');
+  expect(
+    within(alert).getByText('The upload of “La Vega” failed'),
+  ).toBeOnTheScreen();
+  expect(
+    within(alert).getByText(`No internet connection ${SAVED_ON_DEVICE}`),
+  ).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Try again, La Vega' }));
+  await waitFor(() => expect(store.uploads).toHaveLength(2));
+  await act(async () => store.uploads[1].finish());
+  expect(screen.queryByRole('alert')).toBeNull();
+  expect(store.plots[0].pending).toBe(false);
 });

@@ -10,7 +10,11 @@ import {
 } from '@brevalune/platform-client';
 import { sampleDataSet, SimulatedHost } from '@brevalune/simulator';
 import { IMPORT_CHUNK, landPlotStore } from '../data/landPlotStore';
-import type { LandPlotSummary, NewLandPlot } from '../data/storeTypes';
+import type {
+  LandPlotFilter,
+  LandPlotSummary,
+  NewLandPlot,
+} from '../data/storeTypes';
 
 const ACCOUNT = { username: 'plots@example.test', password: 'plots-pw-4711' };
 
@@ -72,12 +76,15 @@ async function hostAfterLaunch(): Promise<SimulatedHost> {
 
 afterEach(() => setHostTransport(null));
 
+const EVERY_PLOT = { search: '', commodityKey: null };
+
+/** Every plot that passes the filter, in one page. */
+const listAll = (filter: LandPlotFilter = EVERY_PLOT) =>
+  landPlotStore.listLandPlots(filter, { after: null, limit: 100_000 });
+
 it('lists the synchronised plots newest first, each with its commodity joined', async () => {
   await hostAfterLaunch();
-  const plots = await landPlotStore.listLandPlots({
-    search: '',
-    commodityKey: null,
-  });
+  const plots = await listAll();
 
   const expected = [...samplePlots()].sort(
     (a, b) => b.createdAt - a.createdAt || a.name.localeCompare(b.name),
@@ -106,7 +113,8 @@ it.each([
   ['LIKE’s wildcards, taken literally', { search: '%', commodityKey: null }],
 ])('filters by %s', async (_name, filter) => {
   await hostAfterLaunch();
-  const plots = await landPlotStore.listLandPlots(filter);
+  const plots = await listAll(filter);
+  expect(await landPlotStore.countLandPlots(filter)).toBe(plots.length);
 
   const expected = samplePlots().filter(
     plot =>
@@ -157,10 +165,7 @@ it('creates a plot as pending, uploads it through the queue and a synchronisatio
   });
   const mapped = (await landPlotStore.readLandPlot(key))?.geoUpdatedAt ?? 0;
   expect(mapped >= before && mapped <= Date.now()).toBe(true);
-  const [newest] = await landPlotStore.listLandPlots({
-    search: '',
-    commodityKey: null,
-  });
+  const [newest] = await listAll();
   expect(newest.key).toBe(key);
 
   const progress: number[] = [];
@@ -194,7 +199,7 @@ it('creates a plot as pending, uploads it through the queue and a synchronisatio
   expect(uploaded.data).not.toHaveProperty('pending');
   expect((await landPlotStore.readLandPlot(key))?.pending).toBe(false);
 
-  await landPlotStore.deleteLandPlot(key);
+  await landPlotStore.deleteLandPlot(key, () => {});
   expect(await landPlotStore.readLandPlot(key)).toBeNull();
 });
 
@@ -218,9 +223,9 @@ it('reads pools that no synchronisation has made yet as empty', async () => {
   setHostTransport(host);
   await startFieldBundle();
 
-  await expect(
-    landPlotStore.listLandPlots({ search: '', commodityKey: null }),
-  ).resolves.toEqual([]);
+  await expect(listAll()).resolves.toEqual([]);
+  await expect(landPlotStore.countLandPlots(EVERY_PLOT)).resolves.toBe(0);
+  await expect(landPlotStore.readDraft()).resolves.toBeNull();
   await expect(landPlotStore.listCommodities()).resolves.toEqual([]);
   await expect(landPlotStore.commodityFigures()).resolves.toEqual([]);
   await expect(landPlotStore.readFarmProfile()).resolves.toBeNull();
@@ -311,4 +316,111 @@ it('imports a file of more plots than one insert carries, every one of them', as
   expect(stored.map(plot => plot.name).sort()).toEqual(
     plots.map(plot => plot.name).sort(),
   );
+});
+
+it.each([
+  ['every plot', EVERY_PLOT, 7],
+  ['a search', { search: 'e', commodityKey: null }, 5],
+  ['a commodity', { search: '', commodityKey: 'coffee-cacao' }, 4],
+])(
+  'reads %s page by page, each after the last plot of the page before',
+  async (_name, filter, size) => {
+    await hostAfterLaunch();
+    // Two of one name, which the order tells apart by key if their times are equal.
+    await landPlotStore.createLandPlot({ ...BOUNDARY, name: 'Twin' });
+    await landPlotStore.createLandPlot({ ...BOUNDARY, name: 'Twin' });
+    const whole = await listAll(filter);
+    const pages: LandPlotSummary[][] = [];
+    let after: LandPlotSummary | null = null;
+    for (let turn = 0; turn < 20; turn++) {
+      const page = await landPlotStore.listLandPlots(filter, {
+        after,
+        limit: size,
+      });
+      pages.push(page);
+      if (page.length < size) {
+        break;
+      }
+      after = page[page.length - 1];
+    }
+    expect(pages.flat().map(plot => plot.key)).toEqual(
+      whole.map(plot => plot.key),
+    );
+    expect(pages.slice(0, -1).every(page => page.length === size)).toBe(true);
+    expect(await landPlotStore.countLandPlots(filter)).toBe(whole.length);
+  },
+);
+
+it('sends a plot once however often its upload failed first', async () => {
+  const host = await hostAfterLaunch();
+  const key = await landPlotStore.createLandPlot(BOUNDARY);
+  const refusal = { code: 'SYNC_FAILED', message: 'The back end failed.' };
+  host.setFault('SyncManager.startSync', { kind: 'fail', error: refusal });
+  for (let attempt = 0; attempt < 2; attempt++) {
+    await expect(landPlotStore.uploadLandPlot(key, () => {})).rejects.toEqual(
+      refusal,
+    );
+  }
+  expect((await landPlotStore.readLandPlot(key))?.pending).toBe(true);
+  host.clearFault('SyncManager.startSync');
+  await landPlotStore.uploadLandPlot(key, () => {});
+
+  expect(
+    host.uploadedQueueEntries.filter(entry => entry.entryKey === String(key)),
+  ).toHaveLength(1);
+  expect((await landPlotStore.readLandPlot(key))?.pending).toBe(false);
+});
+
+it('deletes a synchronised plot at the back end too: the next synchronisation does not bring it back', async () => {
+  const host = await hostAfterLaunch();
+  const [plot] = samplePlots();
+  const refusal = { code: 'NO_NETWORK', message: 'No network.' };
+  host.setFault('SyncManager.startSync', { kind: 'fail', error: refusal });
+
+  await expect(
+    landPlotStore.deleteLandPlot(plot.key, () => {}),
+  ).rejects.toEqual(refusal);
+  // Until the back end has it, the deletion waits, and says so.
+  expect(await landPlotStore.readLandPlot(plot.key)).toMatchObject({
+    deletionPending: true,
+    pending: false,
+  });
+
+  host.clearFault('SyncManager.startSync');
+  await landPlotStore.deleteLandPlot(plot.key, () => {});
+  expect(await landPlotStore.readLandPlot(plot.key)).toBeNull();
+  expect(
+    host.uploadedQueueEntries.filter(entry => entry.entryKey === plot.key),
+  ).toMatchObject([{ queuename: 'landPlots', type: 'delete' }]);
+
+  await SyncManager.startSync(SyncType.FullSync);
+  expect(await landPlotStore.readLandPlot(plot.key)).toBeNull();
+  expect(await landPlotStore.countLandPlots(EVERY_PLOT)).toBe(
+    samplePlots().length - 1,
+  );
+});
+
+it('deletes a plot the back end never had on the device alone', async () => {
+  const host = await hostAfterLaunch();
+  const key = await landPlotStore.createLandPlot(BOUNDARY);
+  await landPlotStore.deleteLandPlot(key, () => {});
+  expect(await landPlotStore.readLandPlot(key)).toBeNull();
+  expect(host.queueEntries).toEqual([]);
+});
+
+it('keeps the plot being made in its own pool, replaced by each save, until it is cleared', async () => {
+  const host = await hostAfterLaunch();
+  expect(await landPlotStore.readDraft()).toBeNull();
+  await landPlotStore.saveDraft({ name: 'First', points: [] });
+  await landPlotStore.saveDraft({ name: 'Second', points: [{ id: 1 }] });
+  expect(await landPlotStore.readDraft()).toEqual({
+    name: 'Second',
+    points: [{ id: 1 }],
+  });
+  // Never uploaded: it is the device's own.
+  await SyncManager.startSync(SyncType.FullSync);
+  expect(host.uploadedQueueEntries).toEqual([]);
+  await landPlotStore.clearDraft();
+  expect(await landPlotStore.readDraft()).toBeNull();
+  await landPlotStore.clearDraft();
 });

@@ -118,3 +118,77 @@ it('closes the ring and gives the points back without the closing repeat', () =>
     dataPointsOf({ type: 'Point', coordinates: [-75.56359, 6.25184] }),
   ).toEqual([point(6.25184, -75.56359)]);
 });
+
+describe('a refusal names the data points concerned', () => {
+  // Six decimals, as the farmer enters them, near the sample farm.
+  const [a, b, c, d] = [
+    point(5.79, -6.61),
+    point(5.79, -6.608),
+    point(5.792, -6.608),
+    point(5.792, -6.61),
+  ];
+  it.each<[string, DataPoint[], ShapeProblem, number[]]>([
+    ['two points', [a, b], 'tooFewPoints', [1, 2]],
+    [
+      'a point recorded twice in a row',
+      [a, b, b, c, d],
+      'repeatedPoint',
+      [2, 3],
+    ],
+    ['the same point twice apart', [a, b, c, b], 'repeatedPoint', [2, 4]],
+    ['the same point twice of two', [a, a], 'repeatedPoint', [1, 2]],
+    [
+      'three points on a parallel',
+      [point(5.79, -6.61), point(5.79, -6.609), point(5.79, -6.608)],
+      'noArea',
+      [1, 2, 3],
+    ],
+    [
+      'four points on a slanting line',
+      [
+        point(5.79, -6.61),
+        point(5.791, -6.609),
+        point(5.792, -6.608),
+        point(5.793, -6.607),
+      ],
+      'noArea',
+      [1, 2, 3, 4],
+    ],
+    [
+      'a boundary that crosses itself',
+      [a, c, b, d],
+      'selfIntersecting',
+      [1, 2, 3, 4],
+    ],
+    [
+      'a crossing further along',
+      [a, b, c, point(5.791, -6.611), point(5.791, -6.607), d],
+      'selfIntersecting',
+      [2, 3, 4, 5],
+    ],
+  ])('%s', (_name, points, problem, named) => {
+    expect(plotShape(points, null)).toEqual({
+      ok: false,
+      problem,
+      points: named,
+    });
+  });
+
+  it.each<[string, number | null, ShapeProblem]>([
+    ['without its size', null, 'estimateMissing'],
+    ['of more than 4 ha', 5, 'polygonRequired'],
+  ])('one point %s names that point', (_name, estimate, problem) => {
+    expect(plotShape([a], estimate)).toEqual({
+      ok: false,
+      problem,
+      points: [1],
+    });
+  });
+
+  it('takes a boundary walked back to its first point as the same boundary', () => {
+    const open = plotShape([a, b, c, d], null);
+    const closed = plotShape([a, b, c, d, a], null);
+    expect(open.ok).toBe(true);
+    expect(closed).toEqual(open);
+  });
+});

@@ -1,11 +1,15 @@
-import React from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Portal, Surface, Text, useTheme } from 'react-native-paper';
+import { holdDialogFocus } from '../platform/focus';
 import ActionButton from './ActionButton';
+import { headingLevel } from './headingLevel';
 
 /**
  * Asks before something that cannot be undone, over the bundle's screen:
- * an alert dialog named by its title, with the two answers.
+ * an alert dialog named by its title, with the two answers. It takes
+ * focus as it opens and holds it; Escape answers "cancel", and focus goes
+ * back where it was.
  */
 export default function ConfirmDialog({
   visible,
@@ -27,6 +31,18 @@ export default function ConfirmDialog({
   destructive?: boolean;
 }) {
   const { colors } = useTheme();
+  // The portal draws the dialog after this view: its focus waits for it.
+  const [drawn, setDrawn] = useState<View | null>(null);
+  // The latest handler, so that a new one does not move focus again.
+  const cancel = useRef(onCancel);
+  cancel.current = onCancel;
+  useEffect(
+    () =>
+      visible && drawn !== null
+        ? holdDialogFocus({ current: drawn }, () => cancel.current())
+        : undefined,
+    [visible, drawn],
+  );
   if (!visible) {
     return null;
   }
@@ -34,6 +50,7 @@ export default function ConfirmDialog({
     <Portal>
       <View style={[styles.backdrop, { backgroundColor: colors.backdrop }]}>
         <Surface
+          ref={setDrawn}
           role="alertdialog"
           aria-modal
           aria-label={title}
@@ -41,7 +58,11 @@ export default function ConfirmDialog({
           elevation={3}
         >
           <ScrollView contentContainerStyle={styles.content}>
-            <Text variant="headlineSmall" accessibilityRole="header">
+            <Text
+              variant="titleLarge"
+              accessibilityRole="header"
+              {...headingLevel(2)}
+            >
               {title}
             </Text>
             <Text variant="bodyMedium">{description}</Text>
@@ -69,14 +90,14 @@ const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
     justifyContent: 'center',
-    padding: 24,
+    padding: 16,
   },
   dialog: {
     borderRadius: 28,
     maxHeight: '100%',
   },
   content: {
-    padding: 24,
+    padding: 20,
     gap: 16,
   },
   actions: {

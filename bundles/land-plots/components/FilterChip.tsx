@@ -13,11 +13,14 @@ export default function FilterChip({
   selected,
   onPress,
   kind,
+  tabStop = true,
 }: {
   label: string;
   selected: boolean;
   onPress: () => void;
   kind: 'checkbox' | 'radio';
+  /** False for the radio buttons of a group but its one Tab stop. */
+  tabStop?: boolean;
 }) {
   const { colors } = useTheme();
   return (
@@ -26,6 +29,7 @@ export default function FilterChip({
       accessibilityRole={kind}
       accessibilityLabel={label}
       accessibilityState={{ checked: selected }}
+      {...(tabStop ? {} : { tabIndex: -1 })}
       onPress={onPress}
       style={[
         styles.chip,

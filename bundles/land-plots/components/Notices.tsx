@@ -49,7 +49,8 @@ export function Notices({ children }: { children: ReactNode }) {
   return (
     <NoticeContext.Provider value={show}>
       <View style={styles.fill}>
-        {children}
+        <View style={styles.fill}>{children}</View>
+        {/* Below the screen, not over it: the screen's last actions stay in reach. */}
         <View accessibilityLiveRegion="polite" style={styles.place}>
           {notice === null ? null : (
             <View
@@ -84,10 +85,7 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   place: {
-    position: 'absolute',
-    left: 8,
-    right: 8,
-    bottom: 8,
+    paddingHorizontal: 8,
   },
   notice: {
     flexDirection: 'row',
@@ -95,6 +93,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'flex-end',
     borderRadius: 4,
+    marginBottom: 8,
     paddingLeft: 16,
     paddingVertical: 4,
     gap: 4,

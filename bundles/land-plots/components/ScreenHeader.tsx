@@ -1,12 +1,18 @@
-import React from 'react';
+import React, { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
+import { useFocusEffect } from '@react-navigation/native';
+import { keepFocusWithin, moveFocusTo } from '../platform/focus';
+import { headingLevel } from './headingLevel';
 import ActionButton from './ActionButton';
 
 /**
- * The title of a screen, announced as its heading, with "Back" before it
- * on a screen that has one. The title wraps: a long plot name stays whole.
+ * The title of a screen, announced as its heading (the one of the first
+ * level), with "Back" before it on a screen that has one. The title wraps:
+ * a long plot name stays whole. As the screen comes into view focus moves
+ * to the title, and comes back to it while the screen shows when the
+ * control that held it goes away.
  */
 export default function ScreenHeader({
   title,
@@ -17,6 +23,13 @@ export default function ScreenHeader({
 }) {
   const { t } = useTranslation();
   const { colors } = useTheme();
+  const heading = useRef<View>(null);
+  useFocusEffect(
+    useCallback(() => {
+      moveFocusTo(heading);
+      return keepFocusWithin(heading);
+    }, []),
+  );
   return (
     <View style={[styles.header, { borderBottomColor: colors.outlineVariant }]}>
       {onBack === undefined ? null : (
@@ -28,13 +41,18 @@ export default function ScreenHeader({
           />
         </View>
       )}
-      <Text
-        variant="headlineSmall"
+      {/* The view is the heading: the kit's text gives no element to focus. */}
+      <View
+        ref={heading}
+        accessible
         accessibilityRole="header"
+        accessibilityLabel={title}
+        {...headingLevel(1)}
         style={styles.title}
       >
-        {title}
-      </Text>
+        {/* The title size lets the longest word of a heading fit a small phone at a large font scale. */}
+        <Text variant="titleLarge">{title}</Text>
+      </View>
     </View>
   );
 }

@@ -21,7 +21,7 @@ export default function Tag({
       : [colors.tertiaryContainer, colors.onTertiaryContainer];
   return (
     <View style={[styles.tag, { backgroundColor: background }]}>
-      <Text variant="labelMedium" style={{ color: foreground }}>
+      <Text variant="labelMedium" style={[styles.label, { color: foreground }]}>
         {label}
       </Text>
     </View>
@@ -29,10 +29,16 @@ export default function Tag({
 }
 
 const styles = StyleSheet.create({
+  // A long status wraps inside its card instead of running past it.
   tag: {
     alignSelf: 'flex-start',
+    flexShrink: 1,
+    maxWidth: '100%',
     borderRadius: 8,
     paddingHorizontal: 8,
     paddingVertical: 2,
+  },
+  label: {
+    flexShrink: 1,
   },
 });

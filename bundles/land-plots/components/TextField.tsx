@@ -39,12 +39,15 @@ export default function TextField({
   const { colors, fonts } = useTheme();
   const failing = error !== undefined && error !== null;
   const below = failing ? error : helper;
+  // The invalid state, where the platform has one (a page's field does).
+  const invalid = failing ? { 'aria-invalid': true } : {};
   return (
     <View style={styles.field}>
       <Text variant="labelLarge" style={{ color: colors.onSurfaceVariant }}>
         {label}
       </Text>
       <TextInput
+        {...invalid}
         accessibilityLabel={accessibilityLabel ?? label}
         accessibilityHint={below}
         value={value}

@@ -29,6 +29,29 @@ const keyOf = (value: unknown): BusinessObjectKey =>
 /** SQLite answers a stored boolean read through a column as 1 or 0. */
 const isTrue = (value: unknown): boolean => value === true || value === 1;
 
+/**
+ * The device's mark of what the back end lacks of a plot, in its `pending`
+ * member: nothing (false), a change never queued (true), a change queued
+ * at least once, or a deletion. Kept in one member, so that every plot
+ * has its column from the first synchronisation on.
+ */
+export const PENDING_MARK = {
+  none: false,
+  changed: true,
+  queued: 'queued',
+  deletion: 'deletion',
+} as const;
+
+export type PendingMark = (typeof PENDING_MARK)[keyof typeof PENDING_MARK];
+
+/** The mark as stored, whatever form the column gives it in. */
+export function pendingMarkOf(value: unknown): PendingMark {
+  if (value === PENDING_MARK.queued || value === PENDING_MARK.deletion) {
+    return value;
+  }
+  return isTrue(value) ? PENDING_MARK.changed : PENDING_MARK.none;
+}
+
 const isPosition = (value: unknown): value is Position =>
   Array.isArray(value) &&
   value.length >= 2 &&
@@ -104,7 +127,10 @@ export function landPlotOf(row: Row): LandPlot {
           },
     area: finiteOrNull(row.area) ?? 0,
     status: statusOf(row.status),
-    pending: isTrue(row.pending),
+    pending:
+      pendingMarkOf(row.pending) === PENDING_MARK.changed ||
+      pendingMarkOf(row.pending) === PENDING_MARK.queued,
+    deletionPending: pendingMarkOf(row.pending) === PENDING_MARK.deletion,
     geometry: geometryOf(row.geometry),
     createdAt: finiteOrNull(row.createdAt),
     country: countryOf(row.country),

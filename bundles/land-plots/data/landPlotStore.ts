@@ -23,11 +23,19 @@ import {
   type BusinessObjectKey,
 } from '@brevalune/platform-client';
 import { featureOf } from '../geo/geoJsonFeature';
-import { commodityOf, farmProfileOf, landPlotOf } from './hostRows';
+import {
+  commodityOf,
+  farmProfileOf,
+  landPlotOf,
+  PENDING_MARK,
+  pendingMarkOf,
+} from './hostRows';
 import type {
   CommodityFigures,
   DataPointsChange,
+  LandPlot,
   LandPlotFilter,
+  LandPlotPage,
   LandPlotStore,
   NewLandPlot,
 } from './storeTypes';
@@ -38,8 +46,15 @@ const PLOTS = 'landPlots';
 const COMMODITIES = 'commodities';
 const FARM_PROFILE = 'farmProfile';
 const FARM_PROFILE_KEY = 'profile';
+/** The device's own: the plot the farmer is making, never uploaded. */
+const DRAFT = 'landPlotDraft';
+const DRAFT_KEY = 'draft';
+
+/** The queue entry's type that tells the back end to delete the object. */
+const DELETION_ENTRY_TYPE = 'delete';
 
 const plotsPool = new BusinessObjectPool(PLOTS);
+const draftPool = new BusinessObjectPool(DRAFT);
 
 const plotColumn = (column: string) =>
   BOQueryUtils.createExpression(PLOTS, column);
@@ -77,7 +92,15 @@ const COMMODITY_JOIN: BOJoin[] = [
   },
 ];
 
-const NEWEST_FIRST = `${plotColumn('createdAt')} DESC, ${plotColumn('name')}`;
+/*
+ * Newest first, then by name and key, so that every plot has one place and
+ * a page can start after the last plot of the page before.
+ */
+const CREATED = `COALESCE(${plotColumn('createdAt')}, 0)`;
+const NAME = `COALESCE(${plotColumn('name')}, '')`;
+const KEY = plotColumn('key');
+const NEWEST_FIRST = `${CREATED} DESC, ${NAME}, ${KEY}`;
+const AFTER = `(${CREATED} < ? OR (${CREATED} = ? AND (${NAME} > ? OR (${NAME} = ? AND ${KEY} > ?))))`;
 
 /** The device's mark, not the back end's: it stays out of the upload. */
 const PENDING = 'pending';
@@ -98,17 +121,23 @@ async function emptyWithoutPool<T>(read: Promise<T>, empty: T): Promise<T> {
 const containing = (text: string) =>
   `%${text.replace(/[\\%_]/g, character => `\\${character}`)}%`;
 
-function plotQuery(selection: string[], args: BOSelectionArg[]) {
+function plotQuery(
+  selection: readonly string[],
+  args: readonly BOSelectionArg[],
+  limit?: number,
+) {
   return new BOQueryBuilder(PLOTS)
     .setColumns(PLOT_COLUMNS)
     .setJoins(COMMODITY_JOIN)
     .setSelection(selection.length > 0 ? selection.join(' AND ') : undefined)
-    .setSelectionArgs(args.length > 0 ? args : undefined)
+    .setSelectionArgs(args.length > 0 ? [...args] : undefined)
     .setOrderBy(NEWEST_FIRST)
+    .setLimit(limit)
     .build();
 }
 
-async function readLandPlots({ search, commodityKey }: LandPlotFilter) {
+/** The filter as a selection, with its arguments. */
+function filterSelection({ search, commodityKey }: LandPlotFilter) {
   const selection: string[] = [];
   const args: BOSelectionArg[] = [];
   const term = search.trim();
@@ -120,18 +149,67 @@ async function readLandPlots({ search, commodityKey }: LandPlotFilter) {
     selection.push(`${plotColumn('commodity')} = ?`);
     args.push(commodityKey);
   }
+  return { selection, args };
+}
+
+async function listLandPlots(filter: LandPlotFilter, page: LandPlotPage) {
+  const { selection, args } = filterSelection(filter);
+  const { after } = page;
+  if (after !== null) {
+    const created = after.createdAt ?? 0;
+    selection.push(AFTER);
+    args.push(created, created, after.name, after.name, after.key);
+  }
   const rows = await emptyWithoutPool(
-    DataManager.query(plotQuery(selection, args)),
+    DataManager.query(plotQuery(selection, args, page.limit)),
     [],
   );
   return rows.map(landPlotOf);
 }
 
-const listLandPlots = readLandPlots;
+async function countLandPlots(filter: LandPlotFilter) {
+  const { selection, args } = filterSelection(filter);
+  // Without the join, the columns are the pool's own.
+  const unqualified = (text: string) =>
+    text.split(`${BOQueryUtils.quoteColumnname(PLOTS)}.`).join('');
+  return emptyWithoutPool(
+    DataManager.count(
+      new BOCountQueryBuilder(PLOTS)
+        .setSelection(
+          selection.length > 0
+            ? unqualified(selection.join(' AND '))
+            : undefined,
+        )
+        .setSelectionArgs(args.length > 0 ? args : undefined)
+        .build(),
+    ),
+    0,
+  );
+}
+
+/** Plots a read of whole records asks for at once, well within the host's answer limit. */
+const RECORDS_PAGE = 500;
+
+/** Every plot that passes the filter, whole, newest first: read a page at a time. */
+async function readLandPlots(filter: LandPlotFilter) {
+  const plots: LandPlot[] = [];
+  for (;;) {
+    const page = await listLandPlots(filter, {
+      after: plots.length > 0 ? plots[plots.length - 1] : null,
+      limit: RECORDS_PAGE,
+    });
+    for (const plot of page) {
+      plots.push(plot);
+    }
+    if (page.length < RECORDS_PAGE) {
+      return plots;
+    }
+  }
+}
 
 async function readLandPlot(key: BusinessObjectKey) {
   const [row] = await emptyWithoutPool(
-    DataManager.query(plotQuery([`${plotColumn('key')} = ?`], [key])),
+    DataManager.query(plotQuery([`${KEY} = ?`], [key])),
     [],
   );
   return row === undefined ? null : landPlotOf(row);
@@ -257,20 +335,79 @@ async function updateDataPoints(
   key: BusinessObjectKey,
   { geometry, area }: DataPointsChange,
 ) {
-  if ((await readLandPlot(key)) === null) {
+  const stored = await storedPlot(key);
+  if (stored === undefined) {
     throw new Error(`The land plot ${String(key)} is no longer on the device.`);
   }
   const user = await currentUser();
+  // A plot the back end knows stays known: deleting it later must tell it.
+  const mark =
+    pendingMarkOf(stored[PENDING]) === PENDING_MARK.changed
+      ? PENDING_MARK.changed
+      : PENDING_MARK.queued;
   await DataManager.update(plotsPool, key, {
     geometry,
     area,
-    [PENDING]: true,
+    [PENDING]: mark,
     lastGeoPointUpdateTs: Date.now(),
     lastGeoPointUpdateUser: user,
   });
 }
 
-async function deleteLandPlot(key: BusinessObjectKey) {
+/** Runs a synchronisation, its progress to `onProgress`. */
+async function synchronise(onProgress: (progress: number) => void) {
+  const progress = addHostEventListener('onSyncStatsUpdate', stats =>
+    onProgress(stats.progress),
+  );
+  try {
+    await SyncManager.startSync(SyncType.FullSync);
+  } finally {
+    progress.remove();
+  }
+}
+
+async function storedPlot(key: BusinessObjectKey) {
+  const [stored] = await emptyWithoutPool(
+    DataManager.query<BusinessObject>(
+      new BOQueryBuilder(PLOTS).setKey(key).build(),
+    ),
+    [],
+  );
+  return stored;
+}
+
+/** An entry per plot: a later one for the same plot takes its place in the queue. */
+const plotEntry = (
+  key: BusinessObjectKey,
+  data: Record<string, unknown>,
+  type?: string,
+) => {
+  const builder = new QueueUploadEntryBuilder(PLOTS, data).setEntryKey(
+    String(key),
+  );
+  return (type === undefined ? builder : builder.setType(type)).build();
+};
+
+async function deleteLandPlot(
+  key: BusinessObjectKey,
+  onProgress: (progress: number) => void,
+) {
+  const stored = await storedPlot(key);
+  if (stored === undefined) {
+    return;
+  }
+  // Made on the device and never sent: the back end has nothing to delete.
+  if (pendingMarkOf(stored[PENDING]) === PENDING_MARK.changed) {
+    await DataManager.delete(plotsPool, [key]);
+    return;
+  }
+  await DataManager.update(plotsPool, key, {
+    [PENDING]: PENDING_MARK.deletion,
+  });
+  await DataManager.queueUploadEntries([
+    plotEntry(key, { key }, DELETION_ENTRY_TYPE),
+  ]);
+  await synchronise(onProgress);
   await DataManager.delete(plotsPool, [key]);
 }
 
@@ -278,9 +415,7 @@ async function uploadLandPlot(
   key: BusinessObjectKey,
   onProgress: (progress: number) => void,
 ) {
-  const [stored] = await DataManager.query<BusinessObject>(
-    new BOQueryBuilder(PLOTS).setKey(key).build(),
-  );
+  const stored = await storedPlot(key);
   if (stored === undefined) {
     throw new Error(`The land plot ${String(key)} is no longer on the device.`);
   }
@@ -291,31 +426,63 @@ async function uploadLandPlot(
   if (record.geometry !== null) {
     plot.feature = featureOf({ ...record, geometry: record.geometry });
   }
-  await DataManager.queueUploadEntries([
-    new QueueUploadEntryBuilder(PLOTS, plot).setEntryKey(String(key)).build(),
-  ]);
-  const progress = addHostEventListener('onSyncStatsUpdate', stats =>
-    onProgress(stats.progress),
-  );
-  try {
-    await SyncManager.startSync(SyncType.FullSync);
-  } finally {
-    progress.remove();
+  await DataManager.update(plotsPool, key, { [PENDING]: PENDING_MARK.queued });
+  await DataManager.queueUploadEntries([plotEntry(key, plot)]);
+  await synchronise(onProgress);
+  await DataManager.update(plotsPool, key, { [PENDING]: PENDING_MARK.none });
+}
+
+async function readDraft(): Promise<unknown> {
+  // Asked first, so that a start without a draft is not a refused query.
+  const pools = await DataManager.listPools();
+  if (!pools.some(pool => pool.poolname === DRAFT)) {
+    return null;
   }
-  await DataManager.update(plotsPool, key, { [PENDING]: false });
+  const [row] = await emptyWithoutPool(
+    DataManager.query(new BOQueryBuilder(DRAFT).setKey(DRAFT_KEY).build()),
+    [],
+  );
+  if (row === undefined || typeof row.draft !== 'string') {
+    return null;
+  }
+  try {
+    return JSON.parse(row.draft) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+async function saveDraft(draft: unknown) {
+  // As one text: the draft's members are no columns to query by.
+  const changes = { draft: JSON.stringify(draft) };
+  const updated = await emptyWithoutPool(
+    DataManager.update(draftPool, DRAFT_KEY, changes),
+    0,
+  );
+  if (updated === 0) {
+    await DataManager.insert(draftPool, [{ key: DRAFT_KEY, ...changes }]);
+  }
+}
+
+async function clearDraft() {
+  await emptyWithoutPool(DataManager.delete(draftPool, [DRAFT_KEY]), 0);
 }
 
 /** The bundle's data in the host's pools. */
 export const landPlotStore: LandPlotStore = {
   listLandPlots,
+  countLandPlots,
   readLandPlot,
+  readLandPlots,
   listCommodities,
   commodityFigures,
   readFarmProfile,
   createLandPlot,
-  readLandPlots,
   importLandPlots,
   updateDataPoints,
   deleteLandPlot,
   uploadLandPlot,
+  readDraft,
+  saveDraft,
+  clearDraft,
 };

@@ -38,13 +38,15 @@ export interface LandPlotSummary {
   readonly status: LandPlotStatus | null;
   /** Whether it holds changes the back end has not received yet. */
   readonly pending: boolean;
+  /** Whether it is deleted on the device and its deletion waits for the back end. */
+  readonly deletionPending: boolean;
+  /** Milliseconds since 1970; null when unknown. */
+  readonly createdAt: number | null;
 }
 
 /** A plot with everything its page shows: the regulation's record of it. */
 export interface LandPlot extends LandPlotSummary {
   readonly geometry: PlotGeometry | null;
-  /** Milliseconds since 1970; null when unknown. */
-  readonly createdAt: number | null;
   /** Country of production, ISO 3166-1 alpha-2; null when unknown. */
   readonly country: string | null;
   /** The producer's name; null when unknown. */
@@ -53,6 +55,12 @@ export interface LandPlot extends LandPlotSummary {
   readonly geoUpdatedAt: number | null;
   /** Who changed its data points last (a user name). */
   readonly geoUpdatedBy: string | null;
+}
+
+/** Which part of the list to read: the plots after `after` (from the start when null). */
+export interface LandPlotPage {
+  readonly after: LandPlotSummary | null;
+  readonly limit: number;
 }
 
 /** A plot the farmer has entered, before it is stored. */
@@ -125,8 +133,13 @@ export const FARM_PROFILE_FIELDS = [
  * a failure stays done, and nothing the farmer typed is dropped by it.
  */
 export interface LandPlotStore {
-  /** The plots that pass the filter, newest first. */
-  listLandPlots(filter: LandPlotFilter): Promise<LandPlotSummary[]>;
+  /** A page of the plots that pass the filter, newest first. */
+  listLandPlots(
+    filter: LandPlotFilter,
+    page: LandPlotPage,
+  ): Promise<LandPlotSummary[]>;
+  /** How many plots pass the filter. */
+  countLandPlots(filter: LandPlotFilter): Promise<number>;
   /** One plot, or null when there is none of that key. */
   readLandPlot(key: BusinessObjectKey): Promise<LandPlot | null>;
   /** The master data's commodities, in the vocabulary's order. */
@@ -153,8 +166,16 @@ export interface LandPlotStore {
     key: BusinessObjectKey,
     change: DataPointsChange,
   ): Promise<void>;
-  /** Deletes a plot. */
-  deleteLandPlot(key: BusinessObjectKey): Promise<void>;
+  /**
+   * Deletes a plot. One the back end may know is marked "deletion
+   * pending", its deletion queued and a synchronisation run (its progress
+   * to `onProgress`); it goes from the device once that succeeds. When a
+   * step fails it rejects, and the plot stays marked.
+   */
+  deleteLandPlot(
+    key: BusinessObjectKey,
+    onProgress: (progress: number) => void,
+  ): Promise<void>;
   /**
    * Sends a pending plot to the back end: queues it, runs a
    * synchronisation (its progress, 0 to 1, goes to `onProgress`) and then
@@ -165,4 +186,10 @@ export interface LandPlotStore {
     key: BusinessObjectKey,
     onProgress: (progress: number) => void,
   ): Promise<void>;
+  /** The plot the farmer was making when the bundle last ran, as it was kept; null when none. */
+  readDraft(): Promise<unknown>;
+  /** Keeps the plot being made, so that a restart of the bundle loses nothing. */
+  saveDraft(draft: unknown): Promise<void>;
+  /** Forgets the plot being made: it was created, or the farmer left it. */
+  clearDraft(): Promise<void>;
 }

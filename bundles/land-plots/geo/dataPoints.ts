@@ -10,11 +10,14 @@ export const MIN_DECIMALS = 6;
 export type Axis = 'latitude' | 'longitude';
 
 /** The greatest absolute value of each axis in WGS 84. */
-const LIMIT: Record<Axis, number> = { latitude: 90, longitude: 180 };
+export const LIMIT: Record<Axis, number> = { latitude: 90, longitude: 180 };
+
+/** Why a typed coordinate is not usable: no decimal degrees, too few decimals, or beyond the axis. */
+export type InvalidReason = 'notDegrees' | 'decimals' | 'range';
 
 export type CoordinateCheck =
   | { readonly state: 'empty' }
-  | { readonly state: 'invalid' }
+  | { readonly state: 'invalid'; readonly reason: InvalidReason }
   | { readonly state: 'valid'; readonly degrees: number };
 
 /**
@@ -30,14 +33,19 @@ export function checkCoordinate(axis: Axis, typed: string): CoordinateCheck {
     return { state: 'empty' };
   }
   const parts = DECIMAL_DEGREES.exec(text);
-  if (parts === null || parts[3].length < MIN_DECIMALS) {
-    return { state: 'invalid' };
+  if (parts === null) {
+    return /^[+-]?\d{1,3}[.,]?°?$/.test(text)
+      ? { state: 'invalid', reason: 'decimals' }
+      : { state: 'invalid', reason: 'notDegrees' };
   }
   const [, sign, whole, decimals] = parts;
   const degrees = Number(`${sign}${whole}.${decimals}`);
-  return Math.abs(degrees) <= LIMIT[axis]
-    ? { state: 'valid', degrees }
-    : { state: 'invalid' };
+  if (Math.abs(degrees) > LIMIT[axis]) {
+    return { state: 'invalid', reason: 'range' };
+  }
+  return decimals.length < MIN_DECIMALS
+    ? { state: 'invalid', reason: 'decimals' }
+    : { state: 'valid', degrees };
 }
 
 /** A data point as typed: the two texts of its fields. */

@@ -3,7 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import Screen from '../components/Screen';
 import ScreenHeader from '../components/ScreenHeader';
+import { useLandPlotStore } from '../data/StoreContext';
+import { keptDraftOf } from '../draft/keptDraft';
 import type { ScreenProps, Section } from '../navigation/routes';
+import { logFailure } from '../platform/hostLog';
 import SectionTabs from '../navigation/SectionTabs';
 import CommoditiesSection from './home/CommoditiesSection';
 import FarmProfileSection from './home/FarmProfileSection';
@@ -19,6 +22,24 @@ export default function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
       setSection(asked);
     }
   }, [asked]);
+  // A plot left half made when the bundle last ran: back to it, as typed.
+  const store = useLandPlotStore();
+  useEffect(() => {
+    let current = true;
+    store.readDraft().then(
+      kept => {
+        const draft = keptDraftOf(kept);
+        if (current && draft !== null) {
+          navigation.navigate('CreateLandPlot', { draft });
+        }
+      },
+      (failure: unknown) =>
+        logFailure('Could not read the land plot being made', failure),
+    );
+    return () => {
+      current = false;
+    };
+  }, [store, navigation]);
   return (
     <Screen>
       <ScreenHeader title={t(`routes.${section}`)} />

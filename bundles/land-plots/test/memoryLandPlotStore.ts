@@ -7,6 +7,7 @@ import type {
   Commodity,
   FarmProfile,
   LandPlot,
+  LandPlotFilter,
   LandPlotStore,
   NewLandPlot,
 } from '../data/storeTypes';
@@ -86,6 +87,7 @@ export function memoryLandPlotStore(
       area: plot.area,
       status: null,
       pending: true,
+      deletionPending: false,
       geometry: plot.geometry,
       createdAt: now,
       country: plot.country,
@@ -97,21 +99,35 @@ export function memoryLandPlotStore(
   };
   const byKey = (key: BusinessObjectKey) =>
     plots.find(plot => plot.key === key) ?? null;
+  let draft: unknown = null;
+  const filtered = ({ search, commodityKey }: LandPlotFilter) => {
+    const term = search.trim().toLowerCase();
+    return plots
+      .filter(plot => plot.name.toLowerCase().includes(term))
+      .filter(
+        plot => commodityKey === null || plot.commodity?.key === commodityKey,
+      )
+      .sort(
+        (a, b) =>
+          (b.createdAt ?? 0) - (a.createdAt ?? 0) ||
+          a.name.localeCompare(b.name),
+      );
+  };
   const store: MemoryLandPlotStore = {
     plots,
     uploads: [],
     failNext(operation, failure) {
       failures.set(operation, failure);
     },
-    async listLandPlots({ search, commodityKey }) {
+    async listLandPlots(filter, { after, limit }) {
       await attempt('listLandPlots');
-      const term = search.trim().toLowerCase();
-      return plots
-        .filter(plot => plot.name.toLowerCase().includes(term))
-        .filter(
-          plot => commodityKey === null || plot.commodity?.key === commodityKey,
-        )
-        .sort((a, b) => (b.createdAt ?? 0) - (a.createdAt ?? 0));
+      const passing = filtered(filter);
+      const start = after === null ? 0 : passing.indexOf(byKey(after.key)!) + 1;
+      return passing.slice(start, start + limit);
+    },
+    async countLandPlots(filter) {
+      await attempt('countLandPlots');
+      return filtered(filter).length;
     },
     async readLandPlot(key) {
       await attempt('readLandPlot');
@@ -142,7 +158,7 @@ export function memoryLandPlotStore(
     },
     async readLandPlots(filter) {
       await attempt('readLandPlots');
-      return store.listLandPlots(filter) as Promise<LandPlot[]>;
+      return filtered(filter);
     },
     async importLandPlots(imported) {
       await attempt('importLandPlots');
@@ -163,7 +179,7 @@ export function memoryLandPlotStore(
         geoUpdatedBy: CURRENT_USER,
       };
     },
-    async deleteLandPlot(key) {
+    async deleteLandPlot(key, _onProgress) {
       await attempt('deleteLandPlot');
       const index = plots.findIndex(plot => plot.key === key);
       if (index >= 0) {
@@ -188,6 +204,18 @@ export function memoryLandPlotStore(
         });
       });
     },
+    async readDraft() {
+      await attempt('readDraft');
+      return draft;
+    },
+    async saveDraft(kept) {
+      await attempt('saveDraft');
+      draft = JSON.parse(JSON.stringify(kept));
+    },
+    async clearDraft() {
+      await attempt('clearDraft');
+      draft = null;
+    },
   };
   return store;
 }
@@ -202,6 +230,7 @@ export function landPlot(
     area: 1.5,
     status: null,
     pending: false,
+    deletionPending: false,
     geometry: { type: 'Point', coordinates: [-75.56359, 6.25184] },
     createdAt: Date.UTC(2026, 5, 1),
     country: 'CO',

@@ -1,45 +1,25 @@
-import type { TFunction } from 'i18next';
-import type { ShapeProblem } from '../geo/plotGeometry';
+import type { PlotShape } from '../geo/plotGeometry';
+import type { OwnTextKey } from './ownTexts';
+import type { BundleTexts } from './useBundleTexts';
 
-/**
- * Why the data points make no plot yet. The vocabulary has no texts for
- * these rules yet: each is looked up under its own key and shows in English
- * until the translation tables hold that key.
- */
-const SHAPE_PROBLEM_TEXTS: Record<
-  Exclude<ShapeProblem, 'noPoint'>,
-  { key: string; english: string }
-> = {
-  tooFewPoints: {
-    key: 'landPlotShape.tooFewPoints',
-    english: 'Enter one data point, or at least three for the boundary',
-  },
-  selfIntersecting: {
-    key: 'landPlotShape.selfIntersecting',
-    english: 'The boundary crosses itself: check the order of the data points',
-  },
-  noArea: {
-    key: 'landPlotShape.noArea',
-    english: 'The data points enclose no area',
-  },
-  estimateMissing: {
-    key: 'landPlotShape.estimateMissing',
-    english: 'Enter the estimated size of the land plot',
-  },
-  polygonRequired: {
-    key: 'landPlotShape.polygonRequired',
-    english: 'A land plot larger than 4 ha needs at least three data points',
-  },
-};
+const SHAPE_PROBLEM_TEXTS = {
+  tooFewPoints: 'shapeTooFewPoints',
+  repeatedPoint: 'shapeRepeatedPoint',
+  selfIntersecting: 'shapeSelfIntersecting',
+  noArea: 'shapeNoArea',
+  estimateMissing: 'shapeEstimateMissing',
+  polygonRequired: 'shapePolygonRequired',
+} as const satisfies Record<string, OwnTextKey>;
 
-/** The text of a problem; none while no point is complete. */
+/** Why the data points make no plot, naming them; none while no point is complete. */
 export function shapeProblemText(
-  t: TFunction,
-  problem: ShapeProblem,
+  texts: BundleTexts,
+  shape: PlotShape,
 ): string | null {
-  if (problem === 'noPoint') {
+  if (shape.ok || shape.problem === 'noPoint') {
     return null;
   }
-  const { key, english } = SHAPE_PROBLEM_TEXTS[problem];
-  return t(key, { defaultValue: english });
+  return texts.own(SHAPE_PROBLEM_TEXTS[shape.problem], {
+    points: texts.list(shape.points.map(number => texts.count(number))),
+  });
 }

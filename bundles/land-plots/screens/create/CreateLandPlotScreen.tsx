@@ -21,12 +21,30 @@ import {
   type LandPlotDraft,
 } from '../../draft/landPlotDraft';
 import type { ScreenProps } from '../../navigation/routes';
+import { arrowKeyProps } from '../../platform/focus';
 import { logFailure } from '../../platform/hostLog';
 import { shapeProblemText } from '../../texts/shapeProblemTexts';
 import { useBundleTexts } from '../../texts/useBundleTexts';
 import { useRecordTexts } from '../../texts/useRecordTexts';
 import DataPointsEditor from '../edit/DataPointsEditor';
 import CountryField, { useProductionRecord } from './CountryField';
+import { useKeptDraft } from '../../draft/useKeptDraft';
+
+/**
+ * The choice one step on from `current`, round the ends. With none chosen
+ * the first has the group's focus, so the step is taken from it.
+ */
+function nextChoice(
+  keys: readonly string[],
+  current: string | null,
+  step: 1 | -1,
+): string | null {
+  if (keys.length === 0) {
+    return current;
+  }
+  const at = Math.max(0, current === null ? 0 : keys.indexOf(current));
+  return keys[(at + step + keys.length) % keys.length];
+}
 
 type Saving =
   | { readonly status: 'editing' }
@@ -46,14 +64,18 @@ type LeaveAction = Parameters<
  */
 export default function CreateLandPlotScreen({
   navigation,
+  route,
 }: ScreenProps<'CreateLandPlot'>) {
   const store = useLandPlotStore();
   const showNotice = useNotice();
   const texts = useBundleTexts();
-  const { t } = texts;
+  const { t, own } = texts;
   const { colors } = useTheme();
-  const [draft, setDraft] = useState<LandPlotDraft>(EMPTY_DRAFT);
+  const [draft, setDraft] = useState<LandPlotDraft>(
+    route.params?.draft ?? EMPTY_DRAFT,
+  );
   const [saving, setSaving] = useState<Saving>({ status: 'editing' });
+  const { forget } = useKeptDraft(draft, saving.status !== 'created');
   const [leaving, setLeaving] = useState<LeaveAction | null>(null);
   const evaluation = useMemo(() => evaluateDraft(draft), [draft]);
   const commodities = useHostRead(
@@ -89,6 +111,7 @@ export default function CreateLandPlotScreen({
     setSaving({ status: 'saving' });
     store.createLandPlot(plot).then(
       () => {
+        forget();
         showNotice(t('createUpdateLandPlot.createSuccess'));
         setSaving({ status: 'created' });
       },
@@ -100,10 +123,16 @@ export default function CreateLandPlotScreen({
   };
 
   const singlePoint = draft.points.length === 1;
-  const problem =
-    evaluation.pointsComplete && !evaluation.shape.ok
-      ? shapeProblemText(t, evaluation.shape.problem)
-      : null;
+  const problem = evaluation.pointsComplete
+    ? shapeProblemText(texts, evaluation.shape)
+    : null;
+  const missing = [
+    ...(draft.name.trim() === '' ? [own('createNeedsName')] : []),
+    ...(draft.commodityKey === null ? [own('createNeedsCommodity')] : []),
+    ...(evaluation.pointsComplete && evaluation.shape.ok
+      ? []
+      : [own('createNeedsDataPoints')]),
+  ];
   const calculated =
     !singlePoint && evaluation.shape.ok
       ? texts.hectares(evaluation.shape.hectares)
@@ -135,18 +164,37 @@ export default function CreateLandPlotScreen({
           {commodities.status === 'failed' ? (
             <ProblemNotice failure={commodities.failure} />
           ) : null}
+          {commodities.status === 'ready' && commodities.value.length === 0 ? (
+            <Text variant="bodyMedium">{own('noCommodities')}</Text>
+          ) : null}
           <View
             role="radiogroup"
             aria-labelledby="linked-commodity"
             style={styles.chips}
+            {...arrowKeyProps(step => {
+              if (commodities.status === 'ready') {
+                const next = nextChoice(
+                  commodities.value.map(commodity => commodity.key),
+                  draft.commodityKey,
+                  step,
+                );
+                setDraft(current => ({ ...current, commodityKey: next }));
+              }
+            })}
           >
             {commodities.status === 'ready'
-              ? commodities.value.map(commodity => (
+              ? commodities.value.map((commodity, index) => (
                   <FilterChip
                     kind="radio"
                     key={commodity.key}
                     label={texts.commodityName(commodity)}
                     selected={draft.commodityKey === commodity.key}
+                    // One Tab stop: the chosen commodity, else the first.
+                    tabStop={
+                      draft.commodityKey === null
+                        ? index === 0
+                        : draft.commodityKey === commodity.key
+                    }
                     onPress={() =>
                       setDraft(current => ({
                         ...current,
@@ -175,7 +223,7 @@ export default function CreateLandPlotScreen({
             }
             error={
               estimateTyped && parseHectares(draft.estimatedSize) === null
-                ? shapeProblemText(t, 'estimateMissing')
+                ? own('shapeEstimateMissing')
                 : problem
             }
           />
@@ -196,6 +244,11 @@ export default function CreateLandPlotScreen({
         {saving.status === 'failed' ? (
           <ProblemNotice failure={saving.failure} />
         ) : null}
+        {evaluation.plot === null && missing.length > 0 ? (
+          <Text variant="bodyMedium" nativeID="create-land-plot-needs">
+            {own('createNeeds', { missing: texts.list(missing) })}
+          </Text>
+        ) : null}
         <View style={styles.left}>
           <ActionButton
             label={t('buttons.createLandPlot')}
@@ -214,6 +267,7 @@ export default function CreateLandPlotScreen({
         onCancel={() => setLeaving(null)}
         onConfirm={() => {
           if (leaving !== null) {
+            forget();
             navigation.dispatch(leaving);
           }
         }}

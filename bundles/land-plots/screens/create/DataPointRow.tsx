@@ -3,17 +3,58 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import ActionButton from '../../components/ActionButton';
 import TextField from '../../components/TextField';
-import type { Axis } from '../../geo/dataPoints';
+import {
+  LIMIT,
+  MIN_DECIMALS,
+  type Axis,
+  type CoordinateCheck,
+} from '../../geo/dataPoints';
 import type {
   DraftDataPoint,
   DraftPointChecks,
 } from '../../draft/landPlotDraft';
 import type { BundleTexts } from '../../texts/useBundleTexts';
+import { headingLevel } from '../../components/headingLevel';
 
 const INVALID_TEXT_KEY = {
   latitude: 'latitudeInvalid',
   longitude: 'longitudeInvalid',
 } as const satisfies Record<Axis, string>;
+
+/** The example of a coordinate in the farmer's decimal sign: the sample farm's. */
+const EXAMPLE: Record<Axis, number> = {
+  latitude: 5.785012,
+  longitude: -6.606034,
+};
+
+/** What is wrong with a coordinate, and how to put it right; null when nothing is. */
+function invalidText(
+  texts: BundleTexts,
+  axis: Axis,
+  check: CoordinateCheck,
+): string | null {
+  if (check.state !== 'invalid') {
+    return null;
+  }
+  const invalid = texts.t(INVALID_TEXT_KEY[axis]);
+  const example = texts.coordinate(EXAMPLE[axis]);
+  switch (check.reason) {
+    case 'range':
+      return texts.own('coordinateOutOfRange', {
+        invalid,
+        min: texts.count(-LIMIT[axis]),
+        max: texts.count(LIMIT[axis]),
+      });
+    case 'decimals':
+      return texts.own('coordinateDecimalsMissing', {
+        invalid,
+        count: texts.count(MIN_DECIMALS),
+        example,
+      });
+    default:
+      return texts.own('coordinateNotDegrees', { invalid, example });
+  }
+}
 
 /** One data point's two coordinates, each checked as it is typed. */
 export default function DataPointRow({
@@ -51,16 +92,18 @@ export default function DataPointRow({
       accessibilityLabel={`${t(axis)}, ${title}`}
       value={point[axis]}
       onChangeText={text => onChange(axis, text)}
-      placeholder={t('latLngPlaceholder')}
+      placeholder={texts.coordinatePattern()}
       keyboardType="numbers-and-punctuation"
-      error={
-        checks[axis].state === 'invalid' ? t(INVALID_TEXT_KEY[axis]) : null
-      }
+      error={invalidText(texts, axis, checks[axis])}
     />
   );
   return (
     <View style={[styles.row, { borderColor: colors.outlineVariant }]}>
-      <Text variant="titleSmall" accessibilityRole="header">
+      <Text
+        variant="titleSmall"
+        accessibilityRole="header"
+        {...headingLevel(2)}
+      >
         {title}
       </Text>
       {field('latitude')}

@@ -87,10 +87,9 @@ function DataPointsForm({
 
   const shape = evaluation.shape;
   const singlePoint = draft.points.length === 1;
-  const problem =
-    evaluation.pointsComplete && !shape.ok
-      ? shapeProblemText(t, shape.problem)
-      : null;
+  const problem = evaluation.pointsComplete
+    ? shapeProblemText(texts, shape)
+    : null;
   const save = () => {
     if (!evaluation.pointsComplete || !shape.ok || saving.status === 'saving') {
       return;
@@ -132,7 +131,7 @@ function DataPointsForm({
           error={
             draft.estimatedSize.trim() !== '' &&
             parseHectares(draft.estimatedSize) === null
-              ? shapeProblemText(t, 'estimateMissing')
+              ? texts.own('shapeEstimateMissing')
               : problem
           }
         />

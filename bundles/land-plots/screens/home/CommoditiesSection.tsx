@@ -6,6 +6,7 @@ import ProblemNotice from '../../components/ProblemNotice';
 import { useLandPlotStore } from '../../data/StoreContext';
 import { useHostRead } from '../../data/useHostRead';
 import { useBundleTexts } from '../../texts/useBundleTexts';
+import { headingLevel } from '../../components/headingLevel';
 
 /** The master data's commodities, each with its plots' count and area. */
 export default function CommoditiesSection() {
@@ -37,10 +38,14 @@ export default function CommoditiesSection() {
               testID={`commodity-${commodity.key}`}
               style={[styles.row, { borderColor: colors.outlineVariant }]}
             >
-              <Text variant="titleMedium" accessibilityRole="header">
+              <Text
+                variant="titleMedium"
+                accessibilityRole="header"
+                {...headingLevel(2)}
+              >
                 {texts.commodityName(commodity)}
               </Text>
-              <Field label={t('landPlots')} value={String(plotCount)} />
+              <Field label={t('landPlots')} value={texts.count(plotCount)} />
               <Field label={t('area')} value={texts.hectares(area)} />
             </View>
           ))

@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Text,
@@ -9,9 +9,9 @@ import {
 import type { BusinessObjectKey } from '@brevalune/platform-client';
 import ActionButton from '../../components/ActionButton';
 import FilterChip from '../../components/FilterChip';
+import { PlotList } from '../../components/PlotList';
+import PlotTags from '../../components/PlotTags';
 import ProblemNotice from '../../components/ProblemNotice';
-import StatusTag from '../../components/StatusTag';
-import Tag from '../../components/Tag';
 import TextField from '../../components/TextField';
 import { useLandPlotStore } from '../../data/StoreContext';
 import type {
@@ -20,11 +20,14 @@ import type {
   LandPlotSummary,
 } from '../../data/storeTypes';
 import { useHostRead } from '../../data/useHostRead';
+import { usePagedLandPlots } from '../../data/usePagedLandPlots';
 import { useBundleTexts, type BundleTexts } from '../../texts/useBundleTexts';
 import {
   useRecordTexts,
   type RecordTextsHook,
 } from '../../texts/useRecordTexts';
+import WorkFailures from '../../work/WorkFailures';
+import { usePlotWork } from '../../work/PlotWork';
 
 function PlotRow({
   plot,
@@ -37,7 +40,7 @@ function PlotRow({
   record: RecordTextsHook;
   onOpen: (key: BusinessObjectKey) => void;
 }) {
-  const { t } = texts;
+  const { t, labelled } = texts;
   const { colors } = useTheme();
   return (
     <TouchableRipple
@@ -48,17 +51,12 @@ function PlotRow({
       <View style={styles.rowContent}>
         <Text variant="titleMedium">{plot.name}</Text>
         <Text variant="bodyMedium">
-          {`${t('linkedCommodity')}: ${texts.commodityName(plot.commodity)}`}
+          {labelled(t('linkedCommodity'), texts.commodityName(plot.commodity))}
         </Text>
-        <Text variant="bodyMedium">{`${t('area')}: ${texts.hectares(
-          plot.area,
-        )}`}</Text>
-        <View style={styles.tags}>
-          <StatusTag status={plot.status} record={record} />
-          {plot.pending ? (
-            <Tag tone="attention" label={t('pendingChanges.label')} />
-          ) : null}
-        </View>
+        <Text variant="bodyMedium">
+          {labelled(t('area'), texts.hectares(plot.area))}
+        </Text>
+        <PlotTags plot={plot} texts={texts} record={record} />
       </View>
     </TouchableRipple>
   );
@@ -102,9 +100,13 @@ function CommodityFilter({
   );
 }
 
+const keyOf = (plot: LandPlotSummary) => String(plot.key);
+
 /**
  * The plots on the device, newest first, with a search by name and a
- * filter by commodity; each opens its page.
+ * filter by commodity, both in the host's query; each opens its page. A
+ * farm may hold thousands: the list reads a page at a time and draws only
+ * the rows near the screen.
  */
 export default function LandPlotsSection({
   onOpen,
@@ -121,27 +123,22 @@ export default function LandPlotsSection({
   const store = useLandPlotStore();
   const texts = useBundleTexts();
   const record = useRecordTexts();
-  const { t } = texts;
+  const { t, own } = texts;
   const [search, setSearch] = useState('');
   const [commodityKey, setCommodityKey] = useState<string | null>(null);
+  const { ended } = usePlotWork();
   const commodities = useHostRead(
     'Could not read the commodities',
     useCallback(() => store.listCommodities(), [store]),
   );
-  const plots = useHostRead(
-    'Could not read the land plots',
-    useCallback(
-      () => store.listLandPlots({ search, commodityKey }),
-      [store, search, commodityKey],
-    ),
+  const { state: plots, loadMore } = usePagedLandPlots(
+    { search, commodityKey },
+    ended,
   );
+  const filtered = search.trim() !== '' || commodityKey !== null;
 
-  // A farm's plots are tens, not thousands: a plain scroll view lists them.
-  return (
-    <ScrollView
-      contentContainerStyle={styles.list}
-      keyboardShouldPersistTaps="handled"
-    >
+  const header = (
+    <View style={styles.header}>
       <View style={styles.actions}>
         <ActionButton label={t('addNewLandPlot')} onPress={onCreate} />
         <ActionButton
@@ -155,6 +152,7 @@ export default function LandPlotsSection({
           onPress={onImport}
         />
       </View>
+      <WorkFailures texts={texts} onOpen={onOpen} />
       <TextField label={t('search')} value={search} onChangeText={setSearch} />
       {commodities.status === 'ready' && commodities.value.length > 0 ? (
         <CommodityFilter
@@ -173,29 +171,58 @@ export default function LandPlotsSection({
       {plots.status === 'loading' ? (
         <ActivityIndicator accessibilityLabel={t('landPlots')} />
       ) : null}
-      {plots.status === 'ready' && plots.value.length === 0 ? (
-        <Text variant="bodyLarge" style={styles.empty}>
-          {t('noSupplierPlot')}
+      {plots.status === 'ready' && plots.count > 0 ? (
+        <Text variant="bodyMedium" accessibilityLiveRegion="polite">
+          {own('landPlotCount', {
+            shown: texts.count(plots.plots.length),
+            count: texts.count(plots.count),
+          })}
         </Text>
       ) : null}
-      {plots.status === 'ready'
-        ? plots.value.map(plot => (
-            <PlotRow
-              key={String(plot.key)}
-              plot={plot}
-              texts={texts}
-              record={record}
-              onOpen={onOpen}
-            />
-          ))
-        : null}
-    </ScrollView>
+      {plots.status === 'ready' && plots.plots.length === 0 ? (
+        <Text variant="bodyLarge" style={styles.empty}>
+          {filtered ? own('noMatchingLandPlot') : t('noSupplierPlot')}
+        </Text>
+      ) : null}
+    </View>
+  );
+
+  const footer =
+    plots.status === 'ready' && plots.moreFailure !== null ? (
+      <ProblemNotice
+        failure={plots.moreFailure}
+        consequence={t('supplierPlotsRefresh.error')}
+      />
+    ) : plots.status === 'ready' && plots.more ? (
+      <ActivityIndicator accessibilityLabel={t('landPlots')} />
+    ) : null;
+
+  return (
+    <PlotList
+      data={plots.status === 'ready' ? plots.plots : []}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => (
+        <PlotRow plot={item} texts={texts} record={record} onOpen={onOpen} />
+      )}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      onEndReached={loadMore}
+      onEndReachedThreshold={1}
+      testID="land-plot-list"
+      contentContainerStyle={styles.list}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={12}
+      windowSize={7}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   list: {
     padding: 16,
+    gap: 12,
+  },
+  header: {
     gap: 12,
   },
   actions: {
@@ -218,11 +245,6 @@ const styles = StyleSheet.create({
   rowContent: {
     padding: 12,
     gap: 4,
-  },
-  tags: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: 8,
   },
   empty: {
     textAlign: 'center',

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -9,18 +9,17 @@ import {
 import ActionButton from '../../components/ActionButton';
 import ConfirmDialog from '../../components/ConfirmDialog';
 import Field from '../../components/Field';
-import { useNotice } from '../../components/Notices';
 import ProblemNotice from '../../components/ProblemNotice';
 import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
-import StatusTag from '../../components/StatusTag';
-import Tag from '../../components/Tag';
+import { headingLevel } from '../../components/headingLevel';
+import PlotTags from '../../components/PlotTags';
 import { useLandPlotStore } from '../../data/StoreContext';
 import type { LandPlot } from '../../data/storeTypes';
 import { useHostRead } from '../../data/useHostRead';
 import { dataPointsOf } from '../../geo/plotGeometry';
 import type { ScreenProps } from '../../navigation/routes';
-import { logFailure } from '../../platform/hostLog';
+import { usePlotWork, usePlotWorkOf } from '../../work/PlotWork';
 import { useBundleTexts, type BundleTexts } from '../../texts/useBundleTexts';
 import {
   useRecordTexts,
@@ -29,17 +28,10 @@ import {
 import PlotRecord from './PlotRecord';
 import PlotSketch from './PlotSketch';
 
-type Upload =
-  | { readonly status: 'idle' }
-  | { readonly status: 'running'; readonly progress: number }
-  | { readonly status: 'failed'; readonly failure: unknown };
-
 type Deletion =
   | { readonly status: 'idle' }
   | { readonly status: 'asking' }
-  | { readonly status: 'deleting' }
-  | { readonly status: 'failed'; readonly failure: unknown }
-  | { readonly status: 'deleted' };
+  | { readonly status: 'started' };
 
 function PlotDetails({
   plot,
@@ -57,12 +49,7 @@ function PlotDetails({
   const points = plot.geometry === null ? [] : dataPointsOf(plot.geometry);
   return (
     <>
-      <View style={styles.tags}>
-        <StatusTag status={plot.status} record={record} />
-        {plot.pending ? (
-          <Tag tone="attention" label={t('pendingChanges.label')} />
-        ) : null}
-      </View>
+      <PlotTags plot={plot} texts={texts} record={record} />
       <Field
         label={t('linkedCommodity')}
         value={texts.commodityName(plot.commodity)}
@@ -98,7 +85,11 @@ function PlotDetails({
           key={index}
           style={[styles.point, { borderColor: colors.outlineVariant }]}
         >
-          <Text variant="titleSmall" accessibilityRole="header">
+          <Text
+            variant="titleSmall"
+            accessibilityRole="header"
+            {...headingLevel(2)}
+          >
             {t('datapointNumber', { number: index + 1 })}
           </Text>
           <Field
@@ -126,7 +117,6 @@ export default function LandPlotScreen({
 }: ScreenProps<'LandPlot'>) {
   const { key } = route.params;
   const store = useLandPlotStore();
-  const showNotice = useNotice();
   const texts = useBundleTexts();
   const record = useRecordTexts();
   const { t } = texts;
@@ -134,49 +124,32 @@ export default function LandPlotScreen({
     'Could not read the land plot',
     useCallback(() => store.readLandPlot(key), [store, key]),
   );
-  const [upload, setUpload] = useState<Upload>({ status: 'idle' });
+  const { start, ended } = usePlotWork();
+  const work = usePlotWorkOf(key);
   const [deletion, setDeletion] = useState<Deletion>({ status: 'idle' });
   const { reload } = plot;
 
+  // Once an upload or deletion ends, the page shows what the device now holds.
+  const endedBefore = useRef(ended);
   useEffect(() => {
-    if (deletion.status === 'deleted') {
+    if (endedBefore.current !== ended) {
+      endedBefore.current = ended;
+      reload();
+    }
+  }, [ended, reload]);
+  useEffect(() => {
+    if (deletion.status === 'started') {
       navigation.goBack();
     }
   }, [deletion.status, navigation]);
 
-  const startUpload = () => {
-    setUpload({ status: 'running', progress: 0 });
-    store
-      .uploadLandPlot(key, progress =>
-        setUpload(current =>
-          current.status === 'running'
-            ? { status: 'running', progress }
-            : current,
-        ),
-      )
-      .then(
-        () => setUpload({ status: 'idle' }),
-        (failure: unknown) => {
-          logFailure('Could not upload the land plot', failure);
-          setUpload({ status: 'failed', failure });
-        },
-      )
-      // Pending or not, the page shows what the device now holds.
-      .finally(reload);
-  };
-
+  const name = plot.status === 'ready' ? plot.value?.name ?? '' : '';
+  const upload = work?.kind === 'upload' ? work : null;
+  const failedDeletion =
+    work?.kind === 'deletion' && work.status === 'failed' ? work : null;
   const deletePlot = () => {
-    setDeletion({ status: 'deleting' });
-    store.deleteLandPlot(key).then(
-      () => {
-        showNotice(t('landPlotDeletion.success'));
-        setDeletion({ status: 'deleted' });
-      },
-      (failure: unknown) => {
-        logFailure('Could not delete the land plot', failure);
-        setDeletion({ status: 'failed', failure });
-      },
-    );
+    start('deletion', key, name);
+    setDeletion({ status: 'started' });
   };
 
   const shown = plot.status === 'ready' ? plot.value : null;
@@ -208,13 +181,17 @@ export default function LandPlotScreen({
             />
             {shown.pending ? (
               <View style={styles.section}>
-                <Text variant="titleMedium" accessibilityRole="header">
+                <Text
+                  variant="titleMedium"
+                  accessibilityRole="header"
+                  {...headingLevel(2)}
+                >
                   {t('pendingChanges.label')}
                 </Text>
                 <Text variant="bodyMedium">
                   {t('pendingChanges.description')}
                 </Text>
-                {upload.status === 'running' ? (
+                {upload?.status === 'running' ? (
                   <ProgressBar
                     progress={upload.progress}
                     accessibilityLabel={t('pendingChanges.buttons.upload')}
@@ -223,13 +200,13 @@ export default function LandPlotScreen({
                 <View style={styles.left}>
                   <ActionButton
                     label={t('pendingChanges.buttons.upload')}
-                    busy={upload.status === 'running'}
-                    onPress={startUpload}
+                    busy={upload?.status === 'running'}
+                    onPress={() => start('upload', key, shown.name)}
                   />
                 </View>
               </View>
             ) : null}
-            {upload.status === 'failed' ? (
+            {upload?.status === 'failed' ? (
               <ProblemNotice
                 failure={upload.failure}
                 consequence={t(
@@ -237,9 +214,9 @@ export default function LandPlotScreen({
                 )}
               />
             ) : null}
-            {deletion.status === 'failed' ? (
+            {failedDeletion !== null ? (
               <ProblemNotice
-                failure={deletion.failure}
+                failure={failedDeletion.failure}
                 consequence={t('landPlotDeletion.error')}
               />
             ) : null}
@@ -248,7 +225,7 @@ export default function LandPlotScreen({
                 mode="outlined"
                 destructive
                 label={t('buttons.deleteLandPlot')}
-                busy={deletion.status === 'deleting'}
+                busy={work?.kind === 'deletion' && work.status === 'running'}
                 onPress={() => setDeletion({ status: 'asking' })}
               />
             </View>
@@ -273,11 +250,6 @@ const styles = StyleSheet.create({
   page: {
     padding: 16,
     gap: 16,
-  },
-  tags: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: 8,
   },
   point: {
     borderWidth: 1,
