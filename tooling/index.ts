@@ -9,6 +9,7 @@ export {
 } from './commandLine.ts';
 export { REPOSITORY_ROOT, fromRoot } from './repositoryRoot.ts';
 export { median } from './statistics.ts';
+export { prettierFormatted } from './prettierFormat.ts';
 export {
   replaceDocument,
   replaceFile,

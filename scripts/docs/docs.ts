@@ -6,8 +6,9 @@
  * docs/host-contract.schema.json (from the same contract), the examples that
  * README.md and client/README.md show (from client/examples/, which CI
  * type-checks) and the scenario options that README.md, preview/README.md
- * and host-server/README.md list (from the simulator's option table). With
- * --check it changes nothing and exits 1 when a document is not current.
+ * and host-server/README.md list (from the simulator's option table), each
+ * document formatted by the repository's prettier. With --check it changes
+ * nothing and exits 1 when a document is not current.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import {
@@ -18,6 +19,7 @@ import {
 } from '@brevalune/platform-client/testing';
 import {
   fromRoot,
+  prettierFormatted,
   readCommandLine,
   replaceDocument,
   runCommand,
@@ -116,7 +118,7 @@ async function main(args: readonly string[]): Promise<number> {
   let stale = 0;
   for (const [file, generate] of Object.entries(documents)) {
     const current = existsSync(fromRoot(file)) ? read(file) : '';
-    const wanted = generate(current);
+    const wanted = prettierFormatted(fromRoot(file), generate(current));
     if (wanted === current) {
       console.log(`${file} is current`);
     } else if (values.check) {

@@ -19,6 +19,7 @@ import { join } from 'node:path';
 import {
   readCommandLine,
   REPOSITORY_ROOT,
+  prettierFormatted,
   replaceDocument,
   runCommand,
   UsageError,
@@ -165,11 +166,16 @@ async function update(
 ): Promise<void> {
   const readmePath = join(root, README_FILE);
   // The README is checked first so that a failed rewrite leaves both files as they were.
-  const readme = rewriteBetweenMarkers(
-    await readFile(readmePath, 'utf8'),
-    `${figuresTable(figures)}\n\nAgainst a blank app of React Native ` +
-      `${blank.reactNative} (\`${BLANK_APP_FILE}\`):\n\n${ratiosTable(ratios)}`,
-    README_FILE,
+  const readme = prettierFormatted(
+    readmePath,
+    rewriteBetweenMarkers(
+      await readFile(readmePath, 'utf8'),
+      `${figuresTable(figures)}\n\nAgainst a blank app of React Native ` +
+        `${blank.reactNative} (\`${BLANK_APP_FILE}\`):\n\n${ratiosTable(
+          ratios,
+        )}`,
+      README_FILE,
+    ),
   );
   await replaceDocument(
     join(root, BUDGET_FILE),
