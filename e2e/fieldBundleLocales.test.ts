@@ -154,8 +154,10 @@ describe.each(LOCALES)('in %s', (locale, texts) => {
       .click();
     const notice = bundle.getByText(texts.createUpdateLandPlot.createSuccess);
     await notice.waitFor();
-    await useSmallPhoneWithLargeText(preview.page);
+    // Opened before the phone shrinks: the notice lives six seconds, and
+    // the list's new row is what the farmer taps first, at any size.
     await bundle.getByRole('button', { name: /^Roça/ }).click();
+    await useSmallPhoneWithLargeText(preview.page);
     const upload = bundle.getByRole('button', {
       name: texts.pendingChanges.buttons.upload,
     });
