@@ -26,6 +26,32 @@ export default [
   },
   ...dependencyDirections,
   {
+    // The managers place parameters from their own key tables: a value
+    // import of the contract would bring its value types into every app.
+    files: ['client/managers/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/contract/methods/*',
+                '**/contract/hostContract*',
+                '**/contract/contractTables*',
+                '**/contract/hostEventPayloads*',
+                '**/contract/schema*',
+              ],
+              allowTypeImports: true,
+              message:
+                'the managers take their keys from client/managers/keys/; the contract reaches them as types only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Examples end on the value they show, which nothing then reads.
     files: ['client/examples/**/*.ts'],
     rules: { '@typescript-eslint/no-unused-vars': 'off' },

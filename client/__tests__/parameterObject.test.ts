@@ -1,15 +1,11 @@
-import type { MethodContract } from '../contract/sharedValues.ts';
+import type { MethodKeys } from '../managers/keys/managerKeys.ts';
 import { parameterObject } from '../managers/parameterObject.ts';
 
-const text = { type: 'string' } as const;
-const params: NonNullable<MethodContract['params']> = {
-  name: { kind: 'empty text if absent', type: text },
-  note: { kind: 'as given', type: text },
-  tags: {
-    kind: 'JSON text, null if absent',
-    type: { type: 'jsonText', of: { type: 'list', of: text } },
-  },
-  flag: { kind: 'false if absent', type: { type: 'boolean' } },
+const params: MethodKeys = {
+  name: 'empty text if absent',
+  note: 'as given',
+  tags: 'JSON text, null if absent',
+  flag: 'false if absent',
 };
 
 const entries = (value: object | undefined) => Object.entries(value ?? {});
@@ -52,3 +48,15 @@ test('a value that cannot be JSON text is named by key and method', () => {
     }),
   ).toThrow(/^The tags of M\.m cannot be written as JSON text \(/);
 });
+
+test.each<[string, MethodKeys, string]>([
+  ['a record', { value: 'JSON text' }, '{"a":null,"b":1}'],
+  ['plain data', { value: 'plain JSON text' }, '{"b":1}'],
+])(
+  'the JSON text of %s writes an undefined member as its placing says',
+  (_name, table, text) => {
+    expect(
+      parameterObject(table, 'M', 'm', { value: { a: undefined, b: 1 } }),
+    ).toStrictEqual({ value: text });
+  },
+);

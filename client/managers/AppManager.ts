@@ -1,5 +1,5 @@
 import type { HostResult } from '../contract/types.ts';
-import { APP_MANAGER } from '../contract/methods/appManager.ts';
+import { APP_MANAGER_KEYS } from './keys/appManager.ts';
 import { callHost } from './callHost.ts';
 
 /**
@@ -24,29 +24,29 @@ export class AppManager {
   static getClientVersion(): Promise<
     HostResult<'AppManager', 'getClientVersion'>
   > {
-    return callHost(AppManager, APP_MANAGER, 'getClientVersion');
+    return callHost(AppManager, APP_MANAGER_KEYS, 'getClientVersion');
   }
 
   /** Resets the host client. */
   static resetClient(): Promise<HostResult<'AppManager', 'resetClient'>> {
-    return callHost(AppManager, APP_MANAGER, 'resetClient');
+    return callHost(AppManager, APP_MANAGER_KEYS, 'resetClient');
   }
 
   /** The clouds the host can connect to. */
   static getCloudList(): Promise<HostResult<'AppManager', 'getCloudList'>> {
-    return callHost(AppManager, APP_MANAGER, 'getCloudList');
+    return callHost(AppManager, APP_MANAGER_KEYS, 'getCloudList');
   }
 
   /** Chooses the cloud the host connects to. */
   static setCloud(
     cloudName?: string | null,
   ): Promise<HostResult<'AppManager', 'setCloud'>> {
-    return callHost(AppManager, APP_MANAGER, 'setCloud', { cloudName });
+    return callHost(AppManager, APP_MANAGER_KEYS, 'setCloud', { cloudName });
   }
 
   /** The cloud the host connects to. */
   static getCloudName(): Promise<HostResult<'AppManager', 'getCloudName'>> {
-    return callHost(AppManager, APP_MANAGER, 'getCloudName');
+    return callHost(AppManager, APP_MANAGER_KEYS, 'getCloudName');
   }
 
   /**
@@ -56,7 +56,7 @@ export class AppManager {
   static setApplicationReferences(
     applicationNames?: readonly string[] | null,
   ): Promise<HostResult<'AppManager', 'setApplicationReferences'>> {
-    return callHost(AppManager, APP_MANAGER, 'setApplicationReferences', {
+    return callHost(AppManager, APP_MANAGER_KEYS, 'setApplicationReferences', {
       applicationNames,
     });
   }
@@ -67,7 +67,7 @@ export class AppManager {
   > {
     return callHost(
       AppManager,
-      APP_MANAGER,
+      APP_MANAGER_KEYS,
       'registerForPushDataMessageEvents',
     );
   }
@@ -83,7 +83,7 @@ export class AppManager {
   > {
     return callHost(
       AppManager,
-      APP_MANAGER,
+      APP_MANAGER_KEYS,
       'registerForPushNotificationTappedEvents',
       {
         applicationNames,

@@ -2,7 +2,7 @@ import type { DataStorageType } from '../enums/DataStorageType.ts';
 import { ParserUtils } from '../host/ParserUtils.ts';
 import type { BackupLocation } from '../types/BackupLocation.ts';
 import type { HostResult } from '../contract/types.ts';
-import { BACKUP_MANAGER } from '../contract/methods/backupManager.ts';
+import { BACKUP_MANAGER_KEYS } from './keys/backupManager.ts';
 import { callHost, type ParameterObject } from './callHost.ts';
 
 type Location = BackupLocation | null | undefined;
@@ -66,7 +66,7 @@ export class BackupManager {
   ): Promise<HostResult<'BackupManager', 'setMaxNumVersionsPerBackup'>> {
     return callHost(
       BackupManager,
-      BACKUP_MANAGER,
+      BACKUP_MANAGER_KEYS,
       'setMaxNumVersionsPerBackup',
       {
         maxNumVersionsPerBackup,
@@ -87,7 +87,7 @@ export class BackupManager {
     dataStorageTypes?: StorageTypes,
     backupLocation?: Location,
   ): Promise<HostResult<'BackupManager', 'createBackup'>> {
-    return callHost(BackupManager, BACKUP_MANAGER, 'createBackup', () => ({
+    return callHost(BackupManager, BACKUP_MANAGER_KEYS, 'createBackup', () => ({
       backupName,
       backupMetadata: metadataObject(backupMetadata),
       dataStorageTypes: storageTypeNumbers(dataStorageTypes),
@@ -101,7 +101,7 @@ export class BackupManager {
     backupTimestamp: unknown,
     backupLocation?: Location,
   ): Promise<HostResult<'BackupManager', 'deleteBackup'>> {
-    return callHost(BackupManager, BACKUP_MANAGER, 'deleteBackup', {
+    return callHost(BackupManager, BACKUP_MANAGER_KEYS, 'deleteBackup', {
       backupName,
       backupTimestamp,
       backupLocation,
@@ -113,7 +113,7 @@ export class BackupManager {
     backupName: string,
     backupLocation?: Location,
   ): Promise<HostResult<'BackupManager', 'deleteBackups'>> {
-    return callHost(BackupManager, BACKUP_MANAGER, 'deleteBackups', {
+    return callHost(BackupManager, BACKUP_MANAGER_KEYS, 'deleteBackups', {
       backupName,
       backupLocation,
     });
@@ -129,12 +129,17 @@ export class BackupManager {
     dataStorageTypes?: StorageTypes,
     backupLocation?: Location,
   ): Promise<HostResult<'BackupManager', 'restoreBackup'>> {
-    return callHost(BackupManager, BACKUP_MANAGER, 'restoreBackup', () => ({
-      backupName,
-      backupTimestamp,
-      dataStorageTypes: storageTypeNumbers(dataStorageTypes),
-      backupLocation,
-    }));
+    return callHost(
+      BackupManager,
+      BACKUP_MANAGER_KEYS,
+      'restoreBackup',
+      () => ({
+        backupName,
+        backupTimestamp,
+        dataStorageTypes: storageTypeNumbers(dataStorageTypes),
+        backupLocation,
+      }),
+    );
   }
 
   /** Fulfilled with the backups by name, as `backupMapParser` makes them. */
@@ -143,7 +148,7 @@ export class BackupManager {
   ): Promise<HostResult<'BackupManager', 'listBackupNames'>> {
     return callHost(
       BackupManager,
-      BACKUP_MANAGER,
+      BACKUP_MANAGER_KEYS,
       'listBackupNames',
       { backupLocation },
       { parser: ParserUtils.backupMapParser },
@@ -160,7 +165,7 @@ export class BackupManager {
   ): Promise<HostResult<'BackupManager', 'listBackups'>> {
     return callHost(
       BackupManager,
-      BACKUP_MANAGER,
+      BACKUP_MANAGER_KEYS,
       'listBackups',
       { backupName, backupLocation },
       { parser: ParserUtils.backupDataParser },

@@ -1,5 +1,5 @@
 import type { HostResult } from '../contract/types.ts';
-import { BUNDLE_MANAGER } from '../contract/methods/bundleManager.ts';
+import { BUNDLE_MANAGER_KEYS } from './keys/bundleManager.ts';
 import { callHost } from './callHost.ts';
 
 type Name = string | null | undefined;
@@ -28,14 +28,14 @@ export class BundleManager {
   static listMainMenuBundles(): Promise<
     HostResult<'BundleManager', 'listMainMenuBundles'>
   > {
-    return callHost(BundleManager, BUNDLE_MANAGER, 'listMainMenuBundles');
+    return callHost(BundleManager, BUNDLE_MANAGER_KEYS, 'listMainMenuBundles');
   }
 
   /** The bundle the host starts on its own at launch, if any. */
   static getAutostartBundle(): Promise<
     HostResult<'BundleManager', 'getAutostartBundle'>
   > {
-    return callHost(BundleManager, BUNDLE_MANAGER, 'getAutostartBundle');
+    return callHost(BundleManager, BUNDLE_MANAGER_KEYS, 'getAutostartBundle');
   }
 
   /** The installed version of a bundle. */
@@ -43,7 +43,7 @@ export class BundleManager {
     bundlename?: Name,
     applicationname?: Name,
   ): Promise<HostResult<'BundleManager', 'getBundleVersion'>> {
-    return callHost(BundleManager, BUNDLE_MANAGER, 'getBundleVersion', {
+    return callHost(BundleManager, BUNDLE_MANAGER_KEYS, 'getBundleVersion', {
       bundlename,
       applicationname,
     });
@@ -54,10 +54,15 @@ export class BundleManager {
     bundlename?: Name,
     applicationname?: Name,
   ): Promise<HostResult<'BundleManager', 'getBundleVersionInfo'>> {
-    return callHost(BundleManager, BUNDLE_MANAGER, 'getBundleVersionInfo', {
-      bundlename,
-      applicationname,
-    });
+    return callHost(
+      BundleManager,
+      BUNDLE_MANAGER_KEYS,
+      'getBundleVersionInfo',
+      {
+        bundlename,
+        applicationname,
+      },
+    );
   }
 
   /**
@@ -67,7 +72,7 @@ export class BundleManager {
     applicationId?: unknown,
     bundlename?: Name,
   ): Promise<HostResult<'BundleManager', 'startMainMenuBundle'>> {
-    return callHost(BundleManager, BUNDLE_MANAGER, 'startMainMenuBundle', {
+    return callHost(BundleManager, BUNDLE_MANAGER_KEYS, 'startMainMenuBundle', {
       applicationId,
       bundlename,
     });
@@ -79,7 +84,7 @@ export class BundleManager {
     targetListenername?: Name,
     contextData?: unknown,
   ): Promise<HostResult<'BundleManager', 'callBundle'>> {
-    return callHost(BundleManager, BUNDLE_MANAGER, 'callBundle', {
+    return callHost(BundleManager, BUNDLE_MANAGER_KEYS, 'callBundle', {
       bundlename,
       targetListenername,
       contextData,
@@ -91,7 +96,7 @@ export class BundleManager {
     targetTriggername?: Name,
     contextData?: unknown,
   ): Promise<HostResult<'BundleManager', 'callTrigger'>> {
-    return callHost(BundleManager, BUNDLE_MANAGER, 'callTrigger', {
+    return callHost(BundleManager, BUNDLE_MANAGER_KEYS, 'callTrigger', {
       targetTriggername,
       contextData,
     });
@@ -99,61 +104,73 @@ export class BundleManager {
 
   /** Returns to the bundle that called this one. */
   static callPrevious(): Promise<HostResult<'BundleManager', 'callPrevious'>> {
-    return callHost(BundleManager, BUNDLE_MANAGER, 'callPrevious');
+    return callHost(BundleManager, BUNDLE_MANAGER_KEYS, 'callPrevious');
   }
 
   /** The listeners registered under a name, or all of them. */
   static listListeners(
     listenername?: Name,
   ): Promise<HostResult<'BundleManager', 'listListeners'>> {
-    return callHost(BundleManager, BUNDLE_MANAGER, 'listListeners', {
+    return callHost(BundleManager, BUNDLE_MANAGER_KEYS, 'listListeners', {
       listenername,
     });
   }
 
   /** The triggers registered with the host. */
   static listTriggers(): Promise<HostResult<'BundleManager', 'listTriggers'>> {
-    return callHost(BundleManager, BUNDLE_MANAGER, 'listTriggers');
+    return callHost(BundleManager, BUNDLE_MANAGER_KEYS, 'listTriggers');
   }
 
   /** Hands control to the next bundle, with context data. */
   static callNext(
     contextData?: unknown,
   ): Promise<HostResult<'BundleManager', 'callNext'>> {
-    return callHost(BundleManager, BUNDLE_MANAGER, 'callNext', { contextData });
+    return callHost(BundleManager, BUNDLE_MANAGER_KEYS, 'callNext', {
+      contextData,
+    });
   }
 
   /** Ends this bundle, handing context data back to its caller. */
   static finish(
     contextData?: unknown,
   ): Promise<HostResult<'BundleManager', 'finish'>> {
-    return callHost(BundleManager, BUNDLE_MANAGER, 'finish', { contextData });
+    return callHost(BundleManager, BUNDLE_MANAGER_KEYS, 'finish', {
+      contextData,
+    });
   }
 
   /** Ends every running bundle. */
   static finishAll(): Promise<HostResult<'BundleManager', 'finishAll'>> {
-    return callHost(BundleManager, BUNDLE_MANAGER, 'finishAll');
+    return callHost(BundleManager, BUNDLE_MANAGER_KEYS, 'finishAll');
   }
 
   /** The file path of the running bundle. */
   static getCurrentBundleFilePath(): Promise<
     HostResult<'BundleManager', 'getCurrentBundleFilePath'>
   > {
-    return callHost(BundleManager, BUNDLE_MANAGER, 'getCurrentBundleFilePath');
+    return callHost(
+      BundleManager,
+      BUNDLE_MANAGER_KEYS,
+      'getCurrentBundleFilePath',
+    );
   }
 
   /** Lets the host start its autostart bundle now. */
   static handleAutostartBundle(): Promise<
     HostResult<'BundleManager', 'handleAutostartBundle'>
   > {
-    return callHost(BundleManager, BUNDLE_MANAGER, 'handleAutostartBundle');
+    return callHost(
+      BundleManager,
+      BUNDLE_MANAGER_KEYS,
+      'handleAutostartBundle',
+    );
   }
 
   /** Restarts the running bundle. */
   static restartCurrentBundle(): Promise<
     HostResult<'BundleManager', 'restartCurrentBundle'>
   > {
-    return callHost(BundleManager, BUNDLE_MANAGER, 'restartCurrentBundle');
+    return callHost(BundleManager, BUNDLE_MANAGER_KEYS, 'restartCurrentBundle');
   }
 
   /** The notification of bundle updates that wait to be installed, if any. */
@@ -162,7 +179,7 @@ export class BundleManager {
   > {
     return callHost(
       BundleManager,
-      BUNDLE_MANAGER,
+      BUNDLE_MANAGER_KEYS,
       'getBundleUpdateNotification',
     );
   }
@@ -172,10 +189,15 @@ export class BundleManager {
     bundlename?: Name,
     applicationname?: Name,
   ): Promise<HostResult<'BundleManager', 'getBundleUpdateVersion'>> {
-    return callHost(BundleManager, BUNDLE_MANAGER, 'getBundleUpdateVersion', {
-      bundlename,
-      applicationname,
-    });
+    return callHost(
+      BundleManager,
+      BUNDLE_MANAGER_KEYS,
+      'getBundleUpdateVersion',
+      {
+        bundlename,
+        applicationname,
+      },
+    );
   }
 
   /** Details of the waiting update of a bundle. */
@@ -185,7 +207,7 @@ export class BundleManager {
   ): Promise<HostResult<'BundleManager', 'getBundleUpdateVersionInfo'>> {
     return callHost(
       BundleManager,
-      BUNDLE_MANAGER,
+      BUNDLE_MANAGER_KEYS,
       'getBundleUpdateVersionInfo',
       {
         bundlename,
@@ -199,10 +221,15 @@ export class BundleManager {
     bundlename?: Name,
     applicationname?: Name,
   ): Promise<HostResult<'BundleManager', 'isBundleUpdateAvailable'>> {
-    return callHost(BundleManager, BUNDLE_MANAGER, 'isBundleUpdateAvailable', {
-      bundlename,
-      applicationname,
-    });
+    return callHost(
+      BundleManager,
+      BUNDLE_MANAGER_KEYS,
+      'isBundleUpdateAvailable',
+      {
+        bundlename,
+        applicationname,
+      },
+    );
   }
 
   /** Installs the waiting update of a bundle. */
@@ -210,7 +237,7 @@ export class BundleManager {
     bundlename?: Name,
     applicationname?: Name,
   ): Promise<HostResult<'BundleManager', 'commitBundleUpdate'>> {
-    return callHost(BundleManager, BUNDLE_MANAGER, 'commitBundleUpdate', {
+    return callHost(BundleManager, BUNDLE_MANAGER_KEYS, 'commitBundleUpdate', {
       bundlename,
       applicationname,
     });

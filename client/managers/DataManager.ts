@@ -9,7 +9,7 @@ import type {
   BusinessObject,
   BusinessObjectKey,
 } from '../types/businessObjects.ts';
-import { DATA_MANAGER } from '../contract/methods/dataManager.ts';
+import { DATA_MANAGER_KEYS } from './keys/dataManager.ts';
 import { callHost } from './callHost.ts';
 import { isAbsent } from './defaulting.ts';
 
@@ -72,7 +72,7 @@ export class DataManager {
     poolType?: BusinessObjectPoolType | null,
     applicationname?: Text,
   ): Promise<HostResult<'DataManager', 'listPools'>> {
-    return callHost(DataManager, DATA_MANAGER, 'listPools', {
+    return callHost(DataManager, DATA_MANAGER_KEYS, 'listPools', {
       poolType,
       applicationname,
     });
@@ -82,7 +82,7 @@ export class DataManager {
   static count(
     query: BOCountQuery,
   ): Promise<HostResult<'DataManager', 'count'>> {
-    return callHost(DataManager, DATA_MANAGER, 'count', () => ({
+    return callHost(DataManager, DATA_MANAGER_KEYS, 'count', () => ({
       query: required(
         query,
         'count',
@@ -102,7 +102,7 @@ export class DataManager {
   ): Promise<T[]> {
     return callHost<'DataManager', 'query', T[]>(
       DataManager,
-      DATA_MANAGER,
+      DATA_MANAGER_KEYS,
       'query',
       () => ({
         query: required(
@@ -119,7 +119,7 @@ export class DataManager {
   static queryFunction(
     query: BOFunctionQuery,
   ): Promise<HostResult<'DataManager', 'queryFunction'>> {
-    return callHost(DataManager, DATA_MANAGER, 'queryFunction', () => ({
+    return callHost(DataManager, DATA_MANAGER_KEYS, 'queryFunction', () => ({
       query: required(
         query,
         'queryFunction',
@@ -141,7 +141,7 @@ export class DataManager {
   ): Promise<BusinessObjectKey[]> {
     return callHost<'DataManager', 'insert', BusinessObjectKey[]>(
       DataManager,
-      DATA_MANAGER,
+      DATA_MANAGER_KEYS,
       'insert',
       () => ({
         pool: poolText(pool, 'insert'),
@@ -167,7 +167,7 @@ export class DataManager {
     key: BusinessObjectKey,
     changes: object,
   ): Promise<HostResult<'DataManager', 'update'>> {
-    return callHost(DataManager, DATA_MANAGER, 'update', () => ({
+    return callHost(DataManager, DATA_MANAGER_KEYS, 'update', () => ({
       pool: poolText(pool, 'update'),
       key: required(key, 'update', 'a key', "pass the object's key"),
       changes: required(
@@ -184,7 +184,7 @@ export class DataManager {
     pool: BusinessObjectPool,
     keys: readonly BusinessObjectKey[],
   ): Promise<HostResult<'DataManager', 'delete'>> {
-    return callHost(DataManager, DATA_MANAGER, 'delete', () => ({
+    return callHost(DataManager, DATA_MANAGER_KEYS, 'delete', () => ({
       pool: poolText(pool, 'delete'),
       keys: required(
         keys,
@@ -203,13 +203,18 @@ export class DataManager {
   static queueUploadEntries(
     entries: readonly QueueUploadEntry[],
   ): Promise<HostResult<'DataManager', 'queueUploadEntries'>> {
-    return callHost(DataManager, DATA_MANAGER, 'queueUploadEntries', () => ({
-      entries: required(
-        entries,
-        'queueUploadEntries',
-        'a list of entries',
-        'pass the QueueUploadEntry records to queue',
-      ),
-    }));
+    return callHost(
+      DataManager,
+      DATA_MANAGER_KEYS,
+      'queueUploadEntries',
+      () => ({
+        entries: required(
+          entries,
+          'queueUploadEntries',
+          'a list of entries',
+          'pass the QueueUploadEntry records to queue',
+        ),
+      }),
+    );
   }
 }

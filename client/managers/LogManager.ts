@@ -1,6 +1,6 @@
 import type { LogLevel } from '../enums/LogLevel.ts';
 import type { HostResult } from '../contract/types.ts';
-import { LOG_MANAGER } from '../contract/methods/logManager.ts';
+import { LOG_MANAGER_KEYS } from './keys/logManager.ts';
 import { callHost } from './callHost.ts';
 
 /**
@@ -27,7 +27,7 @@ export class LogManager {
     message: string,
     details?: unknown,
   ): Promise<HostResult<'LogManager', 'log'>> {
-    return callHost(LogManager, LOG_MANAGER, 'log', {
+    return callHost(LogManager, LOG_MANAGER_KEYS, 'log', {
       level,
       message,
       details,

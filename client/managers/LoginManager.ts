@@ -1,5 +1,5 @@
 import type { HostResult } from '../contract/types.ts';
-import { LOGIN_MANAGER } from '../contract/methods/loginManager.ts';
+import { LOGIN_MANAGER_KEYS } from './keys/loginManager.ts';
 import { callHost } from './callHost.ts';
 
 /**
@@ -23,26 +23,26 @@ export class LoginManager {
   static getAllMobileUsers(): Promise<
     HostResult<'LoginManager', 'getAllMobileUsers'>
   > {
-    return callHost(LoginManager, LOGIN_MANAGER, 'getAllMobileUsers');
+    return callHost(LoginManager, LOGIN_MANAGER_KEYS, 'getAllMobileUsers');
   }
 
   /** The mobile user who is signed in. */
   static getCurrentMobileUser(): Promise<
     HostResult<'LoginManager', 'getCurrentMobileUser'>
   > {
-    return callHost(LoginManager, LOGIN_MANAGER, 'getCurrentMobileUser');
+    return callHost(LoginManager, LOGIN_MANAGER_KEYS, 'getCurrentMobileUser');
   }
 
   /** The user name of the user who is signed in. */
   static getCurrentUsername(): Promise<
     HostResult<'LoginManager', 'getCurrentUsername'>
   > {
-    return callHost(LoginManager, LOGIN_MANAGER, 'getCurrentUsername');
+    return callHost(LoginManager, LOGIN_MANAGER_KEYS, 'getCurrentUsername');
   }
 
   /** Fulfilled with true when a user is signed in. */
   static isLoggedIn(): Promise<HostResult<'LoginManager', 'isLoggedIn'>> {
-    return callHost(LoginManager, LOGIN_MANAGER, 'isLoggedIn');
+    return callHost(LoginManager, LOGIN_MANAGER_KEYS, 'isLoggedIn');
   }
 
   /**
@@ -59,7 +59,7 @@ export class LoginManager {
     deviceInfo?: string | null,
     clearUserSessions?: boolean | null,
   ): Promise<HostResult<'LoginManager', 'login'>> {
-    return callHost(LoginManager, LOGIN_MANAGER, 'login', {
+    return callHost(LoginManager, LOGIN_MANAGER_KEYS, 'login', {
       username,
       password,
       isRemember,
@@ -72,6 +72,6 @@ export class LoginManager {
 
   /** Signs the current user out. */
   static logout(): Promise<HostResult<'LoginManager', 'logout'>> {
-    return callHost(LoginManager, LOGIN_MANAGER, 'logout');
+    return callHost(LoginManager, LOGIN_MANAGER_KEYS, 'logout');
   }
 }

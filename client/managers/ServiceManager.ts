@@ -1,5 +1,5 @@
 import type { HostResult } from '../contract/types.ts';
-import { SERVICE_MANAGER } from '../contract/methods/serviceManager.ts';
+import { SERVICE_MANAGER_KEYS } from './keys/serviceManager.ts';
 import { callHost } from './callHost.ts';
 
 /**
@@ -28,7 +28,7 @@ export class ServiceManager {
     functionname?: string | null,
     params?: unknown,
   ): Promise<HostResult<'ServiceManager', 'callFunction'>> {
-    return callHost(ServiceManager, SERVICE_MANAGER, 'callFunction', {
+    return callHost(ServiceManager, SERVICE_MANAGER_KEYS, 'callFunction', {
       bundlename,
       functionname,
       params,
@@ -43,7 +43,7 @@ export class ServiceManager {
     packagename?: string | null,
     jsonparams?: unknown,
   ): Promise<HostResult<'ServiceManager', 'startService'>> {
-    return callHost(ServiceManager, SERVICE_MANAGER, 'startService', {
+    return callHost(ServiceManager, SERVICE_MANAGER_KEYS, 'startService', {
       servicename,
       packagename,
       jsonparams,
@@ -54,7 +54,7 @@ export class ServiceManager {
   static stopService(
     servicename?: string | null,
   ): Promise<HostResult<'ServiceManager', 'stopService'>> {
-    return callHost(ServiceManager, SERVICE_MANAGER, 'stopService', {
+    return callHost(ServiceManager, SERVICE_MANAGER_KEYS, 'stopService', {
       servicename,
     });
   }

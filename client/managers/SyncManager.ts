@@ -7,7 +7,7 @@ import type { IntegrationCallData } from '../records/IntegrationCallData.ts';
 import type { QueueEntryUploadFilter } from '../records/QueueEntryUploadFilter.ts';
 import type { SyncOptions } from '../records/SyncOptions.ts';
 import type { HostResult } from '../contract/types.ts';
-import { SYNC_MANAGER } from '../contract/methods/syncManager.ts';
+import { SYNC_MANAGER_KEYS } from './keys/syncManager.ts';
 import { callHost } from './callHost.ts';
 import { unsupportedContextRefusal } from './clientContextCheck.ts';
 import { isAbsent } from './defaulting.ts';
@@ -55,7 +55,7 @@ export class SyncManager {
   static isNetworkAvailable(): Promise<
     HostResult<'SyncManager', 'isNetworkAvailable'>
   > {
-    return callHost(SyncManager, SYNC_MANAGER, 'isNetworkAvailable');
+    return callHost(SyncManager, SYNC_MANAGER_KEYS, 'isNetworkAvailable');
   }
 
   /**
@@ -72,7 +72,7 @@ export class SyncManager {
   ): Promise<HostResult<'SyncManager', 'startSync'>> {
     return callHost(
       SyncManager,
-      SYNC_MANAGER,
+      SYNC_MANAGER_KEYS,
       'startSync',
       { syncType, syncOptions },
       { refusal: unsupportedContextRefusal('startSync', syncOptions) },
@@ -81,7 +81,7 @@ export class SyncManager {
 
   /** Cancels the synchronisation that is running. */
   static cancelSync(): Promise<HostResult<'SyncManager', 'cancelSync'>> {
-    return callHost(SyncManager, SYNC_MANAGER, 'cancelSync');
+    return callHost(SyncManager, SYNC_MANAGER_KEYS, 'cancelSync');
   }
 
   /**
@@ -98,7 +98,7 @@ export class SyncManager {
   ): Promise<HostResult<'SyncManager', 'callIntegrationWithAppname'>> {
     return callHost(
       SyncManager,
-      SYNC_MANAGER,
+      SYNC_MANAGER_KEYS,
       'callIntegrationWithAppname',
       {
         integrationCallDatas: isAbsent(integrationCallData)
@@ -125,7 +125,7 @@ export class SyncManager {
   ): Promise<HostResult<'SyncManager', 'callIntegrationsWithAppname'>> {
     return callHost(
       SyncManager,
-      SYNC_MANAGER,
+      SYNC_MANAGER_KEYS,
       'callIntegrationsWithAppname',
       { integrationCallDatas, syncNewAssignments, syncOptions },
       { refusal: unsupportedContextRefusal('callIntegrations', syncOptions) },
@@ -136,7 +136,7 @@ export class SyncManager {
   static isInitialSyncSuccessful(): Promise<
     HostResult<'SyncManager', 'isInitialSyncSuccessful'>
   > {
-    return callHost(SyncManager, SYNC_MANAGER, 'isInitialSyncSuccessful');
+    return callHost(SyncManager, SYNC_MANAGER_KEYS, 'isInitialSyncSuccessful');
   }
 
   /**
@@ -146,7 +146,7 @@ export class SyncManager {
   static isLastSyncSuccessful(
     syncType?: SyncType | null,
   ): Promise<HostResult<'SyncManager', 'isLastSyncSuccessful'>> {
-    return callHost(SyncManager, SYNC_MANAGER, 'isLastSyncSuccessful', {
+    return callHost(SyncManager, SYNC_MANAGER_KEYS, 'isLastSyncSuccessful', {
       syncType,
     });
   }
@@ -160,7 +160,7 @@ export class SyncManager {
   ): Promise<HostResult<'SyncManager', 'getLastSyncSuccessfulTimestamp'>> {
     return callHost(
       SyncManager,
-      SYNC_MANAGER,
+      SYNC_MANAGER_KEYS,
       'getLastSyncSuccessfulTimestamp',
       {
         syncType,
@@ -172,9 +172,14 @@ export class SyncManager {
   static getLastSyncAttemptTimestamp(
     syncType?: SyncType | null,
   ): Promise<HostResult<'SyncManager', 'getLastSyncAttemptTimestamp'>> {
-    return callHost(SyncManager, SYNC_MANAGER, 'getLastSyncAttemptTimestamp', {
-      syncType,
-    });
+    return callHost(
+      SyncManager,
+      SYNC_MANAGER_KEYS,
+      'getLastSyncAttemptTimestamp',
+      {
+        syncType,
+      },
+    );
   }
 
   /**
@@ -186,7 +191,7 @@ export class SyncManager {
     addToLocalBlobStorage?: Flag,
     syncOptions?: Options,
   ): Promise<HostResult<'SyncManager', 'uploadBlob'>> {
-    return callHost(SyncManager, SYNC_MANAGER, 'uploadBlob', {
+    return callHost(SyncManager, SYNC_MANAGER_KEYS, 'uploadBlob', {
       blobEntry,
       addToLocalBlobStorage,
       syncOptions,
@@ -201,7 +206,7 @@ export class SyncManager {
     blobKey: BlobKey,
     deleteFromLocalBlobStorage?: Flag,
   ): Promise<HostResult<'SyncManager', 'deleteBlob'>> {
-    return callHost(SyncManager, SYNC_MANAGER, 'deleteBlob', () => ({
+    return callHost(SyncManager, SYNC_MANAGER_KEYS, 'deleteBlob', () => ({
       ...blobKeyParams(blobKey, 'deleteBlob'),
       deleteFromLocalBlobStorage,
     }));
@@ -218,7 +223,7 @@ export class SyncManager {
   ): Promise<HostResult<'SyncManager', 'downloadBlob'>> {
     return callHost(
       SyncManager,
-      SYNC_MANAGER,
+      SYNC_MANAGER_KEYS,
       'downloadBlob',
       () => ({
         ...blobKeyParams(blobKey, 'downloadBlob'),
@@ -236,7 +241,7 @@ export class SyncManager {
     applicationname?: Text,
     syncOptions?: Options,
   ): Promise<HostResult<'SyncManager', 'downloadBlobs'>> {
-    return callHost(SyncManager, SYNC_MANAGER, 'downloadBlobs', {
+    return callHost(SyncManager, SYNC_MANAGER_KEYS, 'downloadBlobs', {
       containername,
       path,
       applicationname,
@@ -252,7 +257,7 @@ export class SyncManager {
     filters?: readonly BlobRequestFilter[] | null,
     syncOptions?: Options,
   ): Promise<HostResult<'SyncManager', 'synchronizeBlobRequests'>> {
-    return callHost(SyncManager, SYNC_MANAGER, 'synchronizeBlobRequests', {
+    return callHost(SyncManager, SYNC_MANAGER_KEYS, 'synchronizeBlobRequests', {
       filters,
       syncOptions,
     });
@@ -267,7 +272,7 @@ export class SyncManager {
     syncUntilEmpty?: Flag,
     syncOptions?: Options,
   ): Promise<HostResult<'SyncManager', 'uploadQueueEntries'>> {
-    return callHost(SyncManager, SYNC_MANAGER, 'uploadQueueEntries', {
+    return callHost(SyncManager, SYNC_MANAGER_KEYS, 'uploadQueueEntries', {
       filters,
       syncUntilEmpty,
       syncOptions,
@@ -280,7 +285,7 @@ export class SyncManager {
   ): Promise<HostResult<'SyncManager', 'setDefaultMaxNumQueueEntryUploads'>> {
     return callHost(
       SyncManager,
-      SYNC_MANAGER,
+      SYNC_MANAGER_KEYS,
       'setDefaultMaxNumQueueEntryUploads',
       {
         maxNumQueueEntryUploads,
@@ -292,25 +297,35 @@ export class SyncManager {
   static setDefaultSyncConnectTimeout(
     syncConnectTimeoutInSeconds?: Count,
   ): Promise<HostResult<'SyncManager', 'setDefaultSyncConnectTimeout'>> {
-    return callHost(SyncManager, SYNC_MANAGER, 'setDefaultSyncConnectTimeout', {
-      syncConnectTimeoutInSeconds,
-    });
+    return callHost(
+      SyncManager,
+      SYNC_MANAGER_KEYS,
+      'setDefaultSyncConnectTimeout',
+      {
+        syncConnectTimeoutInSeconds,
+      },
+    );
   }
 
   /** Sets the default read time-out of a synchronisation, in seconds. */
   static setDefaultSyncReadTimeout(
     syncReadTimeoutInSeconds?: Count,
   ): Promise<HostResult<'SyncManager', 'setDefaultSyncReadTimeout'>> {
-    return callHost(SyncManager, SYNC_MANAGER, 'setDefaultSyncReadTimeout', {
-      syncReadTimeoutInSeconds,
-    });
+    return callHost(
+      SyncManager,
+      SYNC_MANAGER_KEYS,
+      'setDefaultSyncReadTimeout',
+      {
+        syncReadTimeoutInSeconds,
+      },
+    );
   }
 
   /** Sets the default time-out of a whole synchronisation, in seconds. */
   static setDefaultSyncTimeout(
     syncTimeoutInSeconds?: Count,
   ): Promise<HostResult<'SyncManager', 'setDefaultSyncTimeout'>> {
-    return callHost(SyncManager, SYNC_MANAGER, 'setDefaultSyncTimeout', {
+    return callHost(SyncManager, SYNC_MANAGER_KEYS, 'setDefaultSyncTimeout', {
       syncTimeoutInSeconds,
     });
   }
@@ -321,7 +336,7 @@ export class SyncManager {
   ): Promise<HostResult<'SyncManager', 'setDefaultMaxNumLogMessageUploads'>> {
     return callHost(
       SyncManager,
-      SYNC_MANAGER,
+      SYNC_MANAGER_KEYS,
       'setDefaultMaxNumLogMessageUploads',
       {
         maxNumLogMessageUploads,

@@ -1,5 +1,5 @@
 import type { HostResult } from '../contract/types.ts';
-import { UTILS_MANAGER } from '../contract/methods/utilsManager.ts';
+import { UTILS_MANAGER_KEYS } from './keys/utilsManager.ts';
 import { callHost } from './callHost.ts';
 
 /**
@@ -21,6 +21,6 @@ export class UtilsManager {
 
   /** A new UUID made by the host. */
   static generateUUID(): Promise<HostResult<'UtilsManager', 'generateUUID'>> {
-    return callHost(UtilsManager, UTILS_MANAGER, 'generateUUID');
+    return callHost(UtilsManager, UTILS_MANAGER_KEYS, 'generateUUID');
   }
 }

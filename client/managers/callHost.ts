@@ -1,13 +1,12 @@
-import type { ManagerContract } from '../contract/sharedValues.ts';
 import type {
   CallArguments,
   ContractManager,
   ContractMethod,
-  HostContract,
   HostResult,
 } from '../contract/types.ts';
 import type { HostSuccessCallback } from '../host/HostTransport.ts';
 import { NativeCallUtils } from '../host/NativeCallUtils.ts';
+import type { ManagerKeys, MethodKeys } from './keys/managerKeys.ts';
 import { parameterObject, type ParameterObject } from './parameterObject.ts';
 
 /** The class-level identity every manager carries. */
@@ -82,9 +81,9 @@ export function callHost<
   T = HostResult<M, N>,
 >(
   manager: ManagerIdentity<M>,
-  // The manager's own table, not the whole contract: an app that uses one
-  // manager carries that manager's part of the contract alone.
-  contract: HostContract[M],
+  // The manager's own table of keys and placings, not the contract: an app
+  // carries neither the contract's value types nor other managers' keys.
+  keys: ManagerKeys<M>,
   method: N,
   args?: CallArguments<M, N> | (() => CallArguments<M, N>),
   options: CallOptions = NO_OPTIONS,
@@ -92,7 +91,7 @@ export function callHost<
   let params: ParameterObject | undefined;
   try {
     params = parameterObject(
-      (contract as ManagerContract)[method].params,
+      (keys as Readonly<Record<string, MethodKeys>>)[method],
       manager.NAME,
       method,
       typeof args === 'function' ? args() : args,

@@ -1,14 +1,10 @@
-import type {
-  MethodContract,
-  ParamContract,
-  ParamKind,
-} from '../contract/sharedValues.ts';
 import { toJsonText } from './jsonText.ts';
+import type { MethodKeys, Placing } from './keys/managerKeys.ts';
 
 /** The parameter object of a host call: keys in the contract's order. */
 export type ParameterObject = Record<string, unknown>;
 
-type Params = NonNullable<MethodContract['params']>;
+type Keys = NonNullable<MethodKeys>;
 
 /** Places the caller's value under a key as its kind says. */
 type Placer = (value: unknown) => unknown;
@@ -19,25 +15,21 @@ const emptyTextIfAbsent: Placer = value => value ?? '';
 const falseIfAbsent: Placer = value => value ?? false;
 const emptyObjectIfAbsent: Placer = value => value ?? {};
 
-/** The placer of a key, or null for one whose value goes as given. */
-function placerOf(param: ParamContract): Placer | null {
-  // A record's JSON form keeps every field, an undefined one as null; the
-  // caller's own data (business objects) is plain JSON.
-  const recordForm = param.undefinedMembers !== 'left out';
-  const placers: Record<ParamKind, Placer | null> = {
-    'as given': null,
-    'null if absent': nullIfAbsent,
-    'empty text if absent': emptyTextIfAbsent,
-    'false if absent': falseIfAbsent,
-    'empty object if absent': emptyObjectIfAbsent,
-    'JSON text': value => toJsonText(value ?? null, undefined, recordForm),
-    'JSON text, null if absent': value =>
-      value === null || value === undefined
-        ? null
-        : toJsonText(value, undefined, recordForm),
-  };
-  return placers[param.kind];
-}
+// A record's JSON form keeps every field, an undefined one as null; the
+// caller's own data (business objects) is plain JSON.
+const placerByPlacing: Record<Placing, Placer | null> = {
+  'as given': null,
+  'null if absent': nullIfAbsent,
+  'empty text if absent': emptyTextIfAbsent,
+  'false if absent': falseIfAbsent,
+  'empty object if absent': emptyObjectIfAbsent,
+  'JSON text': value => toJsonText(value ?? null, undefined, true),
+  'JSON text, null if absent': value =>
+    value === null || value === undefined
+      ? null
+      : toJsonText(value, undefined, true),
+  'plain JSON text': value => toJsonText(value ?? null, undefined, false),
+};
 
 interface Compiled {
   /** The keys in the contract's order. */
@@ -46,14 +38,14 @@ interface Compiled {
   readonly placers: readonly (Placer | null)[];
 }
 
-// Each method's keys and placers, read from its contract once: a call then
+// Each method's keys and placers, read from its table once: a call then
 // only walks two arrays.
-const compiled = new WeakMap<Params, Compiled>();
+const compiled = new WeakMap<Keys, Compiled>();
 
-function compile(params: Params): Compiled {
-  const keys = Object.keys(params);
-  const made = { keys, placers: keys.map(key => placerOf(params[key])) };
-  compiled.set(params, made);
+function compile(table: Keys): Compiled {
+  const keys = Object.keys(table);
+  const made = { keys, placers: keys.map(key => placerByPlacing[table[key]]) };
+  compiled.set(table, made);
   return made;
 }
 
@@ -74,7 +66,7 @@ function inContractOrder(
 
 /**
  * The parameter object of a call from the caller's arguments by key, or
- * undefined for a method that sends none (`params` null). Throws when a
+ * undefined for a method that sends none (`table` null). Throws when a
  * JSON-text value cannot be written as JSON; the call then sends nothing.
  *
  * `args` is a fresh object of the manager's own. When it holds the keys in
@@ -84,16 +76,17 @@ function inContractOrder(
  * costs a call about half as much again.
  */
 export function parameterObject(
-  params: MethodContract['params'],
+  /** The method's keys in the contract's order, each with its placing. */
+  table: MethodKeys,
   /** The manager's name and the host method, for the error. */
   manager: string,
   method: string,
   args: Readonly<Record<string, unknown>> | undefined,
 ): ParameterObject | undefined {
-  if (params === null) {
+  if (table === null) {
     return undefined;
   }
-  const { keys, placers } = compiled.get(params) ?? compile(params);
+  const { keys, placers } = compiled.get(table) ?? compile(table);
   const object: ParameterObject =
     args !== undefined && inContractOrder(args, keys)
       ? (args as ParameterObject)

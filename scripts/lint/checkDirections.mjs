@@ -26,6 +26,31 @@ const PLANTED = [
     false,
   ],
   [
+    'client/managers/Planted.ts',
+    "import { LOGIN_MANAGER } from '../contract/methods/loginManager.ts';",
+    true,
+  ],
+  [
+    'client/managers/keys/Planted.ts',
+    "import { HOST_CONTRACT } from '../../contract/hostContract.ts';",
+    true,
+  ],
+  [
+    'client/managers/Planted.ts',
+    "import type { HostContract } from '../contract/types.ts';\nimport type { LOGIN_MANAGER } from '../contract/methods/loginManager.ts';",
+    false,
+  ],
+  [
+    'client/managers/Planted.ts',
+    "import { LOGIN_MANAGER_KEYS } from './keys/loginManager.ts';",
+    false,
+  ],
+  [
+    'client/__tests__/Planted.ts',
+    "import { HOST_CONTRACT } from '../contract/contractTables.ts';",
+    false,
+  ],
+  [
     'client/__tests__/Planted.ts',
     "import { getHostTransport } from '../testing/index.ts';",
     false,
@@ -127,9 +152,11 @@ const wrong = [];
 for (const [filePath, text, refused] of PLANTED) {
   const [result] = await eslint.lintText(`${text}\nexport {};\n`, { filePath });
   const found = result.messages.some(message =>
-    ['no-restricted-imports', 'directions/area-imports'].includes(
-      message.ruleId,
-    ),
+    [
+      'no-restricted-imports',
+      '@typescript-eslint/no-restricted-imports',
+      'directions/area-imports',
+    ].includes(message.ruleId),
   );
   if (found !== refused) {
     wrong.push(
