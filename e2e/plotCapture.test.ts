@@ -56,8 +56,17 @@ async function openBundle(
   await preview.runningBundle.waitFor();
   const bundle = preview.page.getByTestId('field-bundle');
   await bundle.getByRole('heading', { name: 'Land Plots' }).waitFor();
-  await bundle.getByRole('button', { name: /^North ridge 1/ }).waitFor();
+  // The list reads a page at a time: its count says the farm is there.
+  await bundle
+    .getByText(new RegExp(`of ${SAMPLE_PLOT_COUNT} land plots shown$`))
+    .waitFor();
   return { bundle, context: preview.page.context() };
+}
+
+/** Opens a sample plot's page, found by the list's search as a farmer would. */
+async function openSamplePlot(bundle: Locator): Promise<void> {
+  await bundle.getByLabel('Search').fill('North ridge 1');
+  await bundle.getByRole('button', { name: /^North ridge 1/ }).click();
 }
 
 async function openForm(bundle: Locator, name: string): Promise<void> {
@@ -162,9 +171,16 @@ it('downloads the farm’s GeoJSON file, valid by an independent schema, and imp
     bundle.getByRole('button', { name: 'Choose a file' }).click(),
   ]);
   await chooser.setFiles(await download.path());
-  await expect(
-    bundle.getByLabel('GeoJSON file content').inputValue(),
-  ).resolves.toBe(text);
+  // The page reads the chosen file on its own time: wait, bounded, for it.
+  const content = bundle.getByLabel('GeoJSON file content');
+  for (
+    let turn = 0;
+    turn < 100 && (await content.inputValue()) === '';
+    turn++
+  ) {
+    await preview.page.waitForTimeout(50);
+  }
+  expect(await content.inputValue()).toBe(text);
   await bundle.getByRole('radio', { name: 'Soy', exact: true }).click();
   await bundle.getByRole('button', { name: 'Import', exact: true }).click();
   await bundle
@@ -188,14 +204,14 @@ const SCREENS: Array<
   [
     'a plot’s page with its record and sketch',
     async bundle => {
-      await bundle.getByRole('button', { name: /^North ridge 1/ }).click();
+      await openSamplePlot(bundle);
       await sketch(bundle).waitFor();
     },
   ],
   [
     'the edit of a plot’s data points',
     async bundle => {
-      await bundle.getByRole('button', { name: /^North ridge 1/ }).click();
+      await openSamplePlot(bundle);
       await bundle
         .getByRole('button', { name: 'Edit GPS data points' })
         .click();
