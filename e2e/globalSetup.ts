@@ -2,7 +2,10 @@ import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { findChromium } from '@brevalune/testing/browser/findChromium';
-import { buildPreview, startPreviewServer } from '@brevalune/testing/browser/previewServer';
+import {
+  buildPreview,
+  startPreviewServer,
+} from '@brevalune/testing/browser/previewServer';
 import type { E2eGlobals } from './globalTeardown';
 
 /**

@@ -138,7 +138,9 @@ it('keeps the host server when the app restarts and for the default scenario', a
   ).resolves.toMatch(`host server ws://127.0.0.1:${server.port}/`);
 });
 
-describe.each<[string, () => Promise<number>, (origin: string, port: number) => string]>([
+describe.each<
+  [string, () => Promise<number>, (origin: string, port: number) => string]
+>([
   [
     'no server answers',
     async () => {

@@ -39,7 +39,9 @@ it.each([
   async (locale, language, ownTable) => {
     preview = await session.open(`?locale=${locale}&bundles=0&syncMs=0`);
     const line = (await preview.panel()).getByTestId('display-language');
-    await line.and(preview.page.locator(`[data-language="${language}"]`)).waitFor();
+    await line
+      .and(preview.page.locator(`[data-language="${language}"]`))
+      .waitFor();
     await expect(line.textContent()).resolves.toBe(
       ownTable
         ? language

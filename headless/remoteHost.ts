@@ -19,10 +19,14 @@ export function serverUrl(
   try {
     url = new URL(address);
   } catch {
-    throw new Error(`--host takes a ws:// or wss:// address; got "${address}".`);
+    throw new Error(
+      `--host takes a ws:// or wss:// address; got "${address}".`,
+    );
   }
   if (!['ws:', 'wss:'].includes(url.protocol)) {
-    throw new Error(`--host takes a ws:// or wss:// address; got "${address}".`);
+    throw new Error(
+      `--host takes a ws:// or wss:// address; got "${address}".`,
+    );
   }
   for (const [name, value] of Object.entries(options)) {
     if (!DEVICE_SIDE_OPTIONS.has(name)) {

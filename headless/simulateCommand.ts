@@ -56,7 +56,9 @@ function readArguments(args: readonly string[]): SimulateArguments {
   checkDevicePlatform(scenario.platform);
   if (host === undefined) {
     if (device !== undefined) {
-      throw new Error('--device names a device of a host server: give --host too.');
+      throw new Error(
+        '--device names a device of a host server: give --host too.',
+      );
     }
     return { scenario };
   }

@@ -45,11 +45,7 @@ function uiBuild(): Promise<UiBuild> {
 
 let favicon: Promise<string> | null = null;
 
-function send(
-  response: ServerResponse,
-  type: string,
-  body: string,
-): true {
+function send(response: ServerResponse, type: string, body: string): true {
   response.writeHead(200, {
     'content-type': `${type}; charset=utf-8`,
     'cache-control': 'no-store',

@@ -30,7 +30,11 @@ export type HostProblem =
   /** Nothing answers at the server's address. */
   | { readonly kind: 'unreachable' }
   /** The server refuses this page; its reason, in its own words. */
-  | { readonly kind: 'refused'; readonly status: number; readonly reason: string }
+  | {
+      readonly kind: 'refused';
+      readonly status: number;
+      readonly reason: string;
+    }
   | { readonly kind: 'failed'; readonly reason: string };
 
 const POLL_MS = 200;

@@ -26,7 +26,9 @@ export function describeHostProblem(
         : `No host server answers at ${server}. Start it on that machine with --lan --allow-origin ${pageOrigin}, and put the address it prints, with its token, in hostUrl.`;
     }
     case 'refused':
-      return `The host server at ${server} refuses this page: ${problem.reason}${
+      return `The host server at ${server} refuses this page: ${
+        problem.reason
+      }${
         problem.status === 401
           ? '. Put the address the server printed at start, with its token, in hostUrl.'
           : '.'

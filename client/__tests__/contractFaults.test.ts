@@ -27,7 +27,12 @@ test.each<[string, Schema, unknown, string[]]>([
     'gone',
     ['value: expected one of ok, failed'],
   ],
-  ['integer refuses a fraction', integer, 1.5, ['value: expected a whole number']],
+  [
+    'integer refuses a fraction',
+    integer,
+    1.5,
+    ['value: expected a whole number'],
+  ],
   ['enum number', syncType, 6, []],
   [
     'enum refuses a number outside it',

@@ -370,7 +370,7 @@ describe('data transfer operations', () => {
     cyclic.self = cyclic;
     const bad = new BlobEntryBuilder('docs').setMetaData(cyclic).build();
     await expect(SyncManager.uploadBlob(bad)).rejects.toThrow(
-      "The blobEntry of SyncManager.uploadBlob cannot be written as JSON text",
+      'The blobEntry of SyncManager.uploadBlob cannot be written as JSON text',
     );
     expect(host.messages).toHaveLength(0);
   });

@@ -60,9 +60,7 @@ export function errorCodesOf(method: string): readonly string[] {
 /** The code offered first: the method's own failure, e.g. SYNC_FAILED for startSync. */
 export function likelyErrorCode(method: string): string {
   const own = contractOf(method)?.errors ?? [];
-  return (
-    own.find(code => !GENERIC_CODES.has(code)) ?? own[0] ?? 'INTERNAL'
-  );
+  return own.find(code => !GENERIC_CODES.has(code)) ?? own[0] ?? 'INTERNAL';
 }
 
 export function faultOf(
