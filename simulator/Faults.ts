@@ -95,6 +95,10 @@ export class Faults {
 
   /** The fault that applies to this call, counting it against `times`. */
   take(key: HostMethodKey): Fault | undefined {
+    // Asked on every call; most hosts have no fault set.
+    if (this.table.size === 0) {
+      return undefined;
+    }
     const fault = this.table.get(key);
     if (fault === undefined) {
       return undefined;

@@ -12,6 +12,10 @@ export const MAX_JSON_DEPTH = 64;
  * JSON is not judged here; the parser refuses it afterwards.
  */
 export function textNestsDeeperThan(text: string, limit: number): boolean {
+  // Each level opens with a bracket of its own: a short text cannot nest deeper.
+  if (text.length <= limit) {
+    return false;
+  }
   // The log and the message check each judge a call's JSON texts; a large
   // one (thousands of business objects) is scanned once for both.
   if (
@@ -68,6 +72,37 @@ export const NESTED_TOO_DEEP = '<nested too deep>';
 /** How a value nests: within the limit, deeper, or back into itself. */
 export type Nesting = 'within' | 'deeper' | 'cyclic';
 
+/** How deep and how many containers the short walk of nestingOf looks at before it leaves the value to the full walk. */
+const QUICK_DEPTH = 8;
+const QUICK_VISITS = 64;
+let quickVisitsLeft = 0;
+
+/**
+ * Whether every path of `node` ends within `limit` levels, seen within the
+ * visits left: true only then. A value that refers back to itself never
+ * ends, and one that shares members widely runs out of visits; both are
+ * left to the full walk. The depth it recurses to is at most QUICK_DEPTH.
+ */
+function shallowWithin(node: object, depth: number, limit: number): boolean {
+  if (--quickVisitsLeft < 0) {
+    return false;
+  }
+  const members: readonly unknown[] = Array.isArray(node)
+    ? node
+    : Object.values(node);
+  for (let index = 0; index < members.length; index++) {
+    const member = members[index];
+    if (
+      typeof member === 'object' &&
+      member !== null &&
+      (depth >= limit || !shallowWithin(member, depth + 1, limit))
+    ) {
+      return false;
+    }
+  }
+  return true;
+}
+
 interface Frame {
   readonly node: object;
   readonly depth: number;
@@ -100,6 +135,12 @@ export function nestingOf(value: unknown, limit: number): Nesting {
   }
   if (limit < 1) {
     return 'deeper';
+  }
+  // Most values (every call message of a few levels) are judged by a short
+  // walk that allocates nothing beyond their member lists.
+  quickVisitsLeft = QUICK_VISITS;
+  if (shallowWithin(value, 1, Math.min(limit, QUICK_DEPTH))) {
+    return 'within';
   }
   const path = new Set<object>([value]);
   /** The deepest place at which a member was walked to its end. */

@@ -140,17 +140,23 @@ function maskedCopy(
     for (let index = 0; index < keys.length; index++) {
       const key = keys[index];
       const member = index < keptMembers ? value[key] : null;
-      // Defined, not assigned: a "__proto__" member of a parsed message
-      // stays a member of the copy instead of becoming its prototype.
-      Object.defineProperty(members, key, {
-        value:
-          isSecret(key) && hidesSomething(member)
-            ? SECRET_MASK
-            : maskedCopy(member, isSecret, open, keptMembers),
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
+      const shown =
+        isSecret(key) && hidesSomething(member)
+          ? SECRET_MASK
+          : maskedCopy(member, isSecret, open, keptMembers);
+      if (key === '__proto__') {
+        // Defined, not assigned: a "__proto__" member of a parsed message
+        // stays a member of the copy instead of becoming its prototype.
+        Object.defineProperty(members, key, {
+          value: shown,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      } else {
+        // Assigned: defining every member would cost the log more than the rest of its walk.
+        members[key] = shown;
+      }
     }
     copy = members;
   }

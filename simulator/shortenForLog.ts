@@ -95,6 +95,10 @@ function shortenedObject(
 ): LoggedValue {
   const kept: Record<string, unknown> = {};
   const keep = (key: string, member: unknown) => {
+    if (key !== '__proto__') {
+      kept[key] = member;
+      return;
+    }
     // Defined, not assigned: a "__proto__" member stays a member.
     Object.defineProperty(kept, key, {
       value: member,

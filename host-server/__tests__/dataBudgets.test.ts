@@ -248,6 +248,14 @@ describe.each(ENGINES)('indexes on %s', (_name, makeEngine) => {
     expect(indexesOf('plots')).toEqual([['farmer'], ['thingId']]);
   });
 
+  it('are made on a standard pool that the data set brings empty, ready for inserts', async () => {
+    const data = new DeviceData(engine, limitsWith({}), () => ({ pools: [] }));
+    await data.apply(pool('Standard', [], [['farmer']]));
+    expect(indexesOf('plots')).toEqual([['farmer'], ['thingId']]);
+    await data.store.insert('w', 'a', 'plots', [{ key: 1, farmer: 'awa' }]);
+    expect(indexesOf('plots')).toEqual([['farmer'], ['thingId']]);
+  });
+
   it('naming a member that is no good are refused, nothing written', async () => {
     const data = new DeviceData(engine, limitsWith({}), () => ({ pools: [] }));
     await expect(

@@ -47,7 +47,8 @@ export class DeviceData {
 
   /** Writes a data set into the pools now, as a synchronisation would; answers the objects it held. */
   async apply(dataSet: DataSet): Promise<number> {
-    if (objectCount(dataSet) > 0) {
+    // A pool may come empty and still be made, with the indexes it names.
+    if (dataSet.pools.length > 0) {
       await this.store.writeDataSet(
         dataSet,
         () => undefined,

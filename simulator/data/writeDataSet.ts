@@ -76,7 +76,11 @@ export async function writeDataSet(
       await turn();
       continue;
     }
-    for (let start = 0; start < pool.objects.length; start += DOWNLOAD_CHUNK) {
+    // A pool that comes empty is written once all the same, as a whole
+    // write makes it: it is made, with its indexes, before any insert.
+    const steps = Math.max(1, Math.ceil(pool.objects.length / DOWNLOAD_CHUNK));
+    for (let step = 0; step < steps; step++) {
+      const start = step * DOWNLOAD_CHUNK;
       if (stopped()) {
         return;
       }
