@@ -214,6 +214,34 @@ const SCREENS: Array<
   ],
 ];
 
+/** The list just after a single-point plot "Roça" was created, its notice showing. */
+async function createdPlot(
+  locale: string,
+  texts: Vocabulary,
+): Promise<Locator> {
+  preview = await session.open(`?locale=${locale}&syncMs=0&signedIn=1`);
+  await preview.runningBundle.waitFor();
+  const bundle = preview.page.getByTestId('field-bundle');
+  await bundle.getByRole('button', { name: texts.addNewLandPlot }).click();
+  await bundle.getByLabel(texts.landPlotName).fill('Roça');
+  await bundle
+    .getByRole('radio', { name: texts.EudrCommodityTypes[3] })
+    .click();
+  const point = texts.datapointNumber.replace('{{number}}', '1');
+  await bundle.getByLabel(`${texts.latitude}, ${point}`).fill('5,790000');
+  await bundle.getByLabel(`${texts.longitude}, ${point}`).fill('-6,610000');
+  await bundle
+    .getByLabel(`${texts.estimatedSize} (${texts.hectaresAbbreviation})`)
+    .fill('2');
+  await bundle
+    .getByRole('button', { name: texts.buttons.createLandPlot })
+    .click();
+  return bundle;
+}
+
+/** The height of a touch target a finger can hit, in points. */
+const TOUCH_TARGET = 44;
+
 describe.each(LOCALES)('in %s', (locale, texts, record) => {
   it.each(SCREENS)(
     'keeps %s whole and reachable on a small phone at 200 % text',
@@ -245,23 +273,7 @@ describe.each(LOCALES)('in %s', (locale, texts, record) => {
   );
 
   it('shows the notice of a new plot beside the page’s actions, not over them', async () => {
-    preview = await session.open(`?locale=${locale}&syncMs=0&signedIn=1`);
-    await preview.runningBundle.waitFor();
-    const bundle = preview.page.getByTestId('field-bundle');
-    await bundle.getByRole('button', { name: texts.addNewLandPlot }).click();
-    await bundle.getByLabel(texts.landPlotName).fill('Roça');
-    await bundle
-      .getByRole('radio', { name: texts.EudrCommodityTypes[3] })
-      .click();
-    const point = texts.datapointNumber.replace('{{number}}', '1');
-    await bundle.getByLabel(`${texts.latitude}, ${point}`).fill('5,790000');
-    await bundle.getByLabel(`${texts.longitude}, ${point}`).fill('-6,610000');
-    await bundle
-      .getByLabel(`${texts.estimatedSize} (${texts.hectaresAbbreviation})`)
-      .fill('2');
-    await bundle
-      .getByRole('button', { name: texts.buttons.createLandPlot })
-      .click();
+    const bundle = await createdPlot(locale, texts);
     const notice = bundle.getByText(texts.createUpdateLandPlot.createSuccess);
     await notice.waitFor();
     // Opened before the phone shrinks: the notice lives six seconds, and
@@ -273,5 +285,34 @@ describe.each(LOCALES)('in %s', (locale, texts, record) => {
     });
     await scrollToAsTheUserCan(upload);
     expect(overlap(await boxOf(upload), await boxOf(notice))).toBe(false);
+  });
+
+  it('leaves the list’s new row in reach while the notice of a new plot shows', async () => {
+    const bundle = await createdPlot(locale, texts);
+    const notice = bundle.getByText(texts.createUpdateLandPlot.createSuccess);
+    // Shown for six seconds: the checks below take a fraction of that.
+    await notice.waitFor();
+    await useSmallPhoneWithLargeText(preview.page);
+    const row = bundle.getByRole('button', { name: /^Roça/ });
+    await scrollToAsTheUserCan(row);
+
+    // The part of the row the list shows, and what a tap at its middle hits.
+    const shown = await row.evaluate(element => {
+      const list = element.closest('[data-testid="land-plot-list"]');
+      const port = (list ?? element).getBoundingClientRect();
+      const box = element.getBoundingClientRect();
+      const top = Math.max(box.top, port.top);
+      const bottom = Math.min(box.bottom, port.bottom);
+      const hit = document.elementFromPoint(
+        (box.left + box.right) / 2,
+        (top + bottom) / 2,
+      );
+      return {
+        height: Math.max(0, bottom - top),
+        tapped: hit !== null && element.contains(hit),
+      };
+    });
+    expect(shown.tapped).toBe(true);
+    expect(shown.height).toBeGreaterThanOrEqual(TOUCH_TARGET);
   });
 });
