@@ -191,6 +191,35 @@ describe('on a host server', () => {
     expect(host.queueEntries).toEqual([]);
   });
 
+  it('moves focus to what failed when a create fails, everything kept as typed', async () => {
+    const bundle = await openOnServer('e2e-create-failed');
+    const host = deviceHost('e2e-create-failed');
+    await openForm(bundle);
+    await bundle.getByLabel('Land plot name').fill('Refused plot');
+    // The draft is kept first; the next insert is the plot's.
+    await preview.waitForAnswers('DataManager.insert');
+    await bundle.getByRole('radio', { name: 'Soy', exact: true }).click();
+    await typePoints(bundle, [['5.790000', '-6.610000']]);
+    await bundle.getByLabel('Estimated size (ha)').fill('2');
+    host.setFault('DataManager.insert', {
+      kind: 'fail',
+      error: { code: 'LIMIT_EXCEEDED', message: 'The device is full.' },
+      times: 1,
+    });
+    const create = bundle.getByRole('button', { name: 'Create land plot' });
+    await create.focus();
+    await preview.page.keyboard.press('Enter');
+
+    const notice = bundle.getByRole('alert').filter({ hasText: 'Error!' });
+    await notice.waitFor();
+    await expect(
+      notice.evaluate(element => element === document.activeElement),
+    ).resolves.toBe(true);
+    await expect(
+      bundle.getByLabel('Land plot name').inputValue(),
+    ).resolves.toBe('Refused plot');
+  });
+
   it('returns to the plot being made, as typed, after a real restart', async () => {
     const bundle = await openOnServer('e2e-restarted');
     await openForm(bundle);
@@ -224,6 +253,50 @@ describe('on a host server', () => {
       again.getByLabel('Estimated size (ha)').inputValue(),
     ).resolves.toBe('1,5');
   });
+});
+
+/** The focused field's name and value, or the focused control's name. */
+const focusedField = () =>
+  preview.page.evaluate(() => {
+    const element = document.activeElement;
+    return element instanceof HTMLInputElement
+      ? `${element.getAttribute('aria-label')} = ${element.value}`
+      : element?.getAttribute('aria-label') ?? null;
+  });
+
+it('hands focus from a removed data point to the next row, else the previous', async () => {
+  const bundle = await bundleShown('?syncMs=0&signedIn=1');
+  await openForm(bundle);
+  await typePoints(bundle, [
+    ['5.790001', '-6.610001'],
+    ['5.790002', '-6.610002'],
+    ['5.790003', '-6.610003'],
+  ]);
+  const removeWithKeyboard = async (point: number) => {
+    await bundle
+      .getByRole('button', { name: `Delete data point, Datapoint #${point}` })
+      .focus();
+    await preview.page.keyboard.press('Enter');
+  };
+
+  // The middle row goes: the third row, now the second, has the focus.
+  await removeWithKeyboard(2);
+  await bundle
+    .getByLabel('Latitude, Datapoint #3')
+    .waitFor({ state: 'detached' });
+  await expect(focusedField()).resolves.toBe(
+    'Latitude, Datapoint #2 = 5.790003',
+  );
+
+  // The last row goes: the previous row's nearest control that stays (its
+  // own deletion goes too, a single point has none).
+  await removeWithKeyboard(2);
+  await bundle
+    .getByLabel('Latitude, Datapoint #2')
+    .waitFor({ state: 'detached' });
+  await expect(focusedField()).resolves.toBe(
+    'Longitude, Datapoint #1 = -6.610001',
+  );
 });
 
 it('deletes a synchronised plot for good: the next synchronisation does not bring it back', async () => {

@@ -15,22 +15,42 @@ const isDeletion = (entry: QueueEntry) =>
 const poolId = (applicationname: string, poolname: string) =>
   JSON.stringify([applicationname, poolname]);
 
+/** The keys of one pool's objects that the back end has deleted, as kept. */
+export interface PoolDeletions {
+  readonly applicationname: string;
+  readonly poolname: string;
+  readonly keys: readonly string[];
+}
+
 /**
  * The deletions the back end has received from the device: the objects
- * it no longer sends. Only objects of its data set are kept, so this holds
- * no more than the data set does.
+ * it no longer sends. Only objects of its data set are kept, and no more
+ * than `maxDeletions` of them.
  */
 export class BackEndDeletions {
-  private readonly deleted = new Map<string, Set<string>>();
+  private deleted = new Map<string, Set<string>>();
+  private count = 0;
 
-  constructor(private readonly dataSet: () => DataSet) {}
+  constructor(
+    private readonly dataSet: () => DataSet,
+    private readonly maxDeletions: number,
+  ) {}
 
-  /** Takes the uploaded entries' deletions into the back end's data. */
-  learn(entries: readonly QueueEntry[]): void {
+  /** How many objects the back end holds as deleted. */
+  get size(): number {
+    return this.count;
+  }
+
+  /**
+   * Takes the uploaded entries' deletions into the back end's data; gives
+   * the number it could not keep, being full.
+   */
+  learn(entries: readonly QueueEntry[]): number {
     const deletions = entries.filter(isDeletion);
     if (deletions.length === 0) {
-      return;
+      return 0;
     }
+    let refused = 0;
     const known = new Map(
       this.dataSet().pools.map(pool => [
         poolId(pool.applicationname, pool.poolname),
@@ -40,12 +60,45 @@ export class BackEndDeletions {
     for (const entry of deletions) {
       const id = poolId(entry.applicationname ?? '', entry.queuename);
       const key = entry.entryKey ?? '';
-      if (known.get(id)?.has(key) === true) {
-        const keys = this.deleted.get(id) ?? new Set<string>();
-        keys.add(key);
-        this.deleted.set(id, keys);
+      const keys = this.deleted.get(id) ?? new Set<string>();
+      if (known.get(id)?.has(key) !== true || keys.has(key)) {
+        continue;
       }
+      if (this.count >= this.maxDeletions) {
+        refused += 1;
+        continue;
+      }
+      keys.add(key);
+      this.deleted.set(id, keys);
+      this.count += 1;
     }
+    return refused;
+  }
+
+  /** The deletions as a snapshot keeps them, pool by pool. */
+  snapshot(): PoolDeletions[] {
+    return [...this.deleted].map(([id, keys]) => {
+      const [applicationname, poolname] = JSON.parse(id) as [string, string];
+      return { applicationname, poolname, keys: [...keys] };
+    });
+  }
+
+  /** Takes over a snapshot's deletions, in place of those held. */
+  restore(pools: readonly PoolDeletions[]): void {
+    const deleted = new Map<string, Set<string>>();
+    for (const pool of pools) {
+      const id = poolId(pool.applicationname, pool.poolname);
+      const keys = deleted.get(id) ?? new Set<string>();
+      for (const key of pool.keys) {
+        keys.add(key);
+      }
+      deleted.set(id, keys);
+    }
+    this.deleted = deleted;
+    this.count = [...deleted.values()].reduce(
+      (sum, keys) => sum + keys.size,
+      0,
+    );
   }
 
   /**

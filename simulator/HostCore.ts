@@ -6,7 +6,7 @@ import { EMPTY_DATA_SET, type DataSet } from './data/dataSet.ts';
 import { sampleDataSet } from './data/sampleDataSet.ts';
 import type { SqlEngineSource } from './data/sqlEngine.ts';
 import type { DataStoreSource } from './data/dataStore.ts';
-import { DeviceLog } from './DeviceLog.ts';
+import { DeviceLog, LOG_LEVEL_NAMES } from './DeviceLog.ts';
 import { refuse } from './hostErrors.ts';
 import { dataLimitsOf, type HostLimits } from './hostLimits.ts';
 import type {
@@ -26,6 +26,8 @@ import { sampleMainMenuBundles } from './sampleBundles.ts';
 import type { SimulatorScenario } from './scenario.ts';
 import { SyncRunner } from './SyncRunner.ts';
 import { Timers } from './Timers.ts';
+
+const LOG_WARNING = LOG_LEVEL_NAMES.indexOf('Warning');
 
 export const SYNC_STATS_EVENT = 'onSyncStatsUpdate';
 export const PUSH_MESSAGE_EVENT = 'pushMessage';
@@ -158,7 +160,10 @@ export class HostCore {
     const backEndData = () =>
       fixedDataSet ??
       (this.scenario.data === 'empty' ? EMPTY_DATA_SET : sampleDataSet());
-    this.backEndDeletions = new BackEndDeletions(backEndData);
+    this.backEndDeletions = new BackEndDeletions(
+      backEndData,
+      settings.limits.maxBackEndDeletions,
+    );
     this.data = new DeviceData(
       settings.dataStore === undefined
         ? settings.dataEngine
@@ -183,7 +188,14 @@ export class HostCore {
           return 0;
         }
         const uploaded = this.queue.upload(null, true);
-        this.backEndDeletions.learn(uploaded);
+        const unkept = this.backEndDeletions.learn(uploaded);
+        if (unkept > 0) {
+          this.deviceLog.add(
+            LOG_WARNING,
+            `Synchronisation: the back end holds ${this.backEndDeletions.size} deletions, its limit (maxBackEndDeletions); ${unkept} more were not kept, and those objects come back with a download.`,
+            null,
+          );
+        }
         return uploaded.length;
       },
       download: (syncType, progress, stopped) =>
@@ -226,6 +238,7 @@ export class HostCore {
       this.blobs.count > 0 ||
       this.queue.entries.length > 0 ||
       this.backups.versionCount() > 0 ||
+      this.backEndDeletions.size > 0 ||
       this.data.holdsPools()
     );
   }

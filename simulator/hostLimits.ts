@@ -80,6 +80,13 @@ export const MAX_KEYS_PER_CALL = 10_000;
 /** Queue entries waiting for upload on a device. */
 export const MAX_QUEUE_ENTRIES = 10_000;
 
+/**
+ * Objects of the back end's data set that it holds as deleted by a device,
+ * all pools together; a deletion past it is not kept, and the device log
+ * says so.
+ */
+export const MAX_BACK_END_DELETIONS = 100_000;
+
 /** Entries the device log keeps; the oldest go first. */
 export const MAX_LOG_ENTRIES = 500;
 
@@ -102,6 +109,7 @@ export interface HostLimits {
   readonly maxColumnsPerPool: number;
   readonly maxKeysPerCall: number;
   readonly maxQueueEntries: number;
+  readonly maxBackEndDeletions: number;
   readonly maxLogEntries: number;
 }
 
@@ -124,6 +132,7 @@ export const DEFAULT_HOST_LIMITS: Readonly<HostLimits> = Object.freeze({
   maxColumnsPerPool: MAX_COLUMNS_PER_POOL,
   maxKeysPerCall: MAX_KEYS_PER_CALL,
   maxQueueEntries: MAX_QUEUE_ENTRIES,
+  maxBackEndDeletions: MAX_BACK_END_DELETIONS,
   maxLogEntries: MAX_LOG_ENTRIES,
 });
 

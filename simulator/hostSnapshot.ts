@@ -1,4 +1,5 @@
 import { base64ToBytes, bytesToBase64, isBase64 } from './base64.ts';
+import type { PoolDeletions } from './BackEndDeletions.ts';
 import type { BackupData, BackupVersion } from './BackupStore.ts';
 import type { StoredBlob } from './BlobStore.ts';
 import type { HostCore } from './HostCore.ts';
@@ -54,8 +55,10 @@ type BackupsJson = Readonly<
 /**
  * What a device keeps of its host across restarts of a server, as JSON:
  * who is signed in, bundles, blobs, queues, backups and default sync
- * settings. Runs under way, faults and the conversation are not kept.
- * Version 1 held each blob's Base64 inline; it is still read.
+ * settings, and the objects the back end holds as deleted. Runs under way,
+ * faults and the conversation are not kept. Version 1 held each blob's
+ * Base64 inline; it is still read. A snapshot written before the back end
+ * kept deletions has none.
  */
 export interface HostSnapshot {
   readonly version: 2;
@@ -78,6 +81,7 @@ export interface HostSnapshot {
   readonly backups: BackupsJson;
   readonly maxNumVersionsPerBackup: number;
   readonly defaultSyncSettings: DefaultSyncSettings;
+  readonly backEndDeletions: readonly PoolDeletions[];
 }
 
 /** Ids for contents: by identity first, as backups share the live blobs' bytes. */
@@ -126,6 +130,7 @@ export function takeSnapshot(core: HostCore): HostSnapshot {
     backups,
     maxNumVersionsPerBackup: core.backups.maxVersionsPerBackup,
     defaultSyncSettings: { ...core.sync.defaults },
+    backEndDeletions: core.backEndDeletions.snapshot(),
   };
 }
 
@@ -284,6 +289,26 @@ function checkedSyncSettings(value: unknown): DefaultSyncSettings {
   };
 }
 
+function checkedDeletions(value: unknown): PoolDeletions[] {
+  if (value === undefined) {
+    return [];
+  }
+  return asList(value, 'backEndDeletions').map((pool, index) => {
+    const member = `backEndDeletions[${index}]`;
+    const given = asObject(pool, member);
+    return {
+      applicationname: asText(
+        given.applicationname,
+        `${member}.applicationname`,
+      ),
+      poolname: asText(given.poolname, `${member}.poolname`),
+      keys: asList(given.keys, `${member}.keys`).map((key, at) =>
+        asText(key, `${member}.keys[${at}]`),
+      ),
+    };
+  });
+}
+
 /**
  * The content ids and texts of a snapshot: a version 2 snapshot's own
  * table, or one made from a version 1 snapshot's inline Base64.
@@ -402,6 +427,7 @@ export function checkSnapshot(value: unknown): HostSnapshot {
             maxVersions,
           ),
     defaultSyncSettings: checkedSyncSettings(value.defaultSyncSettings),
+    backEndDeletions: checkedDeletions(value.backEndDeletions),
   };
 }
 
@@ -450,6 +476,7 @@ export function applySnapshot(core: HostCore, snapshot: HostSnapshot): void {
     core.queue.add(entry);
   }
   core.backups.restore(backups, snapshot.maxNumVersionsPerBackup);
+  core.backEndDeletions.restore(snapshot.backEndDeletions);
   // Named settings only: a key such as "__proto__" must not reach the object.
   const settings = snapshot.defaultSyncSettings;
   core.sync.defaults.maxNumQueueEntryUploads = settings.maxNumQueueEntryUploads;

@@ -79,7 +79,8 @@ function checkBlobTexts(
 /**
  * Throws an Error naming the first limit the snapshot passes: queue
  * entries, blobs and their bytes, backup names, versions and blob bytes,
- * kept lists of application names and the texts the host keeps.
+ * kept lists of application names, the back end's deletions and the texts
+ * the host keeps.
  */
 export function checkSnapshotLimits(
   snapshot: HostSnapshot,
@@ -112,6 +113,34 @@ export function checkSnapshotLimits(
     'the number of pushNotificationTappedApplications',
     limits,
   );
+  let deletions = 0;
+  snapshot.backEndDeletions.forEach((pool, index) => {
+    const member = `backEndDeletions[${index}]`;
+    for (const name of ['applicationname', 'poolname'] as const) {
+      atMost(
+        'maxTextLength',
+        pool[name].length,
+        `the length of ${member}.${name}`,
+        limits,
+      );
+    }
+    // Counted before the keys are read, so a long list is refused at once.
+    deletions += pool.keys.length;
+    atMost(
+      'maxBackEndDeletions',
+      deletions,
+      'the number of backEndDeletions keys',
+      limits,
+    );
+    pool.keys.forEach((key, at) =>
+      atMost(
+        'maxTextLength',
+        key.length,
+        `the length of ${member}.keys[${at}]`,
+        limits,
+      ),
+    );
+  });
   const contentBytes = new Map<string, number>();
   const bytesOf = (content: string) => {
     let bytes = contentBytes.get(content);

@@ -5,9 +5,14 @@ import { basename, join } from 'node:path';
 import {
   BusinessObjectPool,
   BOQuery,
+  BundleManager,
   DataManager,
+  QueueUploadEntryBuilder,
   setHostTransport,
+  SyncManager,
+  SyncType,
 } from '@brevalune/platform-client';
+import { DELETION_ENTRY_TYPE } from '@brevalune/simulator';
 import {
   FIXTURE_APPLICATION,
   FIXTURE_DATA_SET,
@@ -140,6 +145,38 @@ describe('business objects on the host server', () => {
       { key: 'n1', text: 'north' },
       { key: 'n2', text: 'south' },
     ]);
+  });
+
+  it('with a state file, keeps the back end’s deletions across a restart: a deleted plot stays gone', async () => {
+    const plots = new BusinessObjectPool('landPlots', 'fieldplots');
+    const plotKeys = async () =>
+      (
+        await DataManager.query(
+          new BOQuery({ poolname: 'landPlots', applicationname: 'fieldplots' }),
+        )
+      ).map(row => String(row.key));
+    const first = await serverWithApi({ stateFile });
+    await device(first.url, 'farm');
+    await SyncManager.startSync(SyncType.FullSync);
+    // The deletion is queued by the running field bundle, for its application.
+    await BundleManager.startMainMenuBundle('field-plots', 'fieldplots-main');
+    const [deleted, ...others] = await plotKeys();
+    await DataManager.delete(plots, [deleted]);
+    await DataManager.queueUploadEntries([
+      new QueueUploadEntryBuilder('landPlots', { key: deleted })
+        .setType(DELETION_ENTRY_TYPE)
+        .setEntryKey(deleted)
+        .build(),
+    ]);
+    await SyncManager.startSync(SyncType.FullSync);
+    await first.server.stop();
+
+    const second = await serverWithApi({ stateFile, port: first.server.port });
+    await device(second.url, 'farm');
+    await SyncManager.startSync(SyncType.FullSync);
+
+    expect((await plotKeys()).sort()).toEqual([...others].sort());
+    await second.server.stop();
   });
 
   it.each([

@@ -132,6 +132,53 @@ it('drops a deleted plot from the back end’s data once its deletion is uploade
   expect(keys).toHaveLength(samplePlotKeys().length - 1);
 });
 
+it('keeps the back end’s deletions in its snapshot, so a host started from it does not bring the plot back', async () => {
+  const [deleted] = samplePlotKeys();
+  await DataManager.delete(plots, [deleted]);
+  await DataManager.queueUploadEntries([
+    entry(deleted, { key: deleted }, DELETION_ENTRY_TYPE),
+  ]);
+  await synchronise();
+  const snapshot = JSON.parse(JSON.stringify(host.snapshot()));
+  host.stop();
+
+  host = createHost({
+    scenario: { signedIn: true, syncMs: 0, data: 'sample' },
+  });
+  host.restore(snapshot);
+  setHostTransport(host);
+  await synchronise();
+
+  expect(await plotKeys()).not.toContain(deleted);
+  expect(await plotKeys()).toHaveLength(samplePlotKeys().length - 1);
+});
+
+it('keeps no deletion past its limit, and says so in the log', async () => {
+  host.stop();
+  host = createHost({
+    scenario: { signedIn: true, syncMs: 0, data: 'sample' },
+    limits: { maxBackEndDeletions: 1 },
+  });
+  setHostTransport(host);
+  await synchronise();
+  await startFieldBundle();
+  const [first, second] = samplePlotKeys();
+  await DataManager.delete(plots, [first, second]);
+  await DataManager.queueUploadEntries([
+    entry(first, { key: first }, DELETION_ENTRY_TYPE),
+    entry(second, { key: second }, DELETION_ENTRY_TYPE),
+  ]);
+  await synchronise();
+  await synchronise();
+
+  const keys = await plotKeys();
+  expect(keys).not.toContain(first);
+  expect(keys).toContain(second);
+  expect(host.deviceLog.map(logged => [logged.level, logged.message])).toEqual([
+    ['Warning', expect.stringContaining('1 more were not kept')],
+  ]);
+});
+
 it.each([
   ['an entry of another type', entry('plot-001', {}, 'upsert')],
   [

@@ -91,3 +91,48 @@ it.each([
     target.stop();
   },
 );
+
+describe('the deletions the back end holds', () => {
+  const kept = {
+    applicationname: 'fieldplots',
+    poolname: 'landPlots',
+    keys: ['plot-001'],
+  };
+
+  it('are read from a snapshot, and a snapshot written before them has none', () => {
+    const target = host();
+    const older: Record<string, unknown> = { ...target.snapshot() };
+    delete older.backEndDeletions;
+    target.restore({ ...older, backEndDeletions: [kept] });
+    expect(target.snapshot().backEndDeletions).toEqual([kept]);
+    target.restore(older);
+    expect(target.snapshot().backEndDeletions).toEqual([]);
+    target.stop();
+  });
+
+  it.each([
+    ['no list', 'plot-001', 'backEndDeletions must be a list'],
+    [
+      'a pool without keys',
+      [{ applicationname: 'fieldplots', poolname: 'landPlots' }],
+      'backEndDeletions[0].keys must be a list',
+    ],
+    [
+      'a key that is no text',
+      [{ ...kept, keys: ['plot-001', 7] }],
+      'backEndDeletions[0].keys[1] must be a text',
+    ],
+  ])(
+    'are refused when %s, the host keeping its own',
+    (_name, value, message) => {
+      const target = host();
+      target.restore({ ...target.snapshot(), backEndDeletions: [kept] });
+      const before = target.snapshot();
+      expect(() =>
+        target.restore({ ...before, backEndDeletions: value }),
+      ).toThrow(message);
+      expect(target.snapshot()).toEqual(before);
+      target.stop();
+    },
+  );
+});

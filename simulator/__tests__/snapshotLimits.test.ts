@@ -16,6 +16,7 @@ const LIMITS: Partial<HostLimits> = {
   maxTextLength: 20,
   maxObjectBytes: 40,
   maxValueBytes: 30,
+  maxBackEndDeletions: 2,
 };
 
 const entry = (data: unknown = 1) => ({
@@ -59,6 +60,12 @@ function snapshotWith(changes: Partial<Record<keyof HostSnapshot, unknown>>) {
   };
 }
 
+const deletions = (poolname: string, ...keys: string[]) => ({
+  applicationname: 'fieldplots',
+  poolname,
+  keys,
+});
+
 const refusals: readonly [
   string,
   Partial<Record<keyof HostSnapshot, unknown>>,
@@ -90,6 +97,20 @@ const refusals: readonly [
     },
   ],
   ['maxApplicationNames', { applicationReferences: ['a', 'b', 'c'] }],
+  [
+    'maxBackEndDeletions',
+    {
+      backEndDeletions: [
+        deletions('landPlots', 'p1', 'p2'),
+        deletions('visits', 'v1'),
+      ],
+    },
+  ],
+  [
+    'maxTextLength',
+    { backEndDeletions: [deletions('landPlots', 'k'.repeat(21))] },
+  ],
+  ['maxTextLength', { backEndDeletions: [deletions('p'.repeat(21), 'k')] }],
   ['maxVersionsPerBackup', { maxNumVersionsPerBackup: 5000 }],
 ];
 
@@ -120,9 +141,14 @@ describe('a state taken over', () => {
         blobs: [blob('a', '2'), blob('b', '2')],
         backups: { '{}': { daily: [version(1, shared), version(2, shared)] } },
         applicationReferences: ['a', 'b'],
+        backEndDeletions: [
+          deletions('landPlots', 'p1'),
+          deletions('visits', 'v1'),
+        ],
       }),
     );
     expect(host.queueEntries).toHaveLength(3);
+    expect(host.snapshot().backEndDeletions).toHaveLength(2);
   });
 });
 

@@ -7,9 +7,8 @@ import React, {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
-import ActionButton from './ActionButton';
 
 type ShowNotice = (text: string) => void;
 
@@ -66,12 +65,23 @@ export function Notices({ children }: { children: ReactNode }) {
               >
                 {notice.text}
               </Text>
-              <ActionButton
-                mode="text"
-                inverse
-                label={t('buttons.close')}
+              {/* A mark, named "Close" for assistive technology: the word
+                  beside the text left the text too narrow on a small phone. */}
+              <TouchableRipple
+                borderless
+                accessibilityRole="button"
+                accessibilityLabel={t('buttons.close')}
                 onPress={() => setNotice(null)}
-              />
+                style={styles.close}
+              >
+                <Text
+                  variant="titleMedium"
+                  aria-hidden
+                  style={{ color: colors.inversePrimary }}
+                >
+                  ✕
+                </Text>
+              </TouchableRipple>
             </View>
           )}
         </View>
@@ -89,18 +99,26 @@ const styles = StyleSheet.create({
   },
   notice: {
     flexDirection: 'row',
-    flexWrap: 'wrap',
+    // "Close" beside the text, never on a line of its own: on a small
+    // phone at a large font scale a wrapped notice took the list's room.
+    flexWrap: 'nowrap',
     alignItems: 'center',
     justifyContent: 'flex-end',
     borderRadius: 4,
     marginBottom: 8,
     paddingLeft: 16,
-    paddingVertical: 4,
     gap: 4,
+  },
+  close: {
+    minWidth: 48,
+    minHeight: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   text: {
     flexGrow: 1,
     flexShrink: 1,
-    paddingVertical: 10,
+    paddingVertical: 8,
   },
 });

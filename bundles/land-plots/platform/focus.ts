@@ -29,6 +29,25 @@ export function keepFocusWithin(_target: FocusTarget): () => void {
   return () => undefined;
 }
 
+/** Marks a view as a focus group; a phone's screen reader needs no mark. */
+export function focusGroupProps(_name: string): object {
+  return {};
+}
+
+/** Marks the view whose control takes a focus group's focus last; none on a phone. */
+export function focusFallbackProps(_name: string): object {
+  return {};
+}
+
+/**
+ * Moves focus to the first field of `form` that carries an error, else to
+ * what failed. A phone's screen reader is told of the failure by its
+ * alert, so there the form itself is announced.
+ */
+export function focusFirstProblem(form: FocusTarget): void {
+  moveFocusTo(form);
+}
+
 /**
  * Holds focus inside an open dialog (Escape calls `onEscape`) and gives it
  * back when released. A phone's dialog is modal to its screen reader

@@ -31,6 +31,75 @@ const focusLost = () =>
   document.activeElement === document.body ||
   !document.activeElement.isConnected;
 
+/** A focus stop the farmer can reach: drawn, not in a screen the stack hides. */
+const reachable = (element: HTMLElement) =>
+  element.isConnected && element.getClientRects().length > 0;
+
+/** The focus stops inside `scope`, in the order Tab takes them. */
+const stopsIn = (scope: Element) =>
+  Array.from(scope.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(reachable);
+
+/**
+ * Where focus goes should the focused control vanish: the stops after it,
+ * nearest first, then those before it, nearest first, then the group's
+ * fallback. Inside a focus group (a list of rows) only the group's own
+ * stops count, and its fallback is the control marked for it (the list's
+ * "add" button); elsewhere, the screen's stops.
+ */
+interface Neighbours {
+  readonly after: readonly HTMLElement[];
+  readonly before: readonly HTMLElement[];
+  readonly fallback: HTMLElement | null;
+}
+
+const NO_NEIGHBOURS: Neighbours = { after: [], before: [], fallback: null };
+
+function neighboursOf(held: Element, screen: Element): Neighbours {
+  const group = held.closest<HTMLElement>('[data-focus-group]');
+  const scope = group !== null && screen.contains(group) ? group : screen;
+  const stops = stopsIn(scope);
+  const at = stops.indexOf(held as HTMLElement);
+  if (at === -1) {
+    return NO_NEIGHBOURS;
+  }
+  const fallbackMark =
+    group === null
+      ? null
+      : screen.querySelector(
+          `[data-focus-fallback="${CSS.escape(
+            group.dataset.focusGroup ?? '',
+          )}"]`,
+        );
+  return {
+    after: stops.slice(at + 1),
+    before: stops.slice(0, at).reverse(),
+    fallback: fallbackMark === null ? null : stopsIn(fallbackMark)[0] ?? null,
+  };
+}
+
+function nearestRemaining(neighbours: Neighbours): HTMLElement | null {
+  return (
+    [...neighbours.after, ...neighbours.before].find(reachable) ??
+    (neighbours.fallback !== null && reachable(neighbours.fallback)
+      ? neighbours.fallback
+      : null)
+  );
+}
+
+/** The screen around the heading: its nearest ancestor that holds `element` too. */
+function screenOf(heading: Element, element: Element): Element | null {
+  for (
+    let scope: Element | null = heading;
+    scope !== null;
+    scope = scope.parentElement
+  ) {
+    if (scope.contains(element)) {
+      return scope;
+    }
+  }
+  return null;
+}
+
 export function keepFocusWithin(target: FocusTarget): () => void {
   const element = elementOf(target);
   const root =
@@ -38,23 +107,80 @@ export function keepFocusWithin(target: FocusTarget): () => void {
   if (element === null) {
     return () => undefined;
   }
-  let held = document.activeElement;
-  const check = () => {
-    if (held !== null && !held.isConnected && focusLost()) {
-      moveFocusTo(target);
-    }
-    held = document.activeElement;
+  let held: Element | null = null;
+  let neighbours = NO_NEIGHBOURS;
+  const follow = () => {
+    const active = document.activeElement;
+    const screen =
+      active === null || active === document.body
+        ? null
+        : screenOf(element, active);
+    // Focus on another screen, or in a dialog outside this one, is not ours to mend.
+    held = screen === null || screen === document.body ? null : active;
+    neighbours =
+      held === null || screen === null
+        ? NO_NEIGHBOURS
+        : neighboursOf(held, screen);
   };
+  const check = () => {
+    if (held === null) {
+      return;
+    }
+    if (held.isConnected) {
+      // The rows around it may have changed: its neighbours are taken again.
+      follow();
+      return;
+    }
+    if (focusLost()) {
+      const next = nearestRemaining(neighbours);
+      if (next === null) {
+        moveFocusTo(target);
+      } else {
+        next.focus();
+      }
+    }
+    follow();
+  };
+  follow();
   const observer = new MutationObserver(check);
   observer.observe(root, { childList: true, subtree: true });
-  const follow = () => {
-    held = document.activeElement;
-  };
   document.addEventListener('focusin', follow);
   return () => {
     observer.disconnect();
     document.removeEventListener('focusin', follow);
   };
+}
+
+/** Marks a view as a focus group: focus leaving a vanished control stays among its stops. */
+export function focusGroupProps(name: string): object {
+  return { dataSet: { focusGroup: name } };
+}
+
+/** Marks the view whose control takes focus when the group `name` has no stop left. */
+export function focusFallbackProps(name: string): object {
+  return { dataSet: { focusFallback: name } };
+}
+
+/**
+ * Moves focus to the first field of `form` that carries an error, else
+ * to the first alert in it (what failed): after a failed save the farmer
+ * lands on what needs them.
+ */
+export function focusFirstProblem(form: FocusTarget): void {
+  const element = elementOf(form);
+  if (element === null) {
+    return;
+  }
+  const problem =
+    Array.from(
+      element.querySelectorAll<HTMLElement>('[aria-invalid="true"]'),
+    ).find(reachable) ??
+    Array.from(element.querySelectorAll<HTMLElement>('[role="alert"]')).find(
+      reachable,
+    );
+  if (problem !== undefined) {
+    moveFocusTo({ current: problem });
+  }
 }
 
 export function holdDialogFocus(

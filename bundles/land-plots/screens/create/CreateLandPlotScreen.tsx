@@ -1,4 +1,10 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { usePreventRemove } from '@react-navigation/native';
@@ -21,7 +27,7 @@ import {
   type LandPlotDraft,
 } from '../../draft/landPlotDraft';
 import type { ScreenProps } from '../../navigation/routes';
-import { arrowKeyProps } from '../../platform/focus';
+import { arrowKeyProps, focusFirstProblem } from '../../platform/focus';
 import { logFailure } from '../../platform/hostLog';
 import { shapeProblemText } from '../../texts/shapeProblemTexts';
 import { useBundleTexts } from '../../texts/useBundleTexts';
@@ -93,6 +99,13 @@ export default function CreateLandPlotScreen({
       navigation.goBack();
     }
   }, [saving.status, navigation]);
+  const form = useRef<ScrollView>(null);
+  useEffect(() => {
+    // Drawn by now: the failure's notice and any field's error.
+    if (saving.status === 'failed') {
+      focusFirstProblem(form);
+    }
+  }, [saving]);
 
   const create = () => {
     const shaped = evaluation.plot;
@@ -146,6 +159,7 @@ export default function CreateLandPlotScreen({
         onBack={() => navigation.goBack()}
       />
       <ScrollView
+        ref={form}
         contentContainerStyle={styles.form}
         keyboardShouldPersistTaps="handled"
       >

@@ -10,11 +10,15 @@ import {
   type LandPlotDraft,
 } from '../../draft/landPlotDraft';
 import { checkedDataPoint, type DataPoint } from '../../geo/dataPoints';
+import { focusFallbackProps, focusGroupProps } from '../../platform/focus';
 import type { BundleTexts } from '../../texts/useBundleTexts';
 import type { RecordTextsHook } from '../../texts/useRecordTexts';
 import DataPointRow from '../create/DataPointRow';
 import PlotSketch from '../plot/PlotSketch';
 import PositionCapture from './PositionCapture';
+
+/** The focus group of the data point rows. */
+const DATA_POINT_ROWS = 'data-point-rows';
 
 type DraftChange = (change: (draft: LandPlotDraft) => LandPlotDraft) => void;
 
@@ -62,35 +66,39 @@ export default function DataPointsEditor({
         texts={texts}
         record={record}
       />
-      {draft.points.map((point, index) => (
-        <DataPointRow
-          key={point.id}
-          number={index + 1}
-          point={point}
-          checks={evaluation.checks[index]}
-          texts={texts}
-          moveLabels={{ up: r('moveUp'), down: r('moveDown') }}
-          onChange={(axis, text) =>
-            onChange(current => setCoordinate(current, point.id, axis, text))
-          }
-          onMoveUp={
-            index === 0
-              ? undefined
-              : () => onChange(current => moveDataPoint(current, point.id, -1))
-          }
-          onMoveDown={
-            index === last
-              ? undefined
-              : () => onChange(current => moveDataPoint(current, point.id, 1))
-          }
-          onDelete={
-            single
-              ? undefined
-              : () => onChange(current => deleteDataPoint(current, point.id))
-          }
-        />
-      ))}
-      <View style={styles.left}>
+      {/* A removed row hands focus to the next row, else the previous, else "add". */}
+      <View style={styles.editor} {...focusGroupProps(DATA_POINT_ROWS)}>
+        {draft.points.map((point, index) => (
+          <DataPointRow
+            key={point.id}
+            number={index + 1}
+            point={point}
+            checks={evaluation.checks[index]}
+            texts={texts}
+            moveLabels={{ up: r('moveUp'), down: r('moveDown') }}
+            onChange={(axis, text) =>
+              onChange(current => setCoordinate(current, point.id, axis, text))
+            }
+            onMoveUp={
+              index === 0
+                ? undefined
+                : () =>
+                    onChange(current => moveDataPoint(current, point.id, -1))
+            }
+            onMoveDown={
+              index === last
+                ? undefined
+                : () => onChange(current => moveDataPoint(current, point.id, 1))
+            }
+            onDelete={
+              single
+                ? undefined
+                : () => onChange(current => deleteDataPoint(current, point.id))
+            }
+          />
+        ))}
+      </View>
+      <View style={styles.left} {...focusFallbackProps(DATA_POINT_ROWS)}>
         <ActionButton
           mode="outlined"
           label={t('buttons.addDatapoint')}
