@@ -6,11 +6,10 @@ import React, {
   useState,
 } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { usePreventRemove } from '@react-navigation/native';
 import ActionButton from '../../components/ActionButton';
 import ConfirmDialog from '../../components/ConfirmDialog';
-import Field from '../../components/Field';
 import FilterChip from '../../components/FilterChip';
 import { useNotice } from '../../components/Notices';
 import ProblemNotice from '../../components/ProblemNotice';
@@ -23,16 +22,14 @@ import {
   EMPTY_DRAFT,
   evaluateDraft,
   hasInput,
-  parseHectares,
   type LandPlotDraft,
 } from '../../draft/landPlotDraft';
 import type { ScreenProps } from '../../navigation/routes';
 import { arrowKeyProps, focusFirstProblem } from '../../platform/focus';
 import { logFailure } from '../../platform/hostLog';
-import { shapeProblemText } from '../../texts/shapeProblemTexts';
 import { useBundleTexts } from '../../texts/useBundleTexts';
 import { useRecordTexts } from '../../texts/useRecordTexts';
-import DataPointsEditor from '../edit/DataPointsEditor';
+import PlotShapeFields from '../edit/PlotShapeFields';
 import CountryField, { useProductionRecord } from './CountryField';
 import { useKeptDraft } from '../../draft/useKeptDraft';
 
@@ -76,7 +73,6 @@ export default function CreateLandPlotScreen({
   const showNotice = useNotice();
   const texts = useBundleTexts();
   const { t, own } = texts;
-  const { colors } = useTheme();
   const [draft, setDraft] = useState<LandPlotDraft>(
     route.params?.draft ?? EMPTY_DRAFT,
   );
@@ -135,10 +131,6 @@ export default function CreateLandPlotScreen({
     );
   };
 
-  const singlePoint = draft.points.length === 1;
-  const problem = evaluation.pointsComplete
-    ? shapeProblemText(texts, evaluation.shape)
-    : null;
   const missing = [
     ...(draft.name.trim() === '' ? [own('createNeedsName')] : []),
     ...(draft.commodityKey === null ? [own('createNeedsCommodity')] : []),
@@ -146,11 +138,6 @@ export default function CreateLandPlotScreen({
       ? []
       : [own('createNeedsDataPoints')]),
   ];
-  const calculated =
-    !singlePoint && evaluation.shape.ok
-      ? texts.hectares(evaluation.shape.hectares)
-      : t('na');
-  const estimateTyped = draft.estimatedSize.trim() !== '';
 
   return (
     <Screen>
@@ -220,41 +207,13 @@ export default function CreateLandPlotScreen({
               : null}
           </View>
         </View>
-        <DataPointsEditor
+        <PlotShapeFields
           draft={draft}
           evaluation={evaluation}
           onChange={setDraft}
           texts={texts}
           record={record}
         />
-        {singlePoint ? (
-          <TextField
-            label={`${t('estimatedSize')} (${t('hectaresAbbreviation')})`}
-            value={draft.estimatedSize}
-            keyboardType="decimal-pad"
-            onChangeText={estimatedSize =>
-              setDraft(current => ({ ...current, estimatedSize }))
-            }
-            error={
-              estimateTyped && parseHectares(draft.estimatedSize) === null
-                ? own('shapeEstimateMissing')
-                : problem
-            }
-          />
-        ) : (
-          <View accessibilityLiveRegion="polite">
-            <Field label={t('calculatedLandPlotArea')} value={calculated} />
-          </View>
-        )}
-        {!singlePoint && problem !== null ? (
-          <Text
-            variant="bodyMedium"
-            accessibilityRole="alert"
-            style={{ color: colors.error }}
-          >
-            {problem}
-          </Text>
-        ) : null}
         {saving.status === 'failed' ? (
           <ProblemNotice failure={saving.failure} />
         ) : null}

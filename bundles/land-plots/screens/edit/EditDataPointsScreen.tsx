@@ -1,15 +1,13 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { usePreventRemove } from '@react-navigation/native';
 import ActionButton from '../../components/ActionButton';
 import ConfirmDialog from '../../components/ConfirmDialog';
-import Field from '../../components/Field';
 import { useNotice } from '../../components/Notices';
 import ProblemNotice from '../../components/ProblemNotice';
 import Screen from '../../components/Screen';
 import ScreenHeader from '../../components/ScreenHeader';
-import TextField from '../../components/TextField';
 import { useLandPlotStore } from '../../data/StoreContext';
 import type { LandPlot } from '../../data/storeTypes';
 import { useHostRead } from '../../data/useHostRead';
@@ -17,16 +15,14 @@ import { draftOfDataPoints } from '../../draft/dataPointEdits';
 import {
   EMPTY_DRAFT,
   evaluateDraft,
-  parseHectares,
   type LandPlotDraft,
 } from '../../draft/landPlotDraft';
 import { dataPointsOf } from '../../geo/plotGeometry';
 import type { ScreenProps } from '../../navigation/routes';
 import { logFailure } from '../../platform/hostLog';
-import { shapeProblemText } from '../../texts/shapeProblemTexts';
 import { useBundleTexts } from '../../texts/useBundleTexts';
 import { useRecordTexts } from '../../texts/useRecordTexts';
-import DataPointsEditor from './DataPointsEditor';
+import PlotShapeFields from './PlotShapeFields';
 
 type LeaveAction = Parameters<
   Parameters<typeof usePreventRemove>[1]
@@ -70,7 +66,6 @@ function DataPointsForm({
   const texts = useBundleTexts();
   const record = useRecordTexts();
   const { t } = texts;
-  const { colors } = useTheme();
   const [initial] = useState<LandPlotDraft>(() => draftOf(plot));
   const [draft, setDraft] = useState<LandPlotDraft>(initial);
   const [saving, setSaving] = useState<Saving>({ status: 'editing' });
@@ -86,10 +81,6 @@ function DataPointsForm({
   }, [saving.status, onSaved]);
 
   const shape = evaluation.shape;
-  const singlePoint = draft.points.length === 1;
-  const problem = evaluation.pointsComplete
-    ? shapeProblemText(texts, shape)
-    : null;
   const save = () => {
     if (!evaluation.pointsComplete || !shape.ok || saving.status === 'saving') {
       return;
@@ -113,45 +104,13 @@ function DataPointsForm({
   };
   return (
     <>
-      <DataPointsEditor
+      <PlotShapeFields
         draft={draft}
         evaluation={evaluation}
         onChange={setDraft}
         texts={texts}
         record={record}
       />
-      {singlePoint ? (
-        <TextField
-          label={`${t('estimatedSize')} (${t('hectaresAbbreviation')})`}
-          value={draft.estimatedSize}
-          keyboardType="decimal-pad"
-          onChangeText={estimatedSize =>
-            setDraft(current => ({ ...current, estimatedSize }))
-          }
-          error={
-            draft.estimatedSize.trim() !== '' &&
-            parseHectares(draft.estimatedSize) === null
-              ? texts.own('shapeEstimateMissing')
-              : problem
-          }
-        />
-      ) : (
-        <View accessibilityLiveRegion="polite">
-          <Field
-            label={t('calculatedLandPlotArea')}
-            value={shape.ok ? texts.hectares(shape.hectares) : t('na')}
-          />
-        </View>
-      )}
-      {!singlePoint && problem !== null ? (
-        <Text
-          variant="bodyMedium"
-          accessibilityRole="alert"
-          style={{ color: colors.error }}
-        >
-          {problem}
-        </Text>
-      ) : null}
       {saving.status === 'failed' ? (
         <ProblemNotice failure={saving.failure} />
       ) : null}
