@@ -1,5 +1,5 @@
 /**
- * npm run bench:land-plots [-- --rounds N]   (3 rounds by default)
+ * npm run bench:land-plots [-- --rounds N] [--update]   (3 rounds by default)
  *
  * The sample bundle's list of land plots in Chromium, on the preview, with
  * farms of 36, 3,600 and 36,000 plots on a host server (each round a new
@@ -17,12 +17,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { answerControlRequest, HostServer } from '@brevalune/host-server';
 import { makeServiceAccount } from '@brevalune/simulator';
-import {
-  median,
-  readCommandLine,
-  runCommand,
-  wholeNumberOption,
-} from '@brevalune/tooling';
+import { median, runCommand } from '@brevalune/tooling';
 import { findChromium } from '@brevalune/testing/browser/findChromium';
 import { launchBrowser, PreviewPage } from '@brevalune/testing/browser/preview';
 import {
@@ -30,6 +25,8 @@ import {
   startPreviewServer,
 } from '@brevalune/testing/browser/previewServer';
 import { LAUNCH_MARKS } from '../../preview/launchMarks';
+import { BenchReport, writeReadmeBlock } from '../readmeBlock.ts';
+import { readRoundsAndUpdate } from '../roundsOption.ts';
 import { plotDataSet } from './plotDataSet';
 
 const FARMS = [36, 3_600, 36_000] as const;
@@ -43,9 +40,10 @@ const SETTLE_MS = 1_000;
 const ROUND_LIMIT_MS = 120_000;
 const FIRST_ROWS_MARK = 'land-plots:first-rows';
 
-const USAGE = `npm run bench:land-plots [-- --rounds N]
+const USAGE = `npm run bench:land-plots [-- --rounds N] [--update]
 
   --rounds N  rounds per farm (default ${DEFAULT_ROUNDS}, at most ${MAX_ROUNDS})
+  --update    write the figures into bench/README.md
   --help      this text`;
 
 interface Round {
@@ -177,14 +175,9 @@ async function measure(
 }
 
 async function main(args: readonly string[]): Promise<number> {
-  const { values } = readCommandLine(args, {
-    options: { rounds: { type: 'string' } },
-  });
-  const rounds = wholeNumberOption(
-    'rounds',
-    values.rounds,
+  const { rounds, update } = readRoundsAndUpdate(
+    args,
     DEFAULT_ROUNDS,
-    1,
     MAX_ROUNDS,
   );
   process.env.E2E_CHROMIUM_PATH = findChromium();
@@ -227,35 +220,43 @@ async function main(args: readonly string[]): Promise<number> {
     await site.stop();
     await rm(outDir, { recursive: true, force: true });
   }
-  return report(results);
+  const printed = new BenchReport();
+  const status = report(results, printed);
+  if (update) {
+    await writeReadmeBlock(
+      'land-plots',
+      printed.block(`npm run bench:land-plots -- --rounds ${rounds} --update`),
+    );
+  }
+  return status;
 }
 
-function report(results: ReadonlyMap<number, readonly Round[]>): number {
+function report(
+  results: ReadonlyMap<number, readonly Round[]>,
+  printed: BenchReport,
+): number {
   const base = median((results.get(FARMS[0]) ?? []).map(r => r.firstRowsMs));
   let failed = false;
-  console.log(
+  const problemLines: string[] = [];
+  printed.print(
     'The land plots list in Chromium on the preview, from the bundle’s start (median of the rounds):',
   );
-  console.log(
-    `${'plots'.padStart(8)}${'first rows'.padStart(14)}${'ratio'.padStart(
-      8,
-    )}${'longest task'.padStart(15)}${'page long tasks'.padStart(17)}`,
+  printed.print(
+    '\n| plots | first rows | ratio | longest task | page long tasks |\n| ---: | ---: | ---: | ---: | ---: |',
   );
   for (const [count, rounds] of results) {
     const firstRows = median(rounds.map(r => r.firstRowsMs));
     const longest = Math.max(...rounds.map(r => r.longestTaskMs));
     const ratio = firstRows / base;
-    console.log(
-      `${count.toLocaleString('en').padStart(8)}${`${firstRows.toFixed(
+    printed.print(
+      `| ${count.toLocaleString('en')} | ${firstRows.toFixed(
         0,
-      )} ms`.padStart(14)}${ratio.toFixed(2).padStart(8)}${`${longest.toFixed(
-        0,
-      )} ms`.padStart(15)}${String(
-        Math.max(...rounds.map(r => r.pageTasks)),
-      ).padStart(17)}`,
+      )} ms | ${ratio.toFixed(2)} | ${longest.toFixed(0)} ms | ${Math.max(
+        ...rounds.map(r => r.pageTasks),
+      )} |`,
     );
     const problems = rounds.flatMap(r => r.problems);
-    problems.forEach(problem => console.log(`  ${count}: ${problem}`));
+    problems.forEach(problem => problemLines.push(`- ${count}: ${problem}`));
     if (
       ratio > TARGET_RATIO ||
       longest >= TASK_LIMIT_MS ||
@@ -264,8 +265,11 @@ function report(results: ReadonlyMap<number, readonly Round[]>): number {
       failed = true;
     }
   }
-  console.log(
-    `Targets: first rows within ${TARGET_RATIO} times the ${
+  if (problemLines.length > 0) {
+    printed.print(`\n${problemLines.join('\n')}`);
+  }
+  printed.print(
+    `\nTargets: first rows within ${TARGET_RATIO} times the ${
       FARMS[0]
     } plots', every task under ${TASK_LIMIT_MS} ms, nothing failed: ${
       failed ? 'missed' : 'met'
