@@ -1,3 +1,5 @@
+import { stringEnd } from './jsonStringEnd.ts';
+
 /**
  * How deeply a value may nest objects and lists. Host calls, answers and
  * events are shallow (a few levels); the limit is far above them and far
@@ -43,17 +45,14 @@ let remembered: {
 
 function scanNestsDeeperThan(text: string, limit: number): boolean {
   let depth = 0;
-  let inString = false;
   for (let index = 0; index < text.length; index++) {
     const code = text.charCodeAt(index);
-    if (inString) {
-      if (code === 0x5c /* \ */) {
-        index += 1;
-      } else if (code === 0x22 /* " */) {
-        inString = false;
+    if (code === 0x22 /* " */) {
+      const end = stringEnd(text, index + 1);
+      if (end < 0) {
+        return false;
       }
-    } else if (code === 0x22) {
-      inString = true;
+      index = end;
     } else if (code === 0x7b /* { */ || code === 0x5b /* [ */) {
       depth += 1;
       if (depth > limit) {

@@ -20,6 +20,7 @@ import {
   type FromEngineWorker,
   type ToEngineWorker,
 } from './engineMessages.ts';
+import { insertArgsReceived } from './insertArgs.ts';
 import { OpenDatabases } from './openDatabases.ts';
 
 interface DeviceStore {
@@ -129,7 +130,11 @@ function startWorker(): void {
           const method = store[message.method] as (
             ...args: readonly unknown[]
           ) => unknown;
-          const value = method.apply(store, [...message.args]);
+          const args =
+            message.method === 'insert'
+              ? insertArgsReceived(message.args)
+              : message.args;
+          const value = method.apply(store, [...args]);
           post({ kind: 'done', job: message.job, value });
         } catch (error) {
           answerFailure(message.job, message.device, error);

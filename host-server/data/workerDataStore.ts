@@ -7,6 +7,7 @@ import {
   type DataStoreMethod,
 } from '@brevalune/simulator';
 import type { EnginePool } from './EnginePool.ts';
+import { insertArgsToSend } from './insertArgs.ts';
 
 /** Whether the folder holds any database file; an error reading it says yes, and is logged. */
 export function folderHoldsData(
@@ -56,7 +57,11 @@ export class WorkerDataStore implements DataStore {
   readonly queryFunction: DataStore['queryFunction'] =
     this.calling('queryFunction');
   readonly query: DataStore['query'] = this.calling('query');
-  readonly insert: DataStore['insert'] = this.calling('insert', true);
+  readonly insert: DataStore['insert'] = this.calling(
+    'insert',
+    true,
+    insertArgsToSend,
+  );
   readonly update: DataStore['update'] = this.calling('update');
   readonly delete: DataStore['delete'] = this.calling('delete');
   readonly page: DataStore['page'] = this.calling('page');
@@ -102,12 +107,13 @@ export class WorkerDataStore implements DataStore {
   private calling<M extends DataStoreMethod>(
     method: M,
     writes = false,
+    toSend: (args: readonly unknown[]) => readonly unknown[] = args => args,
   ): DataStore[M] {
     const call = (...args: readonly unknown[]) =>
       this.closed
         ? Promise.reject(stoppedRefusal())
         : (writes ? this.announce() : Promise.resolve()).then(() =>
-            this.pool.call(this.device(), method, args),
+            this.pool.call(this.device(), method, toSend(args)),
           );
     return call as unknown as DataStore[M];
   }

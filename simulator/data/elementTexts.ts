@@ -1,5 +1,6 @@
+import { stringEnd } from '../jsonStringEnd.ts';
+
 const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
 const COMMA = 0x2c;
 
 function isWhitespace(code: number): boolean {
@@ -30,20 +31,10 @@ export function listMemberTexts(text: string): string[] | null {
   }
   const members: string[] = [];
   let depth = 0;
-  let inString = false;
   let start = -1;
   let end = -1;
   for (at += 1; at < text.length; at++) {
     const code = text.charCodeAt(at);
-    if (inString) {
-      if (code === BACKSLASH) {
-        at++;
-      } else if (code === QUOTE) {
-        inString = false;
-        end = at + 1;
-      }
-      continue;
-    }
     if (isWhitespace(code)) {
       continue;
     }
@@ -62,7 +53,12 @@ export function listMemberTexts(text: string): string[] | null {
     }
     end = at + 1;
     if (code === QUOTE) {
-      inString = true;
+      const close = stringEnd(text, at + 1);
+      if (close < 0) {
+        return null;
+      }
+      at = close;
+      end = close + 1;
     } else if (isOpening(code)) {
       depth++;
     } else if (isClosing(code)) {
