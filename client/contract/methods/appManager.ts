@@ -13,7 +13,7 @@ const applicationNameList = listOf(text);
 /** The host application: version, reset, clouds, push registration. */
 export const APP_MANAGER = {
   getClientVersion: { params: NONE, result: text, errors: [] },
-  resetClient: { params: NONE, result: nothing, errors: [] },
+  resetClient: { params: NONE, result: nothing, errors: ['QUERY_TIMEOUT'] },
   getCloudList: { params: NONE, result: listOf(text), errors: [] },
   setCloud: {
     params: { cloudName: key('as given', text) },
