@@ -300,23 +300,37 @@ describe('a data folder removed under the server', () => {
   });
 });
 
+/**
+ * `npm run host` with a state file and a budget no statement reaches, and
+ * a device of `deviceKey` that wrote an object and then started a read
+ * that never ends.
+ */
+async function hostRunningARunaway(deviceKey: string) {
+  const stateFile = join(folder, 'state.json');
+  const host = await startChildHost([
+    '--state',
+    stateFile,
+    '--query-ms',
+    '600000',
+  ]);
+  const device = transportTo(
+    `ws://127.0.0.1:${host.port}/?syncMs=0`,
+    deviceKey,
+  );
+  await expect(callThrough(device, insert([{ key: 'k1' }]))).resolves.toEqual({
+    value: ['k1'],
+  });
+  return {
+    stateFile,
+    host,
+    device,
+    runaway: callThrough(device, RUNAWAY_QUERY),
+  };
+}
+
 describe('npm run host stopped by a signal', () => {
   it('ends while a statement runs on, having written the state file', async () => {
-    const stateFile = join(folder, 'state.json');
-    const host = await startChildHost([
-      '--state',
-      stateFile,
-      '--query-ms',
-      '600000',
-    ]);
-    const device = transportTo(
-      `ws://127.0.0.1:${host.port}/?syncMs=0`,
-      'signalled',
-    );
-    await expect(callThrough(device, insert([{ key: 'k1' }]))).resolves.toEqual(
-      { value: ['k1'] },
-    );
-    const runaway = callThrough(device, RUNAWAY_QUERY);
+    const { stateFile, host, runaway } = await hostRunningARunaway('signalled');
     // Most often the statement runs by then; the stop must not wait for it either way.
     await new Promise(resolve => setTimeout(resolve, 100));
     host.process.kill('SIGTERM');
@@ -332,21 +346,9 @@ describe('npm run host stopped by a signal', () => {
 
 describe('npm run host killed', () => {
   it('leaves no engine worker behind, even one inside a statement that runs on', async () => {
-    const stateFile = join(folder, 'state.json');
-    const host = await startChildHost([
-      '--state',
-      stateFile,
-      '--query-ms',
-      '600000',
-    ]);
-    const device = transportTo(
-      `ws://127.0.0.1:${host.port}/?syncMs=0`,
+    const { stateFile, host, device, runaway } = await hostRunningARunaway(
       'killed',
     );
-    await expect(callThrough(device, insert([{ key: 'k1' }]))).resolves.toEqual(
-      { value: ['k1'] },
-    );
-    const runaway = callThrough(device, RUNAWAY_QUERY);
     // The worker holds the device's files open; most often its statement runs by the kill.
     expect(
       await until(

@@ -48,6 +48,11 @@ function stays(
   return { name, expect, run, leavesBundle: false };
 }
 
+/** A case named after the one method it calls, which must answer as the contract says. */
+function answers(method: string, run: () => Promise<unknown>): ConformanceCase {
+  return stays(method, answer(method), run);
+}
+
 function leaves(
   name: string,
   expect: Expectation,
@@ -132,43 +137,25 @@ export function conformanceCases(
     ),
 
     // LoginManager, apart from login and logout (at the end).
-    stays(
-      'LoginManager.getAllMobileUsers',
-      answer('LoginManager.getAllMobileUsers'),
-      () => LoginManager.getAllMobileUsers(),
+    answers('LoginManager.getAllMobileUsers', () =>
+      LoginManager.getAllMobileUsers(),
     ),
-    stays(
-      'LoginManager.getCurrentMobileUser',
-      answer('LoginManager.getCurrentMobileUser'),
-      () => LoginManager.getCurrentMobileUser(),
+    answers('LoginManager.getCurrentMobileUser', () =>
+      LoginManager.getCurrentMobileUser(),
     ),
-    stays(
-      'LoginManager.getCurrentUsername',
-      answer('LoginManager.getCurrentUsername'),
-      () => LoginManager.getCurrentUsername(),
+    answers('LoginManager.getCurrentUsername', () =>
+      LoginManager.getCurrentUsername(),
     ),
-    stays('LoginManager.isLoggedIn', answer('LoginManager.isLoggedIn'), () =>
-      LoginManager.isLoggedIn(),
-    ),
+    answers('LoginManager.isLoggedIn', () => LoginManager.isLoggedIn()),
 
     // AppManager, apart from resetClient (at the end).
-    stays(
-      'AppManager.getClientVersion',
-      answer('AppManager.getClientVersion'),
-      () => AppManager.getClientVersion(),
-    ),
-    stays('AppManager.getCloudList', answer('AppManager.getCloudList'), () =>
-      AppManager.getCloudList(),
-    ),
-    stays(
-      'AppManager.getCloudName',
-      answer('AppManager.getCloudName'),
-      async () => {
-        const name = await AppManager.getCloudName();
-        learned.cloudName = name;
-        return name;
-      },
-    ),
+    answers('AppManager.getClientVersion', () => AppManager.getClientVersion()),
+    answers('AppManager.getCloudList', () => AppManager.getCloudList()),
+    answers('AppManager.getCloudName', async () => {
+      const name = await AppManager.getCloudName();
+      learned.cloudName = name;
+      return name;
+    }),
     stays(
       `AppManager.setCloud, the current cloud`,
       answer('AppManager.setCloud'),
@@ -194,10 +181,8 @@ export function conformanceCases(
       refusal('AppManager.setApplicationReferences', 'BAD_ARGUMENT'),
       () => AppManager.setApplicationReferences(null as unknown as string[]),
     ),
-    stays(
-      'AppManager.registerForPushDataMessageEvents',
-      answer('AppManager.registerForPushDataMessageEvents'),
-      () => AppManager.registerForPushDataMessageEvents(),
+    answers('AppManager.registerForPushDataMessageEvents', () =>
+      AppManager.registerForPushDataMessageEvents(),
     ),
     ...[
       [
@@ -229,11 +214,7 @@ export function conformanceCases(
       refusal('ServiceManager.callFunction', 'BAD_ARGUMENT'),
       () => ServiceManager.callFunction(bundlename, undefined as never),
     ),
-    stays(
-      'UtilsManager.generateUUID',
-      answer('UtilsManager.generateUUID'),
-      () => UtilsManager.generateUUID(),
-    ),
+    answers('UtilsManager.generateUUID', () => UtilsManager.generateUUID()),
 
     // SyncManager: settings, state, a run with its events, transfers.
     ...(
@@ -275,10 +256,8 @@ export function conformanceCases(
         ),
       ),
     ),
-    stays(
-      'SyncManager.isNetworkAvailable',
-      answer('SyncManager.isNetworkAvailable'),
-      () => SyncManager.isNetworkAvailable(),
+    answers('SyncManager.isNetworkAvailable', () =>
+      SyncManager.isNetworkAvailable(),
     ),
     {
       ...stays(
@@ -309,10 +288,8 @@ export function conformanceCases(
       answer('SyncManager.cancelSync'),
       () => SyncManager.cancelSync(),
     ),
-    stays(
-      'SyncManager.isInitialSyncSuccessful',
-      answer('SyncManager.isInitialSyncSuccessful'),
-      () => SyncManager.isInitialSyncSuccessful(),
+    answers('SyncManager.isInitialSyncSuccessful', () =>
+      SyncManager.isInitialSyncSuccessful(),
     ),
     ...(
       [
@@ -537,15 +514,11 @@ export function conformanceCases(
     ),
 
     // BundleManager: what reads leave the running bundle where it is.
-    stays(
-      'BundleManager.listMainMenuBundles',
-      answer('BundleManager.listMainMenuBundles'),
-      () => BundleManager.listMainMenuBundles(),
+    answers('BundleManager.listMainMenuBundles', () =>
+      BundleManager.listMainMenuBundles(),
     ),
-    stays(
-      'BundleManager.getAutostartBundle',
-      answer('BundleManager.getAutostartBundle'),
-      () => BundleManager.getAutostartBundle(),
+    answers('BundleManager.getAutostartBundle', () =>
+      BundleManager.getAutostartBundle(),
     ),
     ...(
       [
@@ -578,15 +551,11 @@ export function conformanceCases(
         () => read(`no-such-bundle-${mark}`, applicationname),
       ),
     ]),
-    stays(
-      'BundleManager.getBundleUpdateNotification',
-      answer('BundleManager.getBundleUpdateNotification'),
-      () => BundleManager.getBundleUpdateNotification(),
+    answers('BundleManager.getBundleUpdateNotification', () =>
+      BundleManager.getBundleUpdateNotification(),
     ),
-    stays(
-      'BundleManager.getCurrentBundleFilePath',
-      answer('BundleManager.getCurrentBundleFilePath'),
-      () => BundleManager.getCurrentBundleFilePath(),
+    answers('BundleManager.getCurrentBundleFilePath', () =>
+      BundleManager.getCurrentBundleFilePath(),
     ),
     stays(
       `BundleManager.listListeners, ${GIVEN}`,
@@ -598,11 +567,7 @@ export function conformanceCases(
       answer('BundleManager.listListeners'),
       () => BundleManager.listListeners(),
     ),
-    stays(
-      'BundleManager.listTriggers',
-      answer('BundleManager.listTriggers'),
-      () => BundleManager.listTriggers(),
-    ),
+    answers('BundleManager.listTriggers', () => BundleManager.listTriggers()),
     stays(
       `BundleManager.callTrigger, ${GIVEN}`,
       answer('BundleManager.callTrigger'),
@@ -673,10 +638,8 @@ export function conformanceCases(
         run,
       ),
     ),
-    stays(
-      'BackupManager.listBackups',
-      answer('BackupManager.listBackups'),
-      () => BackupManager.listBackups(backupName),
+    answers('BackupManager.listBackups', () =>
+      BackupManager.listBackups(backupName),
     ),
     stays(
       `BackupManager.deleteBackup, ${GIVEN}`,
@@ -705,7 +668,7 @@ export function conformanceCases(
     ),
 
     // DataManager: a standard pool of the bundle's application.
-    stays('DataManager.insert', answer('DataManager.insert'), () =>
+    answers('DataManager.insert', () =>
       DataManager.insert(pool, [
         { key: objectKey, name: 'North ridge', area: 2.5, surveyed: true },
       ]),
@@ -720,7 +683,7 @@ export function conformanceCases(
       refusal('DataManager.insert', 'OBJECT_INVALID'),
       () => DataManager.insert(pool, [{ key: { nested: 1 } } as never]),
     ),
-    stays('DataManager.count', answer('DataManager.count'), () =>
+    answers('DataManager.count', () =>
       DataManager.count(
         new BOCountQueryBuilder('conformance')
           .setApplicationname(applicationname)
@@ -771,18 +734,15 @@ export function conformanceCases(
             .build(),
         ),
     ),
-    stays(
-      'DataManager.queryFunction',
-      answer('DataManager.queryFunction'),
-      () =>
-        DataManager.queryFunction(
-          new BOFunctionQueryBuilder('conformance')
-            .setApplicationname(applicationname)
-            .setSelectFunction('sum("area")')
-            .build(),
-        ),
+    answers('DataManager.queryFunction', () =>
+      DataManager.queryFunction(
+        new BOFunctionQueryBuilder('conformance')
+          .setApplicationname(applicationname)
+          .setSelectFunction('sum("area")')
+          .build(),
+      ),
     ),
-    stays('DataManager.update', answer('DataManager.update'), () =>
+    answers('DataManager.update', () =>
       DataManager.update(pool, objectKey, { area: 2.75 }),
     ),
     ...(
@@ -808,19 +768,14 @@ export function conformanceCases(
         run,
       ),
     ),
-    stays(
-      'DataManager.queueUploadEntries',
-      answer('DataManager.queueUploadEntries'),
-      () =>
-        DataManager.queueUploadEntries([
-          new QueueUploadEntryBuilder('conformance', {
-            key: objectKey,
-          }).build(),
-        ]),
+    answers('DataManager.queueUploadEntries', () =>
+      DataManager.queueUploadEntries([
+        new QueueUploadEntryBuilder('conformance', {
+          key: objectKey,
+        }).build(),
+      ]),
     ),
-    stays('DataManager.delete', answer('DataManager.delete'), () =>
-      DataManager.delete(pool, [objectKey]),
-    ),
+    answers('DataManager.delete', () => DataManager.delete(pool, [objectKey])),
 
     // LogManager.
     ...(
